@@ -1,0 +1,5 @@
+import { Screen } from '../components/Screen';
+
+export function BlankScreen() {
+  return <Screen edges={['top']} />;
+}

@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+import { BlankScreen } from './BlankScreen';
+import type { MainTabParamList, RootStackParamList } from './routes';
+import { ScanPlaceholderScreen } from './ScanPlaceholderScreen';
+import { ScanTabButton } from './ScanTabButton';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(active: Glyph, inactive: Glyph): BottomTabNavigationOptions['tabBarIcon'] {
+  return function TabIcon({ focused, color, size }) {
+    return <Ionicons name={focused ? active : inactive} color={color} size={size || 22} />;
+  };
+}
+
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  const bottomSpace = Math.max(insets.bottom, 10);
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textFaint,
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarStyle: {
+          backgroundColor: colors.backgroundAlt,
+          borderTopColor: colors.border,
+          height: 54 + bottomSpace,
+          paddingTop: 8,
+          paddingBottom: bottomSpace,
+        },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={BlankScreen}
+        options={{ tabBarLabel: 'Início', tabBarIcon: tabIcon('home', 'home-outline') }}
+      />
+      <Tab.Screen
+        name="Extrato"
+        component={BlankScreen}
+        options={{ tabBarLabel: 'Extrato', tabBarIcon: tabIcon('receipt', 'receipt-outline') }}
+      />
+      <Tab.Screen
+        name="Scan"
+        component={ScanPlaceholderScreen}
+        options={{ tabBarLabel: () => null, tabBarButton: (props) => <ScanTabButton {...props} /> }}
+        listeners={({ navigation }) => ({
+          tabPress: (event) => {
+            event.preventDefault();
+            navigation.getParent<NativeStackNavigationProp<RootStackParamList>>()?.navigate('Pagar', { autoScan: true });
+          },
+        })}
+      />
+      <Tab.Screen
+        name="Insights"
+        component={BlankScreen}
+        options={{ tabBarLabel: 'Insights', tabBarIcon: tabIcon('stats-chart', 'stats-chart-outline') }}
+      />
+      <Tab.Screen
+        name="Configuracoes"
+        component={BlankScreen}
+        options={{ tabBarLabel: 'Ajustes', tabBarIcon: tabIcon('settings', 'settings-outline') }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+
+import { LockScreen } from '../screens/access/LockScreen';
+import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
+import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
+import { useAuth } from '../services/auth/AuthProvider';
+import { AuthNavigator } from './AuthNavigator';
+import { BlankScreen } from './BlankScreen';
+import { FullWindowProgress } from './FullWindowProgress';
+import { initialLockState, lockForUser, unlock } from './lockRule';
+import { MainTabs } from './MainTabs';
+import { navigationTheme, stackHeaderOptions } from './navigationTheme';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  const { loading, userId } = useAuth();
+  const [checkingVersion, setCheckingVersion] = useState(true);
+  const [versionAnswer, setVersionAnswer] = useState<AppVersionInfo | null>(null);
+  const [updateDismissed, setUpdateDismissed] = useState(false);
+  const [lock, setLock] = useState(initialLockState);
+
+  // Applied while drawing, not in an effect, so a new user is never shown the app
+  // for a frame before the lock screen.
+  const nextLock = lockForUser(lock, userId);
+  if (nextLock !== lock) setLock(nextLock);
+
+  const runVersionCheck = useCallback(async () => {
+    setCheckingVersion(true);
+    setVersionAnswer(await checkAppVersion());
+    setCheckingVersion(false);
+  }, []);
+
+  useEffect(() => {
+    void runVersionCheck();
+  }, [runVersionCheck]);
+
+  const onUnlock = useCallback(() => setLock(unlock), []);
+  const latest = versionAnswer?.latest;
+
+  if (loading || checkingVersion) return <FullWindowProgress />;
+  if (latest && versionAnswer.updateRequired === true) {
+    return <UpdateRequiredScreen latest={latest} onRecheck={runVersionCheck} />;
+  }
+  if (latest && versionAnswer.updateAvailable === true && !updateDismissed) {
+    return <UpdateRequiredScreen latest={latest} onRecheck={runVersionCheck} onDismiss={() => setUpdateDismissed(true)} />;
+  }
+  if (userId && nextLock.locked) return <LockScreen onUnlock={onUnlock} />;
+
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <Stack.Navigator screenOptions={stackHeaderOptions}>
+        {userId ? (
+          <>
+            <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+            <Stack.Screen name="Pagar" component={BlankScreen} options={{ title: 'Pagar' }} />
+          </>
+        ) : (
+          <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

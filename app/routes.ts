@@ -1,0 +1,39 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type MainTabParamList = {
+  Home: undefined;
+  Extrato: undefined;
+  Scan: undefined;
+  Insights: undefined;
+  Configuracoes: undefined;
+};
+
+/** The six fields of one feed entry that its receipt shows. */
+export type ComprovanteParams = {
+  id: string;
+  kind: 'deposit' | 'withdrawal';
+  amount: number;
+  status: string;
+  date: string;
+  description: string | null;
+};
+
+export type RootStackParamList = {
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Pagar: { autoScan?: boolean } | undefined;
+};
+
+export type AuthStackParamList = {
+  Welcome: undefined;
+  Login: undefined;
+  Register: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,20 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../theme';
+
+/** The inline error line shown above a screen's main button; nothing when there is no error. */
+export function ErrorLine({ message }: { message?: string | null }) {
+  if (!message) return null;
+  return (
+    <View style={styles.row} accessibilityRole="alert">
+      <Ionicons name="alert-circle-outline" size={16} color={colors.danger} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  text: { ...typography.small, color: colors.danger, flexShrink: 1 },
+});

@@ -1,0 +1,112 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AuthStackParamList } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Screen } from '../../components/Screen';
+import { TextField } from '../../components/TextField';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { colors, spacing, typography } from '../../theme';
+
+export function RegisterScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
+  const { register } = useAuth();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [cpf, setCpf] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [done, setDone] = useState(false);
+
+  async function handleSubmit() {
+    if (loading) return;
+    setError(null);
+    if (!name || !email || !cpf || !phone || !password) return setError('Preencha todos os campos.');
+    if (password.length < 6) return setError('A senha deve ter pelo menos 6 caracteres.');
+
+    setLoading(true);
+    const result = await register({ name, email: email.trim(), password, cpf, phone });
+    setLoading(false);
+
+    if (!result.ok) return setError(result.error ?? null);
+    if (result.emailVerificationRequired) setDone(true);
+    else navigation.navigate('Login');
+  }
+
+  if (done) {
+    return (
+      <Screen style={styles.done}>
+        <Ionicons name="mail-open-outline" size={32} color={colors.success} />
+        <Text style={[styles.title, styles.centred]}>Quase lá!</Text>
+        <Text style={[styles.subtitle, styles.centred]}>
+          Enviamos um link de confirmação para o seu email. Confirme para poder entrar.
+        </Text>
+        <Button title="Ir para o login" onPress={() => navigation.navigate('Login')} style={styles.doneButton} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Criar conta</Text>
+        <Text style={styles.subtitle}>Leva menos de um minuto.</Text>
+        <View style={styles.fields}>
+          <TextField label="Nome completo" icon="person-outline" placeholder="Seu nome" value={name} onChangeText={setName} />
+          <TextField
+            label="Email"
+            icon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            placeholder="voce@exemplo.com"
+            value={email}
+            onChangeText={setEmail}
+          />
+          <TextField
+            label="CPF"
+            icon="card-outline"
+            keyboardType="number-pad"
+            placeholder="000.000.000-00"
+            value={cpf}
+            onChangeText={setCpf}
+          />
+          <TextField
+            label="Telefone"
+            icon="call-outline"
+            keyboardType="phone-pad"
+            placeholder="(00) 00000-0000"
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <TextField
+            label="Senha"
+            icon="lock-closed-outline"
+            isPassword
+            placeholder="Mínimo 6 caracteres"
+            value={password}
+            onChangeText={setPassword}
+          />
+        </View>
+        <ErrorLine message={error} />
+        <Button title="Criar conta" icon="checkmark-outline" loading={loading} onPress={handleSubmit} />
+        <Button title="Já tenho conta" variant="ghost" onPress={() => navigation.navigate('Login')} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
+  title: { ...typography.h1, color: colors.text },
+  subtitle: { ...typography.body, color: colors.textMuted, marginBottom: spacing.sm },
+  centred: { textAlign: 'center' },
+  fields: { gap: spacing.md },
+  done: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
+  doneButton: { alignSelf: 'stretch' },
+});

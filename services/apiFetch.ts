@@ -1,0 +1,58 @@
+import { API_BASE_URL } from './settings';
+import { supabase } from './supabase';
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+  readonly requires2FA: boolean;
+
+  constructor(message: string, status: number, code?: string, requires2FA = false) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.requires2FA = requires2FA;
+  }
+}
+
+export type ApiFetchOptions = { method?: string; body?: unknown };
+
+type Json = Record<string, unknown>;
+
+/** The body as JSON, or an empty object when there is none or it is not JSON. */
+export async function readJsonBody(response: Response): Promise<Json> {
+  try {
+    const value: unknown = JSON.parse(await response.text());
+    return value !== null && typeof value === 'object' ? (value as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The one way screens call the API server as the signed-in user. */
+export async function apiFetch<T = Json>(path: string, options: ApiFetchOptions = {}): Promise<T> {
+  const { data } = await supabase.auth.getSession();
+  const token = data.session?.access_token;
+
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const response = await fetch(API_BASE_URL + path, {
+    method: options.method || 'GET',
+    headers,
+    body: 'body' in options && options.body !== undefined ? JSON.stringify(options.body) : undefined,
+  });
+  const value = await readJsonBody(response);
+  if (response.ok) return value as T;
+
+  throw new ApiError(
+    nonEmptyText(value.error) ?? 'Erro inesperado',
+    response.status,
+    typeof value.code === 'string' ? value.code : undefined,
+    value.requires2FA === true,
+  );
+}

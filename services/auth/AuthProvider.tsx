@@ -1,0 +1,117 @@
+import type { Session } from '@supabase/supabase-js';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { registerForPushNotifications } from '../push';
+import { supabase } from '../supabase';
+import { login, type LoginResult, register, type RegisterResult, type RegistrationData } from './authApi';
+import { PROFILE_COLUMNS, type Profile, toProfile } from './profile';
+
+export type AuthValue = {
+  loading: boolean;
+  userId: string | null;
+  profile: Profile | null;
+  login: (email: string, password: string, totpCode?: string) => Promise<LoginResult>;
+  register: (data: RegistrationData) => Promise<RegisterResult>;
+  logout: () => Promise<void>;
+  refreshProfile: () => Promise<void>;
+};
+
+/** How long start-up waits for the stored session before carrying on signed out. */
+export const RESTORE_TIMEOUT_MS = 10_000;
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timeout')), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+async function readProfile(userId: string): Promise<Profile | null> {
+  try {
+    const { data } = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
+    return data ? toProfile(data) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [loading, setLoading] = useState(true);
+  const [userId, setUserId] = useState<string | null>(null);
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const userIdRef = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  // Overlapping loads are allowed: each one replaces the profile when its row arrives.
+  const loadProfile = useCallback(async (id: string) => {
+    const loaded = await readProfile(id);
+    // A row that arrives after its user signed out (or another signed in) is dropped.
+    if (loaded && mounted.current && userIdRef.current === id) setProfile(loaded);
+  }, []);
+
+  const adoptUser = useCallback((session: Session | null) => {
+    const id = session?.user.id ?? null;
+    userIdRef.current = id;
+    setUserId(id);
+    return id;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const restore = within(supabase.auth.getSession(), RESTORE_TIMEOUT_MS).then(
+      ({ data }) => data.session,
+      () => null, // a restore that fails or never answers leaves the user signed out
+    );
+
+    const { data: subscription } = supabase.auth.onAuthStateChange((_event, session) => {
+      if (!mounted.current) return;
+      const id = adoptUser(session);
+      if (id) {
+        void loadProfile(id);
+        registerForPushNotifications();
+      } else {
+        setProfile(null);
+      }
+    });
+
+    void restore.then(async (session) => {
+      if (!mounted.current) return;
+      const id = adoptUser(session);
+      if (id) {
+        const firstLoad = loadProfile(id);
+        registerForPushNotifications();
+        await within(firstLoad, RESTORE_TIMEOUT_MS).catch(() => undefined);
+      }
+      if (mounted.current) setLoading(false);
+    });
+
+    return () => {
+      mounted.current = false;
+      subscription.subscription.unsubscribe();
+    };
+  }, [adoptUser, loadProfile]);
+
+  const logout = useCallback(async () => {
+    await supabase.auth.signOut().catch(() => undefined);
+  }, []);
+
+  const refreshProfile = useCallback(async () => {
+    const id = userIdRef.current;
+    if (id) await loadProfile(id);
+  }, [loadProfile]);
+
+  const value = useMemo<AuthValue>(
+    () => ({ loading, userId, profile, login, register, logout, refreshProfile }),
+    [loading, userId, profile, logout, refreshProfile],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth deve ser usado dentro de um AuthProvider');
+  return value;
+}

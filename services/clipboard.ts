@@ -1,0 +1,9 @@
+import * as Clipboard from 'expo-clipboard';
+
+export async function copyText(text: string): Promise<void> {
+  await Clipboard.setStringAsync(text);
+}
+
+export async function readClipboardText(): Promise<string> {
+  return Clipboard.getStringAsync();
+}

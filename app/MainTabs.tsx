@@ -30,7 +30,10 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', lineHeight: 13 },
+        // The default icon frame is taller than the glyph; at this bar height it would
+        // push the labels out of the bar.
+        tabBarIconStyle: { height: 22 },
         tabBarStyle: {
           backgroundColor: colors.backgroundAlt,
           borderTopColor: colors.border,

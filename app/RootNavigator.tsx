@@ -28,25 +28,29 @@ export function RootNavigator() {
   const nextLock = lockForUser(lock, userId);
   if (nextLock !== lock) setLock(nextLock);
 
-  const runVersionCheck = useCallback(async () => {
-    setCheckingVersion(true);
-    setVersionAnswer(await checkAppVersion());
+  const applyVersionAnswer = useCallback((answer: AppVersionInfo | null) => {
+    setVersionAnswer(answer);
     setCheckingVersion(false);
   }, []);
 
   useEffect(() => {
-    void runVersionCheck();
-  }, [runVersionCheck]);
+    void checkAppVersion().then(applyVersionAnswer);
+  }, [applyVersionAnswer]);
+
+  const recheckVersion = useCallback(() => {
+    setCheckingVersion(true);
+    void checkAppVersion().then(applyVersionAnswer);
+  }, [applyVersionAnswer]);
 
   const onUnlock = useCallback(() => setLock(unlock), []);
   const latest = versionAnswer?.latest;
 
   if (loading || checkingVersion) return <FullWindowProgress />;
   if (latest && versionAnswer.updateRequired === true) {
-    return <UpdateRequiredScreen latest={latest} onRecheck={runVersionCheck} />;
+    return <UpdateRequiredScreen latest={latest} onRecheck={recheckVersion} />;
   }
   if (latest && versionAnswer.updateAvailable === true && !updateDismissed) {
-    return <UpdateRequiredScreen latest={latest} onRecheck={runVersionCheck} onDismiss={() => setUpdateDismissed(true)} />;
+    return <UpdateRequiredScreen latest={latest} onRecheck={recheckVersion} onDismiss={() => setUpdateDismissed(true)} />;
   }
   if (userId && nextLock.locked) return <LockScreen onUnlock={onUnlock} />;
 

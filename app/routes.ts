@@ -21,7 +21,18 @@ export type ComprovanteParams = {
 export type RootStackParamList = {
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Deposito: undefined;
+  Saque: undefined;
   Pagar: { autoScan?: boolean } | undefined;
+  Cobrar: undefined;
+  DoisFatores: undefined;
+  Notificacoes: undefined;
+  Taxas: undefined;
+  Meds: undefined;
+  Tickets: undefined;
+  NovoTicket: undefined;
+  TicketDetail: { id: string; subject: string };
+  Comprovante: ComprovanteParams;
 };
 
 export type AuthStackParamList = {
@@ -31,7 +42,6 @@ export type AuthStackParamList = {
 };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

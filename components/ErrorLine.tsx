@@ -7,7 +7,7 @@ import { colors, spacing, typography } from '../theme';
 export function ErrorLine({ message }: { message?: string | null }) {
   if (!message) return null;
   return (
-    <View style={styles.row} accessibilityRole="alert">
+    <View style={styles.row} accessible accessibilityRole="alert">
       <Ionicons name="alert-circle-outline" size={16} color={colors.danger} />
       <Text style={styles.text}>{message}</Text>
     </View>

@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
   rowMultiline: { height: undefined, minHeight: 54, alignItems: 'flex-start', paddingVertical: spacing.sm },
   rowError: { borderColor: colors.danger },
   icon: { marginRight: spacing.sm },
-  input: { flex: 1, height: '100%', color: colors.text, fontSize: 16 },
+  // The row's border shows the field; the browser's own focus ring would draw a second one.
+  input: { flex: 1, height: '100%', color: colors.text, fontSize: 16, outlineWidth: 0 },
   inputAfterIcon: { paddingLeft: 0 },
   inputMultiline: { textAlignVertical: 'top' },
   eye: { padding: spacing.xs },

@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const DEMO_EMAIL = 'demo@quelvo.app';
+export const TWO_FACTOR_EMAIL = 'marina@quelvo.app';
+
+export function demoPassword(): string {
+  const password = process.env.SANDBOX_DEMO_PASSWORD;
+  if (!password) throw new Error('SANDBOX_DEMO_PASSWORD must be set for the browser tests (npm test sets it).');
+  return password;
+}
+
+/** A text field by its label (exact, so "Senha" is not the eye's "Mostrar senha"). */
+export function field(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+/** Saves a screenshot under e2e/screenshots/ (not committed). */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Calls the sandbox's control surface. */
+export async function control(page: Page, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
+  const response = await page.request.fetch(`/__control${path}`, { method, data: body });
+  expect(response.ok(), `${method} /__control${path}`).toBeTruthy();
+  return response.json().catch(() => ({}));
+}
+
+export async function resetSandbox(page: Page): Promise<void> {
+  await control(page, 'POST', '/reset');
+}
+
+/** Signs in from Welcome and unlocks, ending on the home tab. */
+export async function signInAndUnlock(page: Page, email = DEMO_EMAIL): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Senha').fill(demoPassword());
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  if (email === TWO_FACTOR_EMAIL) {
+    await expect(page.getByText('Verificação em duas etapas')).toBeVisible();
+    const { code } = await control(page, 'GET', `/totp?email=${encodeURIComponent(email)}`);
+    await field(page, 'Código de 6 dígitos').fill(code);
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+  }
+  await expect(page.getByText('Bem-vindo de volta')).toBeVisible();
+  await field(page, 'Senha').fill(demoPassword());
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByRole('tab', { name: /Início/ })).toBeVisible();
+}

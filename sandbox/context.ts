@@ -1,0 +1,35 @@
+// What every route module receives: the settings, the clock, the data and the knobs
+// that the control surface turns.
+import type { Store } from './state';
+
+export interface Fault {
+  pathPrefix: string;
+  status?: number;
+  /** A text is sent as it is (to imitate an HTML error page); any other value as JSON. */
+  body?: unknown;
+  /** Fail without an answer, as a broken connection does. */
+  drop?: boolean;
+}
+
+export interface Knobs {
+  latencyMs: number;
+  faults: Fault[];
+  registrationVerification: boolean;
+}
+
+export interface SandboxContext {
+  anonKey: string;
+  signingKey: Uint8Array;
+  accessTokenTtlSeconds: number;
+  now(): number;
+  store: Store;
+  knobs: Knobs;
+}
+
+export function defaultKnobs(): Knobs {
+  return { latencyMs: 0, faults: [], registrationVerification: true };
+}
+
+export function nowIso(ctx: SandboxContext): string {
+  return new Date(ctx.now()).toISOString();
+}

@@ -1,0 +1,117 @@
+// The control surface as typed calls: what /__control offers over HTTP, for tests
+// that run the sandbox in-process.
+import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
+import { hashPassword } from './passwords';
+import { cloneData, type AuthUser, type SandboxData, type VersionPolicy } from './state';
+import type { Tables } from './tables';
+import { totpCode } from './totp';
+import { addAccount, findUserByEmail } from './users';
+
+export interface RequestLogEntry {
+  method: string;
+  /** Path and query string. */
+  path: string;
+  startedAt: number;
+  endedAt: number;
+  /** 0 when the request was dropped. */
+  status: number;
+}
+
+export interface CreateUserInput {
+  email: string;
+  password: string;
+  name?: string;
+  balance?: number;
+  kyc_status?: string | null;
+  cpf?: string;
+  phone?: string;
+  /** Turns two-factor on with this authenticator secret. */
+  totpSecret?: string;
+}
+
+export interface ControlApi {
+  /** `null` or `{}` clears the policy: no update is reported. */
+  setVersionPolicy(policy: VersionPolicy | null): void;
+  setLatency(ms: number): void;
+  /** Adds a fault, replacing one with the same path prefix. */
+  setFault(fault: Fault): void;
+  clearFaults(): void;
+  /** Whether registration answers `emailVerificationRequired` true (the default) or false. */
+  setRegistrationVerification(required: boolean): void;
+  /** The authenticator code of the moment; throws for an account without an authenticator secret. */
+  currentTotp(email: string): string;
+  /** Back to the seeded data and default knobs; the secrets and the demo password stay. */
+  reset(): void;
+  clearRequestLog(): void;
+  createUser(input: CreateUserInput): AuthUser;
+  getUser(email: string): AuthUser | undefined;
+  /** The push tokens received for a user, oldest first, repeats included. */
+  pushTokens(userId: string): { token: string; platform: string | null }[];
+  /** The live tables, each a map from row id to row; change them to arrange a case. */
+  readonly state: Tables;
+}
+
+export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
+  const saved = <Args extends unknown[], Result>(change: (...args: Args) => Result) => (...args: Args): Result => {
+    const result = change(...args);
+    ctx.store.save();
+    return result;
+  };
+
+  return {
+    setVersionPolicy: saved((policy: VersionPolicy | null) => {
+      ctx.store.data.versionPolicy = policy && Object.keys(policy).length > 0 ? policy : null;
+    }),
+    setLatency(ms) {
+      ctx.knobs.latencyMs = ms;
+    },
+    setFault(fault) {
+      ctx.knobs.faults = [...ctx.knobs.faults.filter((item) => item.pathPrefix !== fault.pathPrefix), fault];
+    },
+    clearFaults() {
+      ctx.knobs.faults = [];
+    },
+    setRegistrationVerification(required) {
+      ctx.knobs.registrationVerification = required;
+    },
+    currentTotp(email) {
+      const secret = findUserByEmail(ctx.store.data, email)?.totpSecret;
+      if (!secret) throw new Error(`${email} não tem autenticador no sandbox.`);
+      return totpCode(secret, ctx.now());
+    },
+    reset: saved(() => {
+      ctx.store.data = cloneData(seed);
+      Object.assign(ctx.knobs, defaultKnobs());
+      requestLog.length = 0;
+    }),
+    clearRequestLog() {
+      requestLog.length = 0;
+    },
+    createUser: saved((input: CreateUserInput) => {
+      if (findUserByEmail(ctx.store.data, input.email)) throw new Error(`A conta ${input.email} já existe no sandbox.`);
+      return addAccount(
+        ctx.store.data,
+        {
+          email: input.email,
+          passwordHash: hashPassword(input.password),
+          name: input.name ?? input.email.split('@')[0],
+          cpf: input.cpf,
+          phone: input.phone,
+          balance: input.balance,
+          kyc_status: input.kyc_status,
+          totpSecret: input.totpSecret,
+        },
+        nowIso(ctx),
+      );
+    }),
+    getUser(email) {
+      return findUserByEmail(ctx.store.data, email);
+    },
+    pushTokens(userId) {
+      return ctx.store.data.pushTokens.filter((item) => item.userId === userId).map(({ token, platform }) => ({ token, platform }));
+    },
+    get state() {
+      return ctx.store.data.tables;
+    },
+  };
+}

@@ -1,0 +1,81 @@
+// The API server's account endpoints: sign-in (with the authenticator step),
+// registration and its web page, the version check, and push-token registration.
+import type { Hono } from 'hono';
+
+import { nowIso, type SandboxContext } from '../context';
+import { isValidCpf } from '../cpf';
+import { apiError, readJsonObject, requestOrigin, requireUser, text } from '../http';
+import { REGISTER_PAGE_CSP, REGISTER_PAGE_HTML } from '../pages/registerPage';
+import { hashPassword, verifyPassword } from '../passwords';
+import { startSession } from '../sessions';
+import { checkTotp } from '../totp';
+import { addAccount, findProfile, findUserByEmail } from '../users';
+import { answerVersion } from '../versionPolicy';
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function accountRoutes(app: Hono, ctx: SandboxContext): void {
+  app.post('/api/mobile/auth/login', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return apiError(c, 400, 'JSON inválido.');
+    const email = text(body.email);
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password) return apiError(c, 400, 'Preencha email e senha.');
+
+    const { data } = ctx.store;
+    const user = findUserByEmail(data, email);
+    if (!user || !verifyPassword(password, user.passwordHash)) return apiError(c, 401, 'Email ou senha inválidos.');
+
+    if (findProfile(data, user.id)?.totp_enabled) {
+      const code = body.totpCode === undefined || body.totpCode === null ? '' : String(body.totpCode).trim();
+      // The first step is refused with a message too, like every other refusal that
+      // asks for a code (withdrawals, payments); the sign-in screen ignores the text there.
+      if (!code) return apiError(c, 401, 'Código de autenticação necessário.', { requires2FA: true });
+      if (!user.totpSecret || !checkTotp(user.totpSecret, code, ctx.now())) {
+        return apiError(c, 401, 'Código inválido.', { requires2FA: true });
+      }
+    }
+
+    const session = await startSession(ctx, user, `${requestOrigin(c)}/auth/v1`);
+    return c.json({ session, user: session.user });
+  });
+
+  app.post('/api/mobile/auth/register', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return apiError(c, 400, 'JSON inválido.');
+    const password = typeof body.password === 'string' ? body.password : '';
+    const [name, email, cpf, phone] = [body.name, body.email, body.cpf, body.phone].map(text);
+    if (!name || !email || !cpf || !phone || !password.trim()) return apiError(c, 400, 'Preencha todos os campos.');
+    if (password.length < 6) return apiError(c, 400, 'A senha deve ter pelo menos 6 caracteres.');
+    if (!EMAIL_SHAPE.test(email)) return apiError(c, 400, 'Email inválido.');
+    if (!isValidCpf(cpf)) return apiError(c, 400, 'CPF inválido.');
+    const { data } = ctx.store;
+    if (findUserByEmail(data, email)) return apiError(c, 409, 'Este email já está cadastrado.');
+
+    addAccount(data, { email, passwordHash: hashPassword(password), name, cpf, phone, balance: 0, kyc_status: 'pending' }, nowIso(ctx));
+    return c.json({ emailVerificationRequired: ctx.knobs.registrationVerification }, 201);
+  });
+
+  app.get('/auth/register', (c) => {
+    c.header('Content-Security-Policy', REGISTER_PAGE_CSP);
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+    return c.html(REGISTER_PAGE_HTML);
+  });
+
+  app.get('/api/app/version', (c) => {
+    const versionCode = c.req.query('versionCode') ?? '';
+    if (!/^\d+$/.test(versionCode)) return apiError(c, 400, 'versionCode inválido.');
+    return c.json(answerVersion(ctx.store.data.versionPolicy, Number(versionCode)));
+  });
+
+  app.post('/api/user/push-token', requireUser(ctx), async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return apiError(c, 400, 'JSON inválido.');
+    const token = text(body.token);
+    if (!token) return apiError(c, 400, 'Token de notificação ausente.');
+    const platform = text(body.platform) || null;
+    ctx.store.data.pushTokens.push({ userId: c.get('user').id, token, platform, receivedAt: nowIso(ctx) });
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,132 @@
+import { SignJWT } from 'jose';
+
+import { DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../seed';
+import { call, clientFor, newSandbox, passwordGrant, TEST_PASSWORD } from '../testSupport';
+
+let clock = Date.now();
+const sandbox = newSandbox({ now: () => clock, accessTokenTtlSeconds: 600 });
+
+beforeEach(() => {
+  clock = Date.now();
+  sandbox.control.reset();
+});
+
+describe('with the real data-service client', () => {
+  test('password sign-in gives a session that getUser and a row read accept', async () => {
+    const client = clientFor(sandbox);
+    const { data, error } = await client.auth.signInWithPassword({ email: DEMO_EMAIL, password: TEST_PASSWORD });
+    expect(error).toBeNull();
+    expect(data.session).toMatchObject({ token_type: 'bearer', expires_in: 600, user: { id: DEMO_USER_ID, email: DEMO_EMAIL } });
+
+    const user = await client.auth.getUser();
+    expect(user.data.user?.id).toBe(DEMO_USER_ID);
+    const profile = await client.from('profiles').select('id, name, email, balance, kyc_status, totp_enabled').eq('id', DEMO_USER_ID).maybeSingle();
+    expect(profile.error).toBeNull();
+    expect(profile.data).toMatchObject({ id: DEMO_USER_ID, balance: 1523.47, kyc_status: 'approved', totp_enabled: false });
+  });
+
+  test('a wrong password is an auth error with the server code', async () => {
+    const { data, error } = await clientFor(sandbox).auth.signInWithPassword({ email: DEMO_EMAIL, password: 'errada' });
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ name: 'AuthApiError', status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' });
+  });
+
+  test('setSession adopts tokens issued elsewhere, as the app does after the API sign-in', async () => {
+    const tokens = await passwordGrant(sandbox, TWO_FACTOR_EMAIL);
+    const client = clientFor(sandbox);
+    const { data, error } = await client.auth.setSession({ access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+    expect(error).toBeNull();
+    expect(data.user?.email).toBe(TWO_FACTOR_EMAIL);
+    expect(sandbox.requestLog.map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toContain('GET /auth/v1/user 200');
+  });
+
+  test('signOut revokes the refresh token on the server', async () => {
+    const client = clientFor(sandbox);
+    const { data } = await client.auth.signInWithPassword({ email: DEMO_EMAIL, password: TEST_PASSWORD });
+    expect((await client.auth.signOut()).error).toBeNull();
+    const refresh = await call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', { apikey: true, body: { refresh_token: data.session!.refresh_token } });
+    expect(refresh.status).toBe(400);
+    expect(refresh.json).toMatchObject({ code: 'refresh_token_not_found' });
+    const user = await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token: data.session!.access_token });
+    expect(user).toMatchObject({ status: 403, json: { code: 'session_not_found' } });
+  });
+});
+
+describe('refresh tokens', () => {
+  test('rotate on use: the new one works, the used one is refused', async () => {
+    const first = await passwordGrant(sandbox, DEMO_EMAIL);
+    const refresh = (token: string) => call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', { apikey: true, body: { refresh_token: token } });
+
+    const second = await refresh(first.refresh_token);
+    expect(second.status).toBe(200);
+    expect(second.json).toMatchObject({ user: { id: DEMO_USER_ID } });
+    expect(second.json!.refresh_token).not.toBe(first.refresh_token);
+
+    expect((await refresh(first.refresh_token)).json).toMatchObject({ code: 'refresh_token_already_used', error: 'invalid_grant' });
+    expect((await refresh(second.json!.refresh_token as string)).status).toBe(200);
+    expect((await refresh('nunca-emitido')).json).toMatchObject({ code: 'refresh_token_not_found' });
+  });
+
+  test('sign-out scopes: local ends this session only, global ends them all', async () => {
+    const one = await passwordGrant(sandbox, DEMO_EMAIL);
+    const two = await passwordGrant(sandbox, DEMO_EMAIL);
+    const three = await passwordGrant(sandbox, DEMO_EMAIL);
+    const alive = async (token: string) => (await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token })).status === 200;
+
+    expect((await call(sandbox, 'POST', '/auth/v1/logout?scope=local', { apikey: true, token: one.access_token })).status).toBe(204);
+    expect([await alive(one.access_token), await alive(two.access_token), await alive(three.access_token)]).toEqual([false, true, true]);
+
+    expect((await call(sandbox, 'POST', '/auth/v1/logout?scope=global', { apikey: true, token: two.access_token })).status).toBe(204);
+    expect([await alive(two.access_token), await alive(three.access_token)]).toEqual([false, false]);
+  });
+});
+
+describe('access tokens', () => {
+  test('carry the claims the client reads', async () => {
+    const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+    const claims = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString());
+    expect(claims).toMatchObject({ sub: DEMO_USER_ID, aud: 'authenticated', role: 'authenticated', email: DEMO_EMAIL });
+    expect(claims.exp - claims.iat).toBe(600);
+    expect(typeof claims.session_id).toBe('string');
+  });
+
+  test('an expired token is refused by the user endpoint and by table reads', async () => {
+    const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+    clock += 601_000;
+    const user = await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token: access_token });
+    expect(user).toMatchObject({ status: 403, json: { code: 'bad_jwt' } });
+    const rows = await call(sandbox, 'GET', '/rest/v1/profiles?select=id', { apikey: true, token: access_token });
+    expect(rows).toMatchObject({ status: 401, json: { code: 'PGRST301', message: 'JWT expired' } });
+  });
+
+  test.each([
+    ['signed with another secret', async () => new SignJWT({ role: 'authenticated', session_id: 'x' }).setProtectedHeader({ alg: 'HS256' }).setSubject(DEMO_USER_ID).setExpirationTime('1h').sign(new TextEncoder().encode('outro-segredo-qualquer-com-32-bytes!'))],
+    ['with its payload changed', async () => {
+      const [header, , signature] = (await passwordGrant(sandbox, TWO_FACTOR_EMAIL)).access_token.split('.');
+      const payload = Buffer.from(JSON.stringify({ sub: DEMO_USER_ID, role: 'authenticated', exp: 9999999999 })).toString('base64url');
+      return `${header}.${payload}.${signature}`;
+    }],
+    ['unsigned', async () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ sub: DEMO_USER_ID, exp: 9999999999 })).toString('base64url')}.`],
+    ['not a JWT at all', async () => 'abc'],
+  ])('a token %s is refused everywhere', async (_case, forge) => {
+    const token = await forge();
+    expect(await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token })).toMatchObject({ status: 403, json: { code: 'bad_jwt' } });
+    expect(await call(sandbox, 'GET', '/rest/v1/profiles?select=id', { apikey: true, token })).toMatchObject({ status: 401, json: { code: 'PGRST301' } });
+    expect(await call(sandbox, 'POST', '/api/user/push-token', { token, body: { token: 't', platform: 'android' } })).toMatchObject({ status: 401, json: { error: 'Não autorizado.' } });
+  });
+});
+
+test.each([
+  ['no key', undefined, 'No API key found in request'],
+  ['a wrong key', 'outra-chave', 'Invalid API key'],
+])('the data service refuses requests with %s', async (_case, key, message) => {
+  const headers: Record<string, string> = key ? { apikey: key } : {};
+  for (const [method, path] of [
+    ['POST', '/auth/v1/token?grant_type=password'],
+    ['GET', '/auth/v1/user'],
+    ['GET', '/rest/v1/profiles?select=id'],
+  ]) {
+    const answer = await call(sandbox, method, path, { headers, body: method === 'POST' ? { email: DEMO_EMAIL, password: TEST_PASSWORD } : undefined });
+    expect(answer).toMatchObject({ status: 401, json: { message } });
+  }
+});

@@ -1,0 +1,86 @@
+// The data service's auth endpoints that the data-service client calls: password and
+// refresh-token grants, the current user, and sign-out.
+import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import type { SandboxContext } from '../context';
+import { readJsonObject, requestOrigin, requireApiKey, text } from '../http';
+import { verifyPassword } from '../passwords';
+import { authenticateBearer, endSessions, refreshSession, startSession, type BearerFailure, type SignOutScope } from '../sessions';
+import { findUserByEmail, userJson } from '../users';
+
+// Errors carry `code` (read when the answer names API version 2024-01-01), the older
+// `error_code` and the message in `msg`; token grants add the OAuth pair
+// `error`/`error_description`.
+function authError(c: Context, status: number, code: string, msg: string, oauthError?: string) {
+  const body = { code, error_code: code, msg, ...(oauthError ? { error: oauthError, error_description: msg } : {}) };
+  return c.json(body, status as ContentfulStatusCode);
+}
+
+const BEARER_ERRORS: Record<BearerFailure, [status: number, code: string, msg: string]> = {
+  missing: [401, 'no_authorization', 'This endpoint requires a valid Bearer token'],
+  anon: [403, 'bad_jwt', 'invalid claim: missing sub claim'],
+  expired: [403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired'],
+  invalid: [403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, signature is invalid'],
+  session_not_found: [403, 'session_not_found', 'Session from session_id claim in JWT does not exist'],
+  user_not_found: [403, 'user_not_found', 'User from sub claim in JWT does not exist'],
+};
+
+const SIGN_OUT_SCOPES: readonly SignOutScope[] = ['global', 'local', 'others'];
+
+export function authServiceRoutes(app: Hono, ctx: SandboxContext): void {
+  const auth = new Hono();
+  auth.use('*', async (c, next) => {
+    await next();
+    c.header('X-Supabase-Api-Version', '2024-01-01');
+  });
+  auth.use('*', requireApiKey(ctx));
+  const issuer = (c: Context) => `${requestOrigin(c)}/auth/v1`;
+
+  auth.post('/token', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return authError(c, 400, 'bad_json', 'Could not parse request body as JSON', 'invalid_request');
+    const grant = c.req.query('grant_type');
+
+    if (grant === 'password') {
+      const email = text(body.email);
+      if (!email) return authError(c, 400, 'validation_failed', 'missing email or phone', 'invalid_request');
+      const user = findUserByEmail(ctx.store.data, email);
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (!user || !verifyPassword(password, user.passwordHash)) {
+        return authError(c, 400, 'invalid_credentials', 'Invalid login credentials', 'invalid_grant');
+      }
+      return c.json(await startSession(ctx, user, issuer(c)));
+    }
+
+    if (grant === 'refresh_token') {
+      const token = text(body.refresh_token);
+      if (!token) return authError(c, 400, 'validation_failed', 'Refresh Token is missing', 'invalid_request');
+      const outcome = await refreshSession(ctx, token, issuer(c));
+      if (outcome.ok) return c.json(outcome.session);
+      return outcome.reason === 'already_used'
+        ? authError(c, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used', 'invalid_grant')
+        : authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found', 'invalid_grant');
+    }
+
+    return authError(c, 400, 'validation_failed', 'unsupported grant type', 'unsupported_grant_type');
+  });
+
+  auth.get('/user', async (c) => {
+    const outcome = await authenticateBearer(ctx, c.req.header('authorization'));
+    if (!outcome.ok) return authError(c, ...BEARER_ERRORS[outcome.reason]);
+    return c.json(userJson(outcome.user));
+  });
+
+  auth.post('/logout', async (c) => {
+    const scope = (c.req.query('scope') ?? 'global') as SignOutScope;
+    if (!SIGN_OUT_SCOPES.includes(scope)) return authError(c, 400, 'validation_failed', 'Unsupported logout scope');
+    const outcome = await authenticateBearer(ctx, c.req.header('authorization'));
+    if (!outcome.ok) return authError(c, ...BEARER_ERRORS[outcome.reason]);
+    endSessions(ctx, outcome.session, scope);
+    return c.body(null, 204);
+  });
+
+  auth.all('*', (c) => authError(c, 404, 'not_found', 'Not Found'));
+  app.route('/auth/v1', auth);
+}

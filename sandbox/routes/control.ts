@@ -1,0 +1,87 @@
+// The control surface over HTTP. It has no authentication of its own: it exists only
+// in this local sandbox, which binds to loopback, and must never face a network.
+import { Hono } from 'hono';
+
+import type { Fault } from '../context';
+import type { ControlApi, RequestLogEntry } from '../controlApi';
+import { CONTROL_PREFIX } from '../faults';
+import { apiError, readJsonObject, type JsonObject } from '../http';
+import { parseVersionPolicy } from '../versionPolicy';
+
+function parseFault(body: JsonObject): Fault | string {
+  const { pathPrefix, status, drop } = body;
+  if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/')) return 'pathPrefix deve ser um caminho começando com "/".';
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    return 'status deve ser um código HTTP entre 200 e 599.';
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop deve ser true ou false.';
+  return {
+    pathPrefix,
+    ...(status !== undefined ? { status: status as number } : {}),
+    ...('body' in body ? { body: body.body } : {}),
+    ...(drop ? { drop } : {}),
+  };
+}
+
+export function controlRoutes(app: Hono, control: ControlApi, requestLog: RequestLogEntry[]): void {
+  const routes = new Hono();
+  const ok = { ok: true };
+
+  routes.post('/version', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return apiError(c, 400, 'Envie um objeto JSON.');
+    const parsed = parseVersionPolicy(body);
+    if (!parsed.ok) return apiError(c, 400, parsed.error);
+    control.setVersionPolicy(parsed.policy);
+    return c.json({ ok: true, policy: parsed.policy });
+  });
+
+  routes.post('/latency', async (c) => {
+    const ms = (await readJsonObject(c))?.ms;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
+    control.setLatency(ms);
+    return c.json(ok);
+  });
+
+  routes.post('/fault', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return apiError(c, 400, 'Envie um objeto JSON.');
+    const fault = parseFault(body);
+    if (typeof fault === 'string') return apiError(c, 400, fault);
+    control.setFault(fault);
+    return c.json(ok);
+  });
+
+  routes.delete('/fault', (c) => {
+    control.clearFaults();
+    return c.json(ok);
+  });
+
+  routes.post('/registration-verification', async (c) => {
+    const required = (await readJsonObject(c))?.required;
+    if (typeof required !== 'boolean') return apiError(c, 400, 'required deve ser true ou false.');
+    control.setRegistrationVerification(required);
+    return c.json(ok);
+  });
+
+  routes.get('/totp', (c) => {
+    const email = c.req.query('email') ?? '';
+    if (!control.getUser(email)?.totpSecret) return apiError(c, 404, 'Nenhuma conta com autenticador tem esse email.');
+    return c.json({ code: control.currentTotp(email) });
+  });
+
+  routes.post('/reset', (c) => {
+    control.reset();
+    return c.json(ok);
+  });
+
+  routes.get('/requests', (c) => c.json(requestLog));
+
+  routes.delete('/requests', (c) => {
+    control.clearRequestLog();
+    return c.json(ok);
+  });
+
+  routes.all('*', (c) => apiError(c, 404, 'Rota de controle não encontrada.'));
+  app.route(CONTROL_PREFIX, routes);
+}

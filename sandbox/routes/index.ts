@@ -1,0 +1,18 @@
+// The backend areas. A new area is one module here: a function that adds its routes.
+import type { Hono } from 'hono';
+
+import type { SandboxContext } from '../context';
+import { accountRoutes } from './account';
+import { authServiceRoutes } from './authService';
+import { restRoutes } from './rest';
+
+export type RouteModule = (app: Hono, ctx: SandboxContext) => void;
+
+export const ROUTE_MODULES: RouteModule[] = [authServiceRoutes, restRoutes, accountRoutes];
+
+// Paths that belong to a backend even when nothing answers them (a JSON 404, not the web app).
+const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/__control'];
+
+export function isBackendPath(pathname: string): boolean {
+  return BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+}

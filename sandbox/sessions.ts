@@ -1,0 +1,109 @@
+// Sessions as the data service issues them: a signed access token plus an opaque
+// refresh token that is rotated on every use. Both backends share this, so a session
+// from the API server's sign-in is one the data-service client can adopt.
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
+import { nowIso, type SandboxContext } from './context';
+import { signAccessToken, verifyAccessToken, type AccessClaims } from './jwt';
+import type { AuthUser, SessionRecord } from './state';
+import { findUserById, userJson } from './users';
+
+export type SignOutScope = 'global' | 'local' | 'others';
+
+export type BearerFailure = 'missing' | 'anon' | 'expired' | 'invalid' | 'session_not_found' | 'user_not_found';
+
+export type BearerOutcome =
+  | { ok: true; user: AuthUser; session: SessionRecord; claims: AccessClaims }
+  | { ok: false; reason: BearerFailure };
+
+/** The session object both backends answer with, as the data-service client stores it. */
+export interface SessionJson {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: ReturnType<typeof userJson>;
+}
+
+export type RefreshOutcome = { ok: true; session: SessionJson } | { ok: false; reason: 'not_found' | 'already_used' };
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+async function issueTokens(ctx: SandboxContext, user: AuthUser, session: SessionRecord, issuer: string): Promise<SessionJson> {
+  const refreshToken = randomBytes(24).toString('base64url');
+  ctx.store.data.refreshTokens.push({ tokenHash: digest(refreshToken), sessionId: session.id, used: false });
+  const issuedAt = Math.floor(ctx.now() / 1000);
+  const expiresAt = issuedAt + ctx.accessTokenTtlSeconds;
+  const accessToken = await signAccessToken(ctx.signingKey, {
+    sub: user.id,
+    email: user.email,
+    sessionId: session.id,
+    issuer,
+    issuedAt,
+    expiresAt,
+  });
+  return {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: ctx.accessTokenTtlSeconds,
+    expires_at: expiresAt,
+    refresh_token: refreshToken,
+    user: userJson(user),
+  };
+}
+
+/** Starts a new session for a user whose credentials were just checked. */
+export async function startSession(ctx: SandboxContext, user: AuthUser, issuer: string): Promise<SessionJson> {
+  const session: SessionRecord = { id: randomUUID(), userId: user.id, createdAt: nowIso(ctx) };
+  ctx.store.data.sessions.push(session);
+  user.lastSignInAt = session.createdAt;
+  return issueTokens(ctx, user, session, issuer);
+}
+
+export async function refreshSession(ctx: SandboxContext, refreshToken: string, issuer: string): Promise<RefreshOutcome> {
+  const { data } = ctx.store;
+  const record = data.refreshTokens.find((item) => item.tokenHash === digest(refreshToken));
+  const session = record && data.sessions.find((item) => item.id === record.sessionId);
+  const user = session && findUserById(data, session.userId);
+  if (!record || !session || !user) return { ok: false, reason: 'not_found' };
+  if (record.used) return { ok: false, reason: 'already_used' };
+  record.used = true;
+  return { ok: true, session: await issueTokens(ctx, user, session, issuer) };
+}
+
+/** Ends sessions of the token's user: its own (`local`), all (`global`) or all but its own (`others`). */
+export function endSessions(ctx: SandboxContext, current: SessionRecord, scope: SignOutScope): void {
+  const { data } = ctx.store;
+  const ending = new Set(
+    data.sessions
+      .filter((session) => session.userId === current.userId)
+      .filter((session) => (scope === 'global' ? true : scope === 'local' ? session.id === current.id : session.id !== current.id))
+      .map((session) => session.id),
+  );
+  data.sessions = data.sessions.filter((session) => !ending.has(session.id));
+  data.refreshTokens = data.refreshTokens.filter((token) => !ending.has(token.sessionId));
+}
+
+export function bearerToken(authorization: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+  return match ? match[1] : null;
+}
+
+/** Checks a bearer header the way the auth server does: signature, expiry, and a live session. */
+export async function authenticateBearer(ctx: SandboxContext, authorization: string | undefined): Promise<BearerOutcome> {
+  const token = bearerToken(authorization);
+  if (!token) return { ok: false, reason: 'missing' };
+  // Signed-out clients send the public project key as their bearer.
+  if (token === ctx.anonKey) return { ok: false, reason: 'anon' };
+  const verified = await verifyAccessToken(ctx.signingKey, token, ctx.now());
+  if (!verified.ok) return { ok: false, reason: verified.reason };
+  const { data } = ctx.store;
+  const user = findUserById(data, verified.claims.sub);
+  if (!user) return { ok: false, reason: 'user_not_found' };
+  const session = data.sessions.find((item) => item.id === verified.claims.session_id && item.userId === user.id);
+  if (!session) return { ok: false, reason: 'session_not_found' };
+  return { ok: true, user, session, claims: verified.claims };
+}

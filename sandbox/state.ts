@@ -1,0 +1,140 @@
+// Everything the sandbox remembers, and its optional persistence as one JSON file.
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { emptyTables, isTableName, type Row, type Tables } from './tables';
+
+export interface AuthUser {
+  id: string;
+  email: string;
+  passwordHash: string;
+  /** Authenticator secret; two-factor is on when the profile's `totp_enabled` is. */
+  totpSecret: string | null;
+  name: string;
+  cpf: string | null;
+  phone: string | null;
+  createdAt: string;
+  lastSignInAt: string | null;
+}
+
+export interface SessionRecord {
+  id: string;
+  userId: string;
+  createdAt: string;
+}
+
+/** Refresh tokens are kept only as SHA-256 digests; a used one stays, marked, to tell reuse apart. */
+export interface RefreshTokenRecord {
+  tokenHash: string;
+  sessionId: string;
+  used: boolean;
+}
+
+export interface PushTokenRecord {
+  userId: string;
+  token: string;
+  platform: string | null;
+  receivedAt: string;
+}
+
+export interface ReleaseRecord {
+  version_name: string;
+  download_url: string;
+  file_size_bytes?: number;
+  changelog?: string;
+}
+
+export interface VersionPolicy {
+  minSupportedCode?: number;
+  latestCode?: number;
+  latest?: ReleaseRecord;
+}
+
+export interface SandboxData {
+  users: AuthUser[];
+  sessions: SessionRecord[];
+  refreshTokens: RefreshTokenRecord[];
+  tables: Tables;
+  pushTokens: PushTokenRecord[];
+  versionPolicy: VersionPolicy | null;
+}
+
+/** What must survive a restart besides the data, so stored sessions and enrolled authenticators keep working. */
+export interface SandboxSecrets {
+  jwtSecret: string;
+  totpSecret: string;
+  demoPasswordHash: string;
+}
+
+// On disk each table is a list of rows; in memory a map keyed by `id`.
+type StoredData = Omit<SandboxData, 'tables'> & { tables: Record<string, Row[]> };
+
+interface StateFile {
+  format: 1;
+  secrets: SandboxSecrets;
+  data: StoredData;
+}
+
+function toStored(data: SandboxData): StoredData {
+  return { ...data, tables: Object.fromEntries(Object.entries(data.tables).map(([name, rows]) => [name, [...rows.values()]])) };
+}
+
+function fromStored(stored: StoredData): SandboxData {
+  // Tables added since the file was written start empty.
+  const tables = emptyTables();
+  for (const [name, rows] of Object.entries(stored.tables)) {
+    if (isTableName(name)) for (const row of rows) tables[name].set(String(row.id), row);
+  }
+  return { ...stored, tables };
+}
+
+export function cloneData(data: SandboxData): SandboxData {
+  return structuredClone(data);
+}
+
+export function readStateFile(path: string): { secrets: SandboxSecrets; data: SandboxData } | null {
+  if (!existsSync(path)) return null;
+  let parsed: Partial<StateFile>;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8')) as Partial<StateFile>;
+  } catch {
+    throw new Error(`O arquivo de estado ${path} não é um JSON válido. Corrija-o ou apague-o para recomeçar.`);
+  }
+  const { secrets, data } = parsed;
+  if (parsed.format !== 1 || !secrets?.jwtSecret || !secrets.totpSecret || !secrets.demoPasswordHash || !data?.tables) {
+    throw new Error(`O arquivo de estado ${path} não tem o formato esperado. Apague-o para recomeçar.`);
+  }
+  return { secrets, data: fromStored(data) };
+}
+
+/**
+ * Holds the live data; `save` writes the file when one is configured and the content
+ * changed since the last write (write-then-rename, so a crash never leaves half a file).
+ */
+export class Store {
+  private lastWritten: string | null = null;
+
+  constructor(
+    public data: SandboxData,
+    private readonly secrets: SandboxSecrets,
+    private readonly path?: string,
+  ) {}
+
+  /** Never throws: a failed write is reported and retried on the next change. */
+  save(): void {
+    if (!this.path) return;
+    const text = JSON.stringify({ format: 1, secrets: this.secrets, data: toStored(this.data) } satisfies StateFile);
+    if (text === this.lastWritten) return;
+    try {
+      mkdirSync(dirname(this.path), { recursive: true });
+      const temporary = `${this.path}.tmp`;
+      // The file holds the signing secret and password hashes: owner-only.
+      writeFileSync(temporary, text, { mode: 0o600 });
+      chmodSync(temporary, 0o600);
+      renameSync(temporary, this.path);
+      this.lastWritten = text;
+    } catch (error) {
+      console.error(`[sandbox] Falha ao gravar o estado em ${this.path}:`, error);
+    }
+  }
+}

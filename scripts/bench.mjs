@@ -1,0 +1,12 @@
+// Prints the measurements; figures, not pass or fail.
+import { benchBundle } from './bench/bundle.mjs';
+import { benchStartup } from './bench/startup.mjs';
+
+const benches = { bundle: benchBundle, startup: benchStartup };
+const chosen = process.argv.slice(2);
+
+for (const [name, bench] of Object.entries(benches)) {
+  if (chosen.length && !chosen.includes(name)) continue;
+  console.log(`\n## ${name}`);
+  await bench();
+}

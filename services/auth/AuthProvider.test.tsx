@@ -1,0 +1,188 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMAIL, DEMO_NAME, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
+import { pathsOf, recordRequests } from '../../test/requests';
+import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
+import { forgetSession, storeSessionFor } from '../../test/session';
+import { registerForPushNotifications } from '../push';
+import { supabase } from '../supabase';
+import { AuthProvider, type AuthValue, useAuth } from './AuthProvider';
+
+jest.mock('../push', () => ({ registerForPushNotifications: jest.fn() }));
+
+const sandbox = withSandbox();
+afterEach(async () => {
+  await forgetSession();
+  jest.mocked(registerForPushNotifications).mockClear();
+});
+
+function renderAuth() {
+  const current: { value?: AuthValue } = {};
+  function Probe() {
+    current.value = useAuth();
+    return null;
+  }
+  const view = render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  return {
+    view,
+    auth: () => current.value!,
+    settled: () => waitFor(() => expect(current.value!.loading).toBe(false)),
+  };
+}
+
+describe('start-up', () => {
+  test('without a stored session it ends signed out, without push registration', async () => {
+    const { auth, settled } = renderAuth();
+    expect(auth().loading).toBe(true);
+    await settled();
+    expect(auth()).toMatchObject({ userId: null, profile: null });
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+  });
+
+  test('a stored session restores the user and the profile, and registers push', async () => {
+    await storeSessionFor(DEMO_EMAIL);
+    const { auth, settled } = renderAuth();
+    await settled();
+    expect(auth().userId).toBe(DEMO_USER_ID);
+    expect(auth().profile).toMatchObject({ id: DEMO_USER_ID, name: DEMO_NAME, email: DEMO_EMAIL, totp_enabled: false });
+    expect(registerForPushNotifications).toHaveBeenCalled();
+  });
+
+  test('a stored session whose profile row is missing ends with the user and no profile', async () => {
+    await storeSessionFor(DEMO_EMAIL);
+    sandbox().control.state.profiles.delete(DEMO_USER_ID);
+    const { auth, settled } = renderAuth();
+    await settled();
+    expect(auth().userId).toBe(DEMO_USER_ID);
+    expect(auth().profile).toBeNull();
+  });
+
+  test('a restore that never answers ends signed out after a bounded wait', async () => {
+    jest.useFakeTimers();
+    const getSession = jest.spyOn(supabase.auth, 'getSession').mockReturnValue(new Promise(() => undefined));
+    try {
+      const { auth } = renderAuth();
+      expect(auth().loading).toBe(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10_000);
+      });
+      expect(auth()).toMatchObject({ loading: false, userId: null });
+    } finally {
+      getSession.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('login', () => {
+  test('the first step sends exactly email and password; success signs in through the auth notification', async () => {
+    const { auth, settled } = renderAuth();
+    await settled();
+    const seen = recordRequests();
+    await act(async () => {
+      expect(await auth().login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ ok: true });
+    });
+    const signIn = seen.find((r) => r.url.endsWith('/api/mobile/auth/login'))!;
+    expect(JSON.parse(signIn.body!)).toEqual({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    expect(signIn.headers.has('authorization')).toBe(false);
+    await waitFor(() => expect(auth().profile?.name).toBe(DEMO_NAME));
+    expect(auth().loading).toBe(false);
+  });
+
+  test('an account with two-factor asks for the code, and the code step sends it', async () => {
+    const { auth, settled } = renderAuth();
+    await settled();
+    const first = await auth().login(TWO_FACTOR_EMAIL, DEMO_PASSWORD);
+    expect(first).toMatchObject({ ok: false, requires2FA: true });
+
+    const seen = recordRequests();
+    const code = sandbox().control.currentTotp(TWO_FACTOR_EMAIL);
+    let second: unknown;
+    await act(async () => {
+      second = await auth().login(TWO_FACTOR_EMAIL, DEMO_PASSWORD, code);
+    });
+    expect(second).toEqual({ ok: true });
+    expect(JSON.parse(seen[0].body!)).toEqual({ email: TWO_FACTOR_EMAIL, password: DEMO_PASSWORD, totpCode: code });
+    await waitFor(() => expect(auth().userId).not.toBeNull());
+  });
+
+  test.each([
+    ['the server refuses with its text', { status: 401, body: { error: 'Email ou senha inválidos.' } }, { ok: false, error: 'Email ou senha inválidos.' }],
+    ['the server refuses without a text', { status: 401, body: {} }, { ok: false, error: 'Não foi possível entrar' }],
+    ['requires2FA without an error', { status: 401, body: { requires2FA: true } }, { ok: false, requires2FA: true }],
+    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }, { ok: false, error: 'Erro de conexão. Tente novamente.' }],
+    ['no answer at all', { drop: true }, { ok: false, error: 'Erro de conexão. Tente novamente.' }],
+    ['success without a session', { status: 200, body: { message: 'ok' } }, { ok: true }],
+  ])('%s', async (_case, fault, expected) => {
+    const { auth, settled } = renderAuth();
+    await settled();
+    sandbox().control.setFault({ pathPrefix: '/api/mobile/auth/login', ...fault });
+    let result: unknown;
+    await act(async () => {
+      result = await auth().login(DEMO_EMAIL, DEMO_PASSWORD);
+    });
+    expect(result).toEqual(expected);
+    expect(auth().userId).toBeNull();
+  });
+});
+
+describe('register', () => {
+  const data = { name: 'João Silva', email: 'joao@exemplo.com', password: 'segredo1', cpf: '529.982.247-25', phone: '(11) 98888-7777' };
+
+  test('sends the data as given and never signs in', async () => {
+    const { auth, settled } = renderAuth();
+    await settled();
+    const seen = recordRequests();
+    expect(await auth().register(data)).toEqual({ ok: true, emailVerificationRequired: true });
+    expect(seen[0].body).toBe(JSON.stringify(data));
+    expect(auth().userId).toBeNull();
+  });
+
+  test.each([
+    ['no verification needed', { status: 201, body: {} }, { ok: true, emailVerificationRequired: false }],
+    ['the server refuses with its text', { status: 409, body: { error: 'Este email já está cadastrado.' } }, { ok: false, error: 'Este email já está cadastrado.' }],
+    ['the server refuses without a text', { status: 400, body: { error: '' } }, { ok: false, error: 'Não foi possível criar a conta' }],
+    ['no answer', { drop: true }, { ok: false, error: 'Erro de conexão. Tente novamente.' }],
+    ['a body that is not JSON', { status: 500, body: 'Internal Server Error' }, { ok: false, error: 'Erro de conexão. Tente novamente.' }],
+  ])('%s', async (_case, fault, expected) => {
+    const { auth, settled } = renderAuth();
+    await settled();
+    sandbox().control.setFault({ pathPrefix: '/api/mobile/auth/register', ...fault });
+    expect(await auth().register(data)).toEqual(expected);
+  });
+});
+
+test('logout clears the user and the profile', async () => {
+  await storeSessionFor(DEMO_EMAIL);
+  const { auth, settled } = renderAuth();
+  await settled();
+  await act(() => auth().logout());
+  await waitFor(() => expect(auth()).toMatchObject({ userId: null, profile: null, loading: false }));
+});
+
+test('refreshProfile reloads the balance, and does nothing while signed out', async () => {
+  const signedOut = renderAuth();
+  await signedOut.settled();
+  const seen = recordRequests();
+  await signedOut.auth().refreshProfile();
+  expect(seen).toHaveLength(0);
+  signedOut.view.unmount();
+
+  await storeSessionFor(DEMO_EMAIL);
+  const { auth, settled } = renderAuth();
+  await settled();
+  sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance = 99.5;
+  const reads = recordRequests();
+  await act(() => auth().refreshProfile());
+  expect(pathsOf(reads)).toEqual(['GET /rest/v1/profiles']);
+  expect(auth().profile?.balance).toBe(99.5);
+});
+
+test('useAuth outside the provider says so', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth deve ser usado dentro de um AuthProvider');
+});

@@ -1,0 +1,29 @@
+import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/createSandbox';
+
+/**
+ * A fresh in-process sandbox per test, reached through the real `fetch` calls of the
+ * app: supabase-js and apiFetch run unchanged, only the transport is routed here.
+ */
+export function withSandbox(options: SandboxOptions = {}): () => Sandbox {
+  let sandbox: Sandbox | undefined;
+  const realFetch = globalThis.fetch;
+
+  beforeEach(() => {
+    const current = createSandbox({ demoPassword: DEMO_PASSWORD, ...options });
+    sandbox = current;
+    globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
+      current.fetch(input instanceof Request && !init ? input : new Request(input, init));
+  });
+
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    sandbox = undefined;
+  });
+
+  return () => {
+    if (!sandbox) throw new Error('the sandbox exists only inside a test');
+    return sandbox;
+  };
+}
+
+export const DEMO_PASSWORD = 'senha-de-teste-123';

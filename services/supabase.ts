@@ -4,6 +4,15 @@ import { AppState, Platform } from 'react-native';
 import { sessionStorage } from './sessionStorage';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from './settings';
 
+// Looked up on every call rather than captured at creation, so the transport can be
+// swapped (tests route it to the in-process sandbox). Account data never comes from
+// the HTTP cache; in a browser that also stops identical reads (the profile read at
+// start-up by the restore and by the first auth notification) from queueing behind
+// each other on the cache's lock. Native fetch keeps its default: its polyfill would
+// add a cache-busting query parameter that the table interface reads as a filter.
+const dataServiceFetch: typeof fetch = (input, init) =>
+  fetch(input, Platform.OS === 'web' ? { ...init, cache: 'no-store' } : init);
+
 export const supabase = createClient(SUPABASE_URL, SUPABASE_ANON_KEY, {
   auth: {
     storage: sessionStorage,
@@ -11,9 +20,7 @@ export const supabase = createClient(SUPABASE_URL, SUPABASE_ANON_KEY, {
     persistSession: true,
     detectSessionInUrl: false,
   },
-  // Looked up on every call rather than captured at creation, so the transport can be
-  // swapped (tests route it to the in-process sandbox).
-  global: { fetch: (input, init) => fetch(input, init) },
+  global: { fetch: dataServiceFetch },
 });
 
 // Tokens are renewed only while the app is in the foreground; the web client follows

@@ -35,8 +35,8 @@ export async function benchStartup() {
 
     await page.goto('/');
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.getByLabel('Email').fill('demo@quelvo.app');
-    await page.getByLabel('Senha').fill(password);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@quelvo.app');
+    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.getByText('Bem-vindo de volta').waitFor();
 
@@ -45,13 +45,16 @@ export async function benchStartup() {
     const started = Date.now();
     await page.reload();
     await page.getByText('Olá, Ana').waitFor();
-    const elapsed = Date.now() - started;
+    const greetedAt = Date.now();
+    const elapsed = greetedAt - started;
     const log = (await (await controlCall('GET', '/requests')).json()).filter((entry) => !entry.path.startsWith('/_expo') && !entry.path.startsWith('/assets') && entry.path !== '/');
 
     console.log(`Launch with a stored session to the lock screen (sandbox latency ${LATENCY_MS} ms a request):`);
     for (const entry of log) console.log(`  ${entry.method} ${entry.path.split('?')[0]}  ${entry.startedAt - log[0].startedAt} → ${entry.endedAt - log[0].startedAt} ms`);
-    console.log(`  requests             ${log.length}`);
-    console.log(`  sequential round trips ${sequentialRoundTrips(log)} (the least possible is 1)`);
+    const beforeLock = log.filter((entry) => entry.endedAt <= greetedAt);
+    console.log(`  requests before the lock screen showed   ${beforeLock.length}`);
+    console.log(`  sequential round trips before it         ${sequentialRoundTrips(beforeLock)} (the least possible is 1)`);
+    console.log(`  requests in all, including later reloads ${log.length} (${sequentialRoundTrips(log)} round trips)`);
     console.log(`  time to the greeting ${elapsed} ms, ${(elapsed / LATENCY_MS).toFixed(1)}x the latency (includes loading the page)`);
   } finally {
     await browser.close();

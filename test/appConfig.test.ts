@@ -11,7 +11,7 @@ function configWith(env: Record<string, string>) {
     jest.isolateModules(() => {
       // The config reads the environment when it loads, so each case loads it afresh.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      config = (require('../app.config') as { default: typeof appConfig }).default({ config: {} });
+      config = (require('../app.config') as { default: typeof appConfig }).default({ config: {} } as Parameters<typeof appConfig>[0]);
     });
     return config!;
   } finally {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
 import { AuthProvider } from '../../services/auth/AuthProvider';
@@ -26,6 +26,9 @@ async function renderLock({ usable = false, recognised = false } = {}) {
       <LockScreen onUnlock={onUnlock} />
     </AuthProvider>,
   );
+  // Let the first biometric check settle, as it does before a user can act.
+  await waitFor(() => expect(isBiometricUsable).toHaveBeenCalled());
+  await act(async () => undefined);
   return onUnlock;
 }
 

@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
-import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { colors, spacing, typography } from '../../theme';
+import { FormFields, FormPage } from './FormPage';
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
@@ -48,61 +46,52 @@ export function LoginScreen() {
   }
 
   return (
-    <Screen>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{codeStep ? 'Verificação em duas etapas' : 'Entrar'}</Text>
-        <Text style={styles.subtitle}>
-          {codeStep ? 'Digite o código do seu aplicativo autenticador.' : 'Acesse sua conta Quelvo.'}
-        </Text>
-        <View style={styles.fields}>
-          {codeStep ? (
-            <TextField
-              label="Código de 6 dígitos"
-              icon="keypad-outline"
-              keyboardType="number-pad"
-              maxLength={8}
-              placeholder="000000"
-              value={code}
-              onChangeText={setCode}
-              autoFocus
-            />
-          ) : (
-            <>
-              <TextField
-                label="Email"
-                icon="mail-outline"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                placeholder="voce@exemplo.com"
-                value={email}
-                onChangeText={setEmail}
-              />
-              <TextField
-                label="Senha"
-                icon="lock-closed-outline"
-                isPassword
-                placeholder="••••••••"
-                value={password}
-                onChangeText={setPassword}
-              />
-            </>
-          )}
-        </View>
-        <ErrorLine message={error} />
-        <Button title={codeStep ? 'Confirmar' : 'Entrar'} loading={loading} onPress={handleSubmit} />
+    <FormPage
+      title={codeStep ? 'Verificação em duas etapas' : 'Entrar'}
+      subtitle={codeStep ? 'Digite o código do seu aplicativo autenticador.' : 'Acesse sua conta Quelvo.'}
+    >
+      <FormFields>
         {codeStep ? (
-          <Button title="Voltar" variant="ghost" onPress={leaveCodeStep} />
+          <TextField
+            label="Código de 6 dígitos"
+            icon="keypad-outline"
+            keyboardType="number-pad"
+            maxLength={8}
+            placeholder="000000"
+            value={code}
+            onChangeText={setCode}
+            autoFocus
+          />
         ) : (
-          <Button title="Criar uma conta" variant="ghost" onPress={() => navigation.navigate('Register')} />
+          <>
+            <TextField
+              label="Email"
+              icon="mail-outline"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              placeholder="voce@exemplo.com"
+              value={email}
+              onChangeText={setEmail}
+            />
+            <TextField
+              label="Senha"
+              icon="lock-closed-outline"
+              isPassword
+              placeholder="••••••••"
+              value={password}
+              onChangeText={setPassword}
+            />
+          </>
         )}
-      </ScrollView>
-    </Screen>
+      </FormFields>
+      <ErrorLine message={error} />
+      <Button title={codeStep ? 'Confirmar' : 'Entrar'} loading={loading} onPress={handleSubmit} />
+      {codeStep ? (
+        <Button title="Voltar" variant="ghost" onPress={leaveCodeStep} />
+      ) : (
+        <Button title="Criar uma conta" variant="ghost" onPress={() => navigation.navigate('Register')} />
+      )}
+    </FormPage>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
-  title: { ...typography.h1, color: colors.text },
-  subtitle: { ...typography.body, color: colors.textMuted, marginBottom: spacing.sm },
-  fields: { gap: spacing.md },
-});

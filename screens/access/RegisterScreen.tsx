@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -11,6 +11,7 @@ import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
+import { FormFields, FormPage } from './FormPage';
 
 export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
@@ -43,8 +44,8 @@ export function RegisterScreen() {
     return (
       <Screen style={styles.done}>
         <Ionicons name="mail-open-outline" size={32} color={colors.success} />
-        <Text style={[styles.title, styles.centred]}>Quase lá!</Text>
-        <Text style={[styles.subtitle, styles.centred]}>
+        <Text style={styles.title}>Quase lá!</Text>
+        <Text style={styles.subtitle}>
           Enviamos um link de confirmação para o seu email. Confirme para poder entrar.
         </Text>
         <Button title="Ir para o login" onPress={() => navigation.navigate('Login')} style={styles.doneButton} />
@@ -53,60 +54,53 @@ export function RegisterScreen() {
   }
 
   return (
-    <Screen>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Criar conta</Text>
-        <Text style={styles.subtitle}>Leva menos de um minuto.</Text>
-        <View style={styles.fields}>
-          <TextField label="Nome completo" icon="person-outline" placeholder="Seu nome" value={name} onChangeText={setName} />
-          <TextField
-            label="Email"
-            icon="mail-outline"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            placeholder="voce@exemplo.com"
-            value={email}
-            onChangeText={setEmail}
-          />
-          <TextField
-            label="CPF"
-            icon="card-outline"
-            keyboardType="number-pad"
-            placeholder="000.000.000-00"
-            value={cpf}
-            onChangeText={setCpf}
-          />
-          <TextField
-            label="Telefone"
-            icon="call-outline"
-            keyboardType="phone-pad"
-            placeholder="(00) 00000-0000"
-            value={phone}
-            onChangeText={setPhone}
-          />
-          <TextField
-            label="Senha"
-            icon="lock-closed-outline"
-            isPassword
-            placeholder="Mínimo 6 caracteres"
-            value={password}
-            onChangeText={setPassword}
-          />
-        </View>
-        <ErrorLine message={error} />
-        <Button title="Criar conta" icon="checkmark-outline" loading={loading} onPress={handleSubmit} />
-        <Button title="Já tenho conta" variant="ghost" onPress={() => navigation.navigate('Login')} />
-      </ScrollView>
-    </Screen>
+    <FormPage title="Criar conta" subtitle="Leva menos de um minuto.">
+      <FormFields>
+        <TextField label="Nome completo" icon="person-outline" placeholder="Seu nome" value={name} onChangeText={setName} />
+        <TextField
+          label="Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          placeholder="voce@exemplo.com"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <TextField
+          label="CPF"
+          icon="card-outline"
+          keyboardType="number-pad"
+          placeholder="000.000.000-00"
+          value={cpf}
+          onChangeText={setCpf}
+        />
+        <TextField
+          label="Telefone"
+          icon="call-outline"
+          keyboardType="phone-pad"
+          placeholder="(00) 00000-0000"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <TextField
+          label="Senha"
+          icon="lock-closed-outline"
+          isPassword
+          placeholder="Mínimo 6 caracteres"
+          value={password}
+          onChangeText={setPassword}
+        />
+      </FormFields>
+      <ErrorLine message={error} />
+      <Button title="Criar conta" icon="checkmark-outline" loading={loading} onPress={handleSubmit} />
+      <Button title="Já tenho conta" variant="ghost" onPress={() => navigation.navigate('Login')} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
-  title: { ...typography.h1, color: colors.text },
-  subtitle: { ...typography.body, color: colors.textMuted, marginBottom: spacing.sm },
-  centred: { textAlign: 'center' },
-  fields: { gap: spacing.md },
+  title: { ...typography.h1, color: colors.text, textAlign: 'center' },
+  subtitle: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   done: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
   doneButton: { alignSelf: 'stretch' },
 });

@@ -37,3 +37,11 @@ jest.mock('expo-notifications', () => ({
     throw new Error('no push service in tests');
   }),
 }));
+
+// Icon fonts count as loaded, as they are once the app has started, so icons do not
+// update themselves after a test has finished looking.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -1,0 +1,33 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { colors } from '../theme';
+import { Button } from './Button';
+
+const frameStyle = () => StyleSheet.flatten(screen.getByRole('button').props.style);
+
+test('while loading it shows only the indicator, at 0.4, keeps its height and ignores presses', () => {
+  const onPress = jest.fn();
+  render(<Button title="Entrar" icon="log-in-outline" loading onPress={onPress} />);
+  expect(screen.queryByText('Entrar')).toBeNull();
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.black);
+  expect(frameStyle()).toMatchObject({ opacity: 0.4, height: 52 });
+  fireEvent.press(screen.getByRole('button'));
+  expect(onPress).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['primary', { backgroundColor: colors.white }, colors.black],
+  ['secondary', { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.borderStrong }, colors.text],
+  ['ghost', { backgroundColor: 'transparent' }, colors.primary],
+  ['danger', { backgroundColor: colors.dangerMuted, borderWidth: 1, borderColor: 'rgba(239,68,68,0.35)' }, colors.danger],
+] as const)('the %s variant', (variant, surface, content) => {
+  render(<Button title="Ok" variant={variant} onPress={() => undefined} />);
+  expect(frameStyle()).toMatchObject({ height: 52, borderRadius: 12, paddingHorizontal: 24, ...surface });
+  expect(StyleSheet.flatten(screen.getByText('Ok').props.style)).toMatchObject({ color: content, fontSize: 16, fontWeight: '600' });
+});
+
+test("the caller's style wins over the control's own", () => {
+  render(<Button title="Ok" disabled onPress={() => undefined} style={{ height: 40, opacity: 1, marginTop: 8 }} />);
+  expect(frameStyle()).toMatchObject({ height: 40, opacity: 1, marginTop: 8 });
+});

@@ -1,0 +1,33 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../theme';
+import { TextField } from './TextField';
+
+test('a password field starts hidden and the eye toggles it, surviving typing', () => {
+  render(<TextField label="Senha" isPassword value="" onChangeText={() => undefined} />);
+  const input = () => screen.getByLabelText('Senha');
+  expect(input().props.secureTextEntry).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar senha' }));
+  expect(input().props.secureTextEntry).toBe(false);
+  fireEvent.changeText(input(), 'abc');
+  expect(input().props.secureTextEntry).toBe(false);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ocultar senha' }));
+  expect(input().props.secureTextEntry).toBe(true);
+});
+
+test('secureTextEntry without isPassword hides the text with no eye', () => {
+  render(<TextField placeholder="PIN" secureTextEntry />);
+  expect(screen.getByPlaceholderText('PIN').props.secureTextEntry).toBe(true);
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+test('an error paints the border and stands under the row; no label, no label line', () => {
+  render(<TextField placeholder="Valor" error="Informe um valor válido." />);
+  expect(screen.getByText('Informe um valor válido.')).toBeTruthy();
+  const row = screen.getByPlaceholderText('Valor').parent!.parent!;
+  expect(StyleSheet.flatten(row.props.style)).toMatchObject({ borderColor: colors.danger, height: 54 });
+  expect(screen.queryAllByText(/./)).toHaveLength(1);
+});

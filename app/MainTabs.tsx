@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HomeScreen } from '../screens/money/HomeScreen';
 import { colors } from '../theme';
 import { BlankScreen } from './BlankScreen';
 import type { MainTabParamList, RootStackParamList } from './routes';
@@ -45,7 +46,7 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Home"
-        component={BlankScreen}
+        component={HomeScreen}
         options={{ tabBarLabel: 'Início', tabBarIcon: tabIcon('home', 'home-outline') }}
       />
       <Tab.Screen

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ExtratoScreen } from '../screens/money/ExtratoScreen';
 import { HomeScreen } from '../screens/money/HomeScreen';
 import { colors } from '../theme';
 import { BlankScreen } from './BlankScreen';
@@ -51,7 +52,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Extrato"
-        component={BlankScreen}
+        component={ExtratoScreen}
         options={{ tabBarLabel: 'Extrato', tabBarIcon: tabIcon('receipt', 'receipt-outline') }}
       />
       <Tab.Screen

@@ -1,4 +1,5 @@
 import { DEMO_USER_ID } from './seed';
+import type { Row } from './tables';
 import { newSandbox } from './testSupport';
 
 const NOW = Date.UTC(2026, 11, 23, 15, 0, 0);
@@ -6,7 +7,7 @@ const DAY = 86_400_000;
 
 function demoRows() {
   const { state } = newSandbox({ now: () => NOW }).control;
-  const own = <T extends { user_id: unknown }>(rows: Iterable<T>) => [...rows].filter((row) => row.user_id === DEMO_USER_ID);
+  const own = (rows: Iterable<Row>) => [...rows].filter((row) => row.user_id === DEMO_USER_ID);
   return { transactions: own(state.transactions.values()), withdrawals: own(state.withdrawals.values()) };
 }
 
@@ -38,7 +39,7 @@ test.each([
   ['the last year', 30, 365],
   ['more than a year ago', 365, 1000],
 ])('deposits and withdrawals fall in %s', (_period, fromDays, toDays) => {
-  const inPeriod = (row: { created_at: unknown }) => {
+  const inPeriod = (row: Row) => {
     const age = NOW - Date.parse(row.created_at as string);
     return age >= (fromDays === 0 ? 0 : fromDays * DAY) && age <= (toDays < 1 ? toDays : toDays * DAY);
   };

@@ -103,3 +103,8 @@ export function activityStatusStyle(status: string | null | undefined): StatusSt
 export function receiptParams({ id, kind, amount, status, date, description }: ActivityItem): ComprovanteParams {
   return { id, kind, amount, status, date, description };
 }
+
+/** The table's own id: one leading "dep_" or "wd_" removed, nothing else. */
+export function bareTransactionId(id: string): string {
+  return id.replace(/^(dep_|wd_)/, '');
+}

@@ -31,7 +31,8 @@ export const STATEMENT_FEED: FeedQuery = {
 
 type Read<T> = PromiseLike<{ data: T[] | null; error: unknown }>;
 
-// A failed read counts as no rows; the other table still shows.
+// A failed read counts as no rows; the other table still shows. The client's own
+// retries are off: a failed list load is not retried, pull-to-refresh is the way again.
 async function rowsOrNone<T>(read: Read<T>): Promise<T[] | null> {
   try {
     const { data, error } = await read;
@@ -52,7 +53,8 @@ export async function loadActivity(userId: string, query: FeedQuery): Promise<Ac
         .in('type', [...DEPOSIT_TYPES])
         .order('created_at', { ascending: false })
         .limit(query.limit)
-        .overrideTypes<DepositRow[], { merge: false }>(),
+        .overrideTypes<DepositRow[], { merge: false }>()
+        .retry(false),
     ),
     rowsOrNone<WithdrawalRow>(
       supabase
@@ -61,7 +63,8 @@ export async function loadActivity(userId: string, query: FeedQuery): Promise<Ac
         .eq('user_id', userId)
         .order('created_at', { ascending: false })
         .limit(query.limit)
-        .overrideTypes<WithdrawalRow[], { merge: false }>(),
+        .overrideTypes<WithdrawalRow[], { merge: false }>()
+        .retry(false),
     ),
   ]);
   return mergeActivity(deposits, withdrawals, { max: query.max, withCounterparty: query.withCounterparty });

@@ -76,6 +76,7 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
     tables: emptyTables(),
     pushTokens: [],
     versionPolicy: null,
+    announcements: [],
   };
   addAccount(
     data,

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
+import { AnnouncementsGate } from '../screens/access/AnnouncementsGate';
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
 import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
@@ -68,6 +69,8 @@ export function RootNavigator() {
           <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />
         )}
       </Stack.Navigator>
+      {/* Drawn after the stack, so banners lie over the screens; placed only here, so it reloads each time the main interface returns. */}
+      {userId ? <AnnouncementsGate userId={userId} /> : null}
     </NavigationContainer>
   );
 }

@@ -6,6 +6,7 @@ import { openExternalLink } from '../../services/links';
 import { colors } from '../../theme';
 import { findAfterStartUp, renderApp } from '../../test/renderApp';
 import { openMainInterface } from '../../test/mainInterface';
+import { pathsOf, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { accentColor, announcementGlyph, borderTint, circleTint, dismissalPath, parseAnnouncements } from './announcements';
@@ -81,6 +82,7 @@ test('three in a row: each closing shows the next at once and sends one dismissa
   publish({ id: 'dois', title: 'Segundo aviso', layout: 'fullscreen', dismissible: true, cta_label: 'Ver' });
   publish({ id: 'três', title: 'Terceiro aviso', layout: 'banner', dismissible: true });
   await openMainInterface(DEMO_EMAIL);
+  const sent = recordRequests();
 
   fireEvent.press(await screen.findByRole('button', { name: 'Entendi' }));
   expect(screen.getByText('Segundo aviso')).toBeTruthy();
@@ -90,12 +92,14 @@ test('three in a row: each closing shows the next at once and sends one dismissa
   fireEvent.press(screen.getByRole('button', { name: 'Fechar aviso' }));
   expect(screen.queryByText('Terceiro aviso')).toBeNull();
 
-  await waitFor(() => expect(sandbox().requestLog.filter((entry) => entry.path.endsWith('/dismiss'))).toHaveLength(3));
-  expect(sandbox().requestLog.filter((entry) => entry.path.endsWith('/dismiss')).map((entry) => entry.path)).toEqual([
-    '/api/app/announcements/um/dismiss',
-    '/api/app/announcements/dois/dismiss',
-    `/api/app/announcements/${encodeURIComponent('três')}/dismiss`,
-  ]);
+  await waitFor(() =>
+    expect(pathsOf(sent)).toEqual([
+      'POST /api/app/announcements/um/dismiss',
+      'POST /api/app/announcements/dois/dismiss',
+      `POST /api/app/announcements/${encodeURIComponent('três')}/dismiss`,
+    ]),
+  );
+  await waitFor(() => expect(requests(`/api/app/announcements/${encodeURIComponent('três')}/dismiss`)).toHaveLength(1));
 });
 
 test('a window that may not be closed offers no way out, and the back action does nothing', async () => {

@@ -44,7 +44,7 @@ export function StatusDot({ status }: { status: string }) {
 const styles = StyleSheet.create({
   circle: { borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   circleBorder: { borderWidth: 1, borderColor: colors.border },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   dot: { width: 4, height: 4, borderRadius: radius.full },
-  statusLabel: { ...typography.caption },
+  statusLabel: { ...typography.caption, flexShrink: 1 },
 });

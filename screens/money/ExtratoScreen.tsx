@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   rowMiddle: { flex: 1, gap: 2 },
   rowTitle: { ...typography.bodyBold, color: colors.text },
-  rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  rowDate: { ...typography.caption, color: colors.textMuted },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowDate: { ...typography.caption, color: colors.textMuted, flexShrink: 0 },
   rowAmount: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
   amountIn: { color: colors.success },
 });

@@ -13,7 +13,9 @@ import { DirectionCircle, StatusDot } from './ActivityParts';
 import { STATEMENT_FEED, useActivityFeed } from './loadActivity';
 
 // About one screenful first, then small batches close to the visible part, so a full
-// statement never mounts all of its rows at once.
+// statement never mounts all of its rows at once. Rows are spaced by their own margin:
+// a `gap` on the list's content spoils the list's measure of its cells on the web, and
+// it then mounts every row.
 const FIRST_ROWS = 12;
 const WINDOW_SCREENS = 3;
 
@@ -87,21 +89,22 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.small, color: colors.textMuted },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.sm },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl },
   emptyText: { ...typography.small, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.sm,
     padding: spacing.md,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
+    marginBottom: spacing.sm,
   },
   pressed: { opacity: 0.8 },
-  rowMiddle: { flex: 1, gap: 2 },
+  rowMiddle: { flex: 1, gap: 2, marginLeft: spacing.xs },
   rowTitle: { ...typography.bodyBold, color: colors.text },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rowDate: { ...typography.caption, color: colors.textMuted, flexShrink: 0 },

@@ -170,3 +170,24 @@ test('"ver extrato" opens the statement tab', async () => {
   fireEvent.press(screen.getByRole('link', { name: 'ver extrato' }));
   expect(await screen.findByText('Depósitos e saques recentes')).toBeTruthy();
 });
+
+describe('with the device clock fixed', () => {
+  // Only the clock is faked; timers and promises run as usual.
+  const fixClock = (hour: number, minute: number) =>
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 23, hour, minute),
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'performance', 'hrtime'],
+    });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [4, 59, 'Boa madrugada'],
+    [5, 0, 'Bom dia'],
+    [12, 0, 'Boa tarde'],
+    [18, 0, 'Boa noite'],
+  ])('at %i:%i the home tab greets "%s, Ana"', async (hour, minute, greeting) => {
+    fixClock(hour, minute);
+    await openMainInterface(DEMO_EMAIL);
+    expect(await screen.findByText(`${greeting}, Ana`)).toBeTruthy();
+  });
+});

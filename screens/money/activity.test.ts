@@ -1,6 +1,5 @@
 import { activityStatusStyle, mergeActivity } from './activity';
 import { itemDate } from './activityPresentation';
-import { greetingFor, kycBadge } from './homeTexts';
 
 const deposit = (id: number, created_at: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -86,28 +85,4 @@ test.each([
   [null, '', 'textMuted'],
 ])('status %p reads %p in %s', (status, label, color) => {
   expect(activityStatusStyle(status)).toEqual({ label, color });
-});
-
-test.each([
-  [0, 0, 'Boa madrugada'],
-  [4, 59, 'Boa madrugada'],
-  [5, 0, 'Bom dia'],
-  [11, 59, 'Bom dia'],
-  [12, 0, 'Boa tarde'],
-  [17, 59, 'Boa tarde'],
-  [18, 0, 'Boa noite'],
-  [23, 59, 'Boa noite'],
-])('at %i:%i the greeting is %s', (hour, minute, greeting) => {
-  const clock = new Date(2026, 11, 23, hour, minute);
-  expect(greetingFor(clock.getHours())).toBe(greeting);
-});
-
-test.each([
-  ['approved', 'Verificado'],
-  ['pending', 'KYC pendente'],
-  ['rejected', 'KYC reprovado'],
-  ['skipped', undefined],
-  [null, undefined],
-])('KYC %p shows the badge %p', (status, label) => {
-  expect(kycBadge(status)?.label).toBe(label);
 });

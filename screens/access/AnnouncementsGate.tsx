@@ -34,5 +34,7 @@ export function AnnouncementsGate({ userId }: { userId: string }) {
 
   const current = queue[0];
   if (!current) return null;
+  // The queue only shrinks, so its length names each announcement's popup: a fresh one
+  // (with its own opening state) for every announcement.
   return <AnnouncementPopup key={queue.length} announcement={current} onDismiss={() => dismiss(current)} />;
 }

@@ -1,8 +1,9 @@
 // The control surface as typed calls: what /__control offers over HTTP, for tests
 // that run the sandbox in-process.
+import { type AnnouncementInput, publishAnnouncement } from './announcements';
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
 import { hashPassword } from './passwords';
-import { cloneData, type AuthUser, type SandboxData, type VersionPolicy } from './state';
+import { type AnnouncementRecord, cloneData, type AuthUser, type SandboxData, type VersionPolicy } from './state';
 import type { Tables } from './tables';
 import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
@@ -49,6 +50,9 @@ export interface ControlApi {
   pushTokens(userId: string): { token: string; platform: string | null }[];
   /** The live tables, each a map from row id to row; change them to arrange a case. */
   readonly state: Tables;
+  /** Publishes an announcement to every user, after those already published; throws on a repeated id. */
+  publishAnnouncement(input: AnnouncementInput): AnnouncementRecord;
+  clearAnnouncements(): void;
 }
 
 export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
@@ -113,5 +117,9 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
     get state() {
       return ctx.store.data.tables;
     },
+    publishAnnouncement: saved((input: AnnouncementInput) => publishAnnouncement(ctx.store.data, input, nowIso(ctx))),
+    clearAnnouncements: saved(() => {
+      ctx.store.data.announcements = [];
+    }),
   };
 }

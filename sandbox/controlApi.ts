@@ -2,7 +2,7 @@
 // that run the sandbox in-process.
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
 import { hashPassword } from './passwords';
-import { cloneData, type AuthUser, type SandboxData, type VersionPolicy } from './state';
+import { cloneData, type AuthUser, type ChargeLinkRecord, type SandboxData, type VersionPolicy } from './state';
 import type { Tables } from './tables';
 import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
@@ -49,6 +49,8 @@ export interface ControlApi {
   pushTokens(userId: string): { token: string; platform: string | null }[];
   /** The live tables, each a map from row id to row; change them to arrange a case. */
   readonly state: Tables;
+  /** The live charge links of every user; change them to arrange a case. */
+  readonly chargeLinks: ChargeLinkRecord[];
 }
 
 export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
@@ -112,6 +114,9 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
     },
     get state() {
       return ctx.store.data.tables;
+    },
+    get chargeLinks() {
+      return ctx.store.data.chargeLinks;
     },
   };
 }

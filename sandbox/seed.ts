@@ -3,6 +3,7 @@
 // To seed more rows, add lines to the lists in `seedTransactions` / `seedWithdrawals`.
 import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
 import type { SandboxData } from './state';
+import { seedChargeLinks } from './seedChargeLinks';
 import { addAccount } from './users';
 
 export const DEMO_USER_ID = 'b6159c3e-c4ae-403a-a6e3-f219e7acd83a';
@@ -74,6 +75,7 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
     tables: emptyTables(),
     pushTokens: [],
     versionPolicy: null,
+    chargeLinks: seedChargeLinks(DEMO_USER_ID, (days) => at([days])),
   };
   addAccount(
     data,

@@ -1,9 +1,8 @@
 // The web registration page that the app opens in the browser. Self-contained: inline
 // style and script, allowed by hash in the page's content policy, nothing loaded from
 // elsewhere. Answers are shown through textContent, so nothing is ever parsed as HTML.
-import { createHash } from 'node:crypto';
-
 import { colors } from '../../theme/colors';
+import { inlinePagePolicy } from './pageKit';
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -61,17 +60,7 @@ form.addEventListener('submit', async (event) => {
 });
 `;
 
-const sha256 = (source: string) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
-
-export const REGISTER_PAGE_CSP = [
-  "default-src 'none'",
-  `style-src ${sha256(STYLE)}`,
-  `script-src ${sha256(SCRIPT)}`,
-  "connect-src 'self'",
-  "form-action 'self'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export const REGISTER_PAGE_CSP = inlinePagePolicy(STYLE, SCRIPT);
 
 export const REGISTER_PAGE_HTML = `<!doctype html>
 <html lang="pt-BR">

@@ -4,14 +4,15 @@ import type { Hono } from 'hono';
 import type { SandboxContext } from '../context';
 import { accountRoutes } from './account';
 import { authServiceRoutes } from './authService';
+import { chargeLinkRoutes } from './chargeLinks';
 import { restRoutes } from './rest';
 
 export type RouteModule = (app: Hono, ctx: SandboxContext) => void;
 
-export const ROUTE_MODULES: RouteModule[] = [authServiceRoutes, restRoutes, accountRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authServiceRoutes, restRoutes, accountRoutes, chargeLinkRoutes];
 
 // Paths that belong to a backend even when nothing answers them (a JSON 404, not the web app).
-const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/__control'];
+const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/__control', '/cobrar/'];
 
 export function isBackendPath(pathname: string): boolean {
   return BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix));

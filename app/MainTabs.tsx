@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { InsightsScreen } from '../screens/sales/InsightsScreen';
 import { colors } from '../theme';
 import { BlankScreen } from './BlankScreen';
 import type { MainTabParamList, RootStackParamList } from './routes';
@@ -66,7 +67,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Insights"
-        component={BlankScreen}
+        component={InsightsScreen}
         options={{ tabBarLabel: 'Insights', tabBarIcon: tabIcon('stats-chart', 'stats-chart-outline') }}
       />
       <Tab.Screen

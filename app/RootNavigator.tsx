@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
+import { CobrarScreen } from '../screens/sales/CobrarScreen';
 import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
 import { useAuth } from '../services/auth/AuthProvider';
 import { AuthNavigator } from './AuthNavigator';
@@ -61,6 +62,7 @@ export function RootNavigator() {
           <>
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
             <Stack.Screen name="Pagar" component={BlankScreen} options={{ title: 'Pagar' }} />
+            <Stack.Screen name="Cobrar" component={CobrarScreen} options={{ title: 'Cobrar' }} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />

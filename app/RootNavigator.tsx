@@ -2,10 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
+import { AnnouncementsGate } from '../screens/access/AnnouncementsGate';
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
-import { CobrarScreen } from '../screens/sales/CobrarScreen';
 import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
+import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
+import { CobrarScreen } from '../screens/sales/CobrarScreen';
 import { useAuth } from '../services/auth/AuthProvider';
 import { AuthNavigator } from './AuthNavigator';
 import { BlankScreen } from './BlankScreen';
@@ -63,11 +65,14 @@ export function RootNavigator() {
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
             <Stack.Screen name="Pagar" component={BlankScreen} options={{ title: 'Pagar' }} />
             <Stack.Screen name="Cobrar" component={CobrarScreen} options={{ title: 'Cobrar' }} />
+            <Stack.Screen name="Comprovante" component={ComprovanteScreen} options={{ title: 'Comprovante' }} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />
         )}
       </Stack.Navigator>
+      {/* Drawn after the stack, so banners lie over the screens; placed only here, so it reloads each time the main interface returns. */}
+      {userId ? <AnnouncementsGate userId={userId} /> : null}
     </NavigationContainer>
   );
 }

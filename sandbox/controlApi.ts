@@ -1,8 +1,9 @@
 // The control surface as typed calls: what /__control offers over HTTP, for tests
 // that run the sandbox in-process.
+import { type AnnouncementInput, publishAnnouncement } from './announcements';
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
 import { hashPassword } from './passwords';
-import { cloneData, type AuthUser, type ChargeLinkRecord, type SandboxData, type VersionPolicy } from './state';
+import { type AnnouncementRecord, cloneData, type AuthUser, type ChargeLinkRecord, type SandboxData, type VersionPolicy } from './state';
 import type { Tables } from './tables';
 import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
@@ -51,6 +52,9 @@ export interface ControlApi {
   readonly state: Tables;
   /** The live charge links of every user; change them to arrange a case. */
   readonly chargeLinks: ChargeLinkRecord[];
+  /** Publishes an announcement to every user, after those already published; throws on a repeated id. */
+  publishAnnouncement(input: AnnouncementInput): AnnouncementRecord;
+  clearAnnouncements(): void;
 }
 
 export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
@@ -118,5 +122,9 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
     get chargeLinks() {
       return ctx.store.data.chargeLinks;
     },
+    publishAnnouncement: saved((input: AnnouncementInput) => publishAnnouncement(ctx.store.data, input, nowIso(ctx))),
+    clearAnnouncements: saved(() => {
+      ctx.store.data.announcements = [];
+    }),
   };
 }

@@ -67,6 +67,24 @@ export interface VersionPolicy {
   latest?: ReleaseRecord;
 }
 
+/** An operator notice; the fields the app reads are passed through as published. */
+export interface AnnouncementRecord {
+  id: string;
+  title?: string;
+  message?: string;
+  layout?: string;
+  variant?: string;
+  icon?: string;
+  accent_color?: string;
+  image_url?: string;
+  cta_label?: string;
+  cta_url?: string;
+  dismissible?: boolean;
+  publishedAt: string;
+  /** User ids that closed it; they no longer get it in their list. */
+  dismissedBy: string[];
+}
+
 export interface SandboxData {
   users: AuthUser[];
   sessions: SessionRecord[];
@@ -74,6 +92,7 @@ export interface SandboxData {
   tables: Tables;
   pushTokens: PushTokenRecord[];
   versionPolicy: VersionPolicy | null;
+  announcements: AnnouncementRecord[];
   chargeLinks: ChargeLinkRecord[];
 }
 
@@ -103,8 +122,8 @@ function fromStored(stored: StoredData): SandboxData {
   for (const [name, rows] of Object.entries(stored.tables)) {
     if (isTableName(name)) for (const row of rows) tables[name].set(String(row.id), row);
   }
-  // Files written before charge links existed have none.
-  return { ...stored, tables, chargeLinks: stored.chargeLinks ?? [] };
+  // Files written before announcements or charge links existed have none.
+  return { ...stored, announcements: stored.announcements ?? [], tables, chargeLinks: stored.chargeLinks ?? [] };
 }
 
 export function cloneData(data: SandboxData): SandboxData {

@@ -81,7 +81,7 @@ describe('creating a link', () => {
       { title: 'Aula de violão', description: null, amount_type: 'open', amount: null, min_amount: 50.5, max_amount: null },
     ]);
     expect(screen.getByText('A partir de R$\u00a050,50')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Quem paga escolhe' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Quem paga escolhe' })).toBeSelected();
     expect(screen.getByLabelText('Título').props.value).toBe('');
     expect(screen.getByLabelText('Mínimo (opcional)').props.value).toBe('');
     press('Valor fixo');

@@ -156,7 +156,7 @@ export function CobrarScreen() {
                   key={type}
                   accessibilityRole="button"
                   accessibilityLabel={label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => setForm((current) => ({ ...current, amountType: type }))}
                   style={[styles.chip, selected && styles.chipSelected]}
                 >

@@ -52,7 +52,7 @@ test('metrics and charts of the rows; a period chip recomputes without asking th
   expect(screen.getAllByText('2 no total')).toHaveLength(2);
   expect(screen.getByText('2 saques')).toBeTruthy();
   expect(screen.getByText('QR Code')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Mês' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: 'Mês' })).toBeSelected();
   metric('Volume transacionado, R$\u00a0100,00, +100%');
   metric('Total retirado, R$\u00a01.030,00');
 
@@ -62,7 +62,8 @@ test('metrics and charts of the rows; a period chip recomputes without asking th
   metric('Ticket médio, R$\u00a075,00');
   metric('Total de transações, 2');
   metric('Conversão PIX, 100.0%, 2/2 aprovados');
-  expect(screen.getByRole('button', { name: 'Tudo' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: 'Tudo' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Mês' })).not.toBeSelected();
   expect(pathsOf(seen)).toEqual([]);
 });
 

@@ -32,7 +32,7 @@ export function SalesMetrics({ userId }: { userId: string }) {
               key={id}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setPeriod(id)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

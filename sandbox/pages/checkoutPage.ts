@@ -4,63 +4,31 @@
 import { formatBRL } from '../../lib/formatBRL';
 import { colors } from '../../theme/colors';
 import type { ChargeLinkRecord } from '../state';
-import { escapeHtml, inlinePagePolicy } from './pageKit';
+import { escapeHtml, inlinePagePolicy, PAGE_BASE_STYLE, postFormScript } from './pageKit';
 
-const STYLE = `
-*{box-sizing:border-box}
-body{margin:0;min-height:100vh;background:${colors.background};color:${colors.text};font:15px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;display:flex;align-items:center;justify-content:center;padding:24px}
-main{width:100%;max-width:420px;background:${colors.card};border:1px solid ${colors.border};border-radius:16px;padding:32px 24px}
+const STYLE = `${PAGE_BASE_STYLE}
 .brand{color:${colors.textMuted};font-size:12px;font-weight:600;letter-spacing:.08em;text-transform:uppercase;margin:0 0 16px}
 h1{font-size:22px;font-weight:800;margin:0 0 6px;overflow-wrap:anywhere}
 p.description{color:${colors.textMuted};margin:0 0 20px;white-space:pre-line;overflow-wrap:anywhere}
 p.amount{font-size:28px;font-weight:800;margin:0 0 20px}
 p.hint{color:${colors.textFaint};font-size:13px;margin:-12px 0 16px}
 p.notice{color:${colors.textFaint};font-size:12px;margin:16px 0 0}
-label{display:block;font-size:13px;color:${colors.textMuted};margin:0 0 6px}
-input{width:100%;background:${colors.backgroundAlt};color:${colors.text};border:1px solid ${colors.borderStrong};border-radius:12px;padding:12px 14px;font:inherit;margin:0 0 16px}
-input:focus{outline:none;border-color:${colors.primary}}
 button{width:100%;background:${colors.white};color:${colors.black};border:0;border-radius:12px;padding:14px;font:inherit;font-weight:600;cursor:pointer}
 button:disabled{opacity:.4;cursor:default}
-#result{min-height:20px;margin:16px 0 0;font-size:13px}
-#result.error{color:${colors.danger}}
-#result.success{color:${colors.success}}
 `;
 
-const SCRIPT = `
-const form = document.getElementById('pay');
-const result = document.getElementById('result');
-const button = form.querySelector('button');
-const amountField = document.getElementById('amount');
-function show(kind, message) { result.className = kind; result.textContent = message; }
-form.addEventListener('submit', async (event) => {
-  event.preventDefault();
-  const body = {};
-  if (amountField) {
-    const typed = amountField.value.replace(',', '.').trim();
+// Only an open link has the amount field; a fixed link's amount is the server's.
+const SCRIPT = postFormScript({
+  formId: 'pay',
+  buildBody: `  const body = {};
+  if (fields.has('amount')) {
+    const typed = String(fields.get('amount')).replace(',', '.').trim();
     body.amount = /^\\d+(\\.\\d+)?$/.test(typed) ? Number(typed) : null;
-  }
-  button.disabled = true;
-  show('', '');
-  try {
-    const response = await fetch(location.pathname.replace(/\\/$/, '') + '/pagar', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const data = await response.json().catch(() => ({}));
-    if (response.ok) {
-      form.reset();
-      show('success', 'Pagamento confirmado! Obrigado.');
-    } else {
-      show('error', typeof data.error === 'string' && data.error ? data.error : 'Não foi possível pagar.');
-    }
-  } catch {
-    show('error', 'Erro de conexão. Tente novamente.');
-  } finally {
-    button.disabled = false;
-  }
+  }`,
+  url: "location.pathname.replace(/\\/$/, '') + '/pagar'",
+  success: "'Pagamento confirmado! Obrigado.'",
+  failure: 'Não foi possível pagar.',
 });
-`;
 
 export const CHECKOUT_PAGE_CSP = inlinePagePolicy(STYLE, SCRIPT);
 

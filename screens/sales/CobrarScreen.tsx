@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { ChoiceChip } from '../../components/ChoiceChip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
@@ -149,21 +150,16 @@ export function CobrarScreen() {
             onChangeText={setField('description')}
           />
           <View style={styles.chips}>
-            {AMOUNT_TYPES.map(({ type, label }) => {
-              const selected = form.amountType === type;
-              return (
-                <Pressable
-                  key={type}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  aria-selected={selected}
-                  onPress={() => setForm((current) => ({ ...current, amountType: type }))}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-                </Pressable>
-              );
-            })}
+            {AMOUNT_TYPES.map(({ type, label }) => (
+              <ChoiceChip
+                key={type}
+                label={label}
+                selected={form.amountType === type}
+                onPress={() => setForm((current) => ({ ...current, amountType: type }))}
+                style={styles.chip}
+                textStyle={styles.chipText}
+              />
+            ))}
           </View>
           {form.amountType === 'fixed' ? (
             <TextField label="Valor" icon="cash-outline" keyboardType="decimal-pad" placeholder="0,00" value={form.amount} onChangeText={setField('amount')} />
@@ -264,19 +260,8 @@ const styles = StyleSheet.create({
   subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   form: { gap: spacing.md },
   chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: {
-    flex: 1,
-    height: 44,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipSelected: { backgroundColor: colors.white, borderColor: colors.white },
-  chipText: { ...typography.small, color: colors.textMuted },
-  chipTextSelected: { color: colors.black, fontWeight: '700' },
+  chip: { flex: 1, height: 44, borderRadius: radius.md, backgroundColor: colors.card },
+  chipText: typography.small,
   bounds: { flexDirection: 'row', gap: spacing.sm },
   bound: { flex: 1 },
   section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.md },

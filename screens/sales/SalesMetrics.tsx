@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { ChoiceChip } from '../../components/ChoiceChip';
 import { formatBRL } from '../../lib/formatBRL';
 import { colors, radius, spacing, typography } from '../../theme';
 import { computeSalesFigures, formatChange, formatConversion, PERIODS, type PeriodId } from './salesFigures';
@@ -25,21 +26,9 @@ export function SalesMetrics({ userId }: { userId: string }) {
     <View>
       <Text style={styles.title}>Suas vendas</Text>
       <View style={styles.chips}>
-        {PERIODS.map(({ id, label }) => {
-          const selected = id === period;
-          return (
-            <Pressable
-              key={id}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              aria-selected={selected}
-              onPress={() => setPeriod(id)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        {PERIODS.map(({ id, label }) => (
+          <ChoiceChip key={id} label={label} selected={id === period} onPress={() => setPeriod(id)} style={styles.chip} textStyle={styles.chipText} />
+        ))}
       </View>
       {loading ? (
         <Card>
@@ -93,16 +82,8 @@ function Metric({ icon, label, value, change, hint }: MetricProps) {
 const styles = StyleSheet.create({
   title: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.md },
-  chip: {
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-  },
-  chipSelected: { backgroundColor: colors.white, borderColor: colors.white },
-  chipText: { ...typography.caption, color: colors.textMuted },
-  chipTextSelected: { color: colors.black, fontWeight: '700' },
+  chip: { borderRadius: radius.full, paddingVertical: 6, paddingHorizontal: 12 },
+  chipText: typography.caption,
   loading: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
   metric: { width: '47%', padding: spacing.md },

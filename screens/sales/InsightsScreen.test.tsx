@@ -85,3 +85,16 @@ test('while the rows load: the metrics card and the charts progress; a failed re
   expect(screen.getAllByText('2 no total')).toHaveLength(1);
   expect(screen.getByText('R$ 1.0k')).toBeTruthy();
 });
+
+test('the charts count only the newest 500 rows of each table', async () => {
+  const { transactions, withdrawals } = sandbox().control.state;
+  transactions.clear();
+  withdrawals.clear();
+  for (let i = 0; i < 600; i += 1) {
+    const id = `t${i}`;
+    transactions.set(id, { id, user_id: DEMO_USER_ID, type: 'deposit', amount: 1, status: 'completed', created_at: middayDaysAgo(i), description: null, payer_name: null });
+  }
+  await openInsights();
+  expect(await screen.findByText('500 no total', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.getByText('R$\u00a0500,00')).toBeTruthy();
+});

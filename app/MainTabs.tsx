@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExtratoScreen } from '../screens/money/ExtratoScreen';
 import { HomeScreen } from '../screens/money/HomeScreen';
+import { InsightsScreen } from '../screens/sales/InsightsScreen';
 import { colors } from '../theme';
 import { BlankScreen } from './BlankScreen';
 import type { MainTabParamList, RootStackParamList } from './routes';
@@ -68,7 +69,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Insights"
-        component={BlankScreen}
+        component={InsightsScreen}
         options={{ tabBarLabel: 'Insights', tabBarIcon: tabIcon('stats-chart', 'stats-chart-outline') }}
       />
       <Tab.Screen

@@ -5,8 +5,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { AnnouncementsGate } from '../screens/access/AnnouncementsGate';
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
-import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
 import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
+import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
+import { CobrarScreen } from '../screens/sales/CobrarScreen';
 import { useAuth } from '../services/auth/AuthProvider';
 import { AuthNavigator } from './AuthNavigator';
 import { BlankScreen } from './BlankScreen';
@@ -63,6 +64,7 @@ export function RootNavigator() {
           <>
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
             <Stack.Screen name="Pagar" component={BlankScreen} options={{ title: 'Pagar' }} />
+            <Stack.Screen name="Cobrar" component={CobrarScreen} options={{ title: 'Cobrar' }} />
             <Stack.Screen name="Comprovante" component={ComprovanteScreen} options={{ title: 'Comprovante' }} />
           </>
         ) : (

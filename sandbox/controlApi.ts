@@ -3,7 +3,7 @@
 import { type AnnouncementInput, publishAnnouncement } from './announcements';
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
 import { hashPassword } from './passwords';
-import { type AnnouncementRecord, cloneData, type AuthUser, type SandboxData, type VersionPolicy } from './state';
+import { type AnnouncementRecord, cloneData, type AuthUser, type ChargeLinkRecord, type SandboxData, type VersionPolicy } from './state';
 import type { Tables } from './tables';
 import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
@@ -50,6 +50,8 @@ export interface ControlApi {
   pushTokens(userId: string): { token: string; platform: string | null }[];
   /** The live tables, each a map from row id to row; change them to arrange a case. */
   readonly state: Tables;
+  /** The live charge links of every user; change them to arrange a case. */
+  readonly chargeLinks: ChargeLinkRecord[];
   /** Publishes an announcement to every user, after those already published; throws on a repeated id. */
   publishAnnouncement(input: AnnouncementInput): AnnouncementRecord;
   clearAnnouncements(): void;
@@ -116,6 +118,9 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
     },
     get state() {
       return ctx.store.data.tables;
+    },
+    get chargeLinks() {
+      return ctx.store.data.chargeLinks;
     },
     publishAnnouncement: saved((input: AnnouncementInput) => publishAnnouncement(ctx.store.data, input, nowIso(ctx))),
     clearAnnouncements: saved(() => {

@@ -5,6 +5,7 @@
 import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
 import { generatedMovements } from './seedMovements';
 import type { SandboxData } from './state';
+import { seedChargeLinks } from './seedChargeLinks';
 import { addAccount } from './users';
 
 export const DEMO_USER_ID = 'b6159c3e-c4ae-403a-a6e3-f219e7acd83a';
@@ -77,6 +78,7 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
     pushTokens: [],
     versionPolicy: null,
     announcements: [],
+    chargeLinks: seedChargeLinks(DEMO_USER_ID, (days) => at([days])),
   };
   addAccount(
     data,

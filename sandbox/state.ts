@@ -44,6 +44,23 @@ export interface ReleaseRecord {
   changelog?: string;
 }
 
+/** A charge link; amounts in whole centavos. */
+export interface ChargeLinkRecord {
+  id: string;
+  user_id: string;
+  title: string;
+  description: string | null;
+  slug: string;
+  amount_type: 'fixed' | 'open';
+  amount_cents: number | null;
+  min_amount_cents: number | null;
+  max_amount_cents: number | null;
+  is_active: boolean;
+  total_paid_count: number;
+  total_paid_amount_cents: number;
+  created_at: string;
+}
+
 export interface VersionPolicy {
   minSupportedCode?: number;
   latestCode?: number;
@@ -76,6 +93,7 @@ export interface SandboxData {
   pushTokens: PushTokenRecord[];
   versionPolicy: VersionPolicy | null;
   announcements: AnnouncementRecord[];
+  chargeLinks: ChargeLinkRecord[];
 }
 
 /** What must survive a restart besides the data, so stored sessions and enrolled authenticators keep working. */
@@ -86,7 +104,7 @@ export interface SandboxSecrets {
 }
 
 // On disk each table is a list of rows; in memory a map keyed by `id`.
-type StoredData = Omit<SandboxData, 'tables'> & { tables: Record<string, Row[]> };
+type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks'> & { tables: Record<string, Row[]>; chargeLinks?: ChargeLinkRecord[] };
 
 interface StateFile {
   format: 1;
@@ -104,8 +122,8 @@ function fromStored(stored: StoredData): SandboxData {
   for (const [name, rows] of Object.entries(stored.tables)) {
     if (isTableName(name)) for (const row of rows) tables[name].set(String(row.id), row);
   }
-  // Files written before announcements existed have none.
-  return { ...stored, announcements: stored.announcements ?? [], tables };
+  // Files written before announcements or charge links existed have none.
+  return { ...stored, announcements: stored.announcements ?? [], tables, chargeLinks: stored.chargeLinks ?? [] };
 }
 
 export function cloneData(data: SandboxData): SandboxData {

@@ -1,77 +1,33 @@
 // The web registration page that the app opens in the browser. Self-contained: inline
 // style and script, allowed by hash in the page's content policy, nothing loaded from
 // elsewhere. Answers are shown through textContent, so nothing is ever parsed as HTML.
-import { createHash } from 'node:crypto';
-
 import { colors } from '../../theme/colors';
+import { inlinePagePolicy, PAGE_BASE_STYLE, postFormScript } from './pageKit';
 
-const STYLE = `
-*{box-sizing:border-box}
-body{margin:0;min-height:100vh;background:${colors.background};color:${colors.text};font:15px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;display:flex;align-items:center;justify-content:center;padding:24px}
-main{width:100%;max-width:420px;background:${colors.card};border:1px solid ${colors.border};border-radius:16px;padding:32px 24px}
+const STYLE = `${PAGE_BASE_STYLE}
 h1{font-size:26px;font-weight:800;margin:0 0 4px}
 p.sub{color:${colors.textMuted};margin:0 0 24px}
-label{display:block;font-size:13px;color:${colors.textMuted};margin:0 0 6px}
-input{width:100%;background:${colors.backgroundAlt};color:${colors.text};border:1px solid ${colors.borderStrong};border-radius:12px;padding:12px 14px;font:inherit;margin:0 0 16px}
-input:focus{outline:none;border-color:${colors.primary}}
 button{width:100%;background:${colors.primary};color:${colors.white};border:0;border-radius:12px;padding:14px;font:inherit;font-weight:600;cursor:pointer}
 button:disabled{opacity:.6;cursor:default}
-#result{min-height:20px;margin:16px 0 0;font-size:13px}
-#result.error{color:${colors.danger}}
-#result.success{color:${colors.success}}
 `;
 
-const SCRIPT = `
-const form = document.getElementById('register');
-const result = document.getElementById('result');
-const button = form.querySelector('button');
-function show(kind, message) { result.className = kind; result.textContent = message; }
-form.addEventListener('submit', async (event) => {
-  event.preventDefault();
-  const fields = new FormData(form);
-  const body = {
+const SCRIPT = postFormScript({
+  formId: 'register',
+  buildBody: `  const body = {
     name: fields.get('name'),
     email: String(fields.get('email')).trim(),
     cpf: fields.get('cpf'),
     phone: fields.get('phone'),
     password: fields.get('password'),
-  };
-  button.disabled = true;
-  show('', '');
-  try {
-    const response = await fetch('/api/mobile/auth/register', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const data = await response.json().catch(() => ({}));
-    if (response.ok) {
-      form.reset();
-      show('success', data.emailVerificationRequired
+  };`,
+  url: "'/api/mobile/auth/register'",
+  success: `data.emailVerificationRequired
         ? 'Conta criada! Enviamos um link de confirmação para o seu email.'
-        : 'Conta criada! Você já pode entrar no app.');
-    } else {
-      show('error', typeof data.error === 'string' && data.error ? data.error : 'Não foi possível criar a conta.');
-    }
-  } catch {
-    show('error', 'Erro de conexão. Tente novamente.');
-  } finally {
-    button.disabled = false;
-  }
+        : 'Conta criada! Você já pode entrar no app.'`,
+  failure: 'Não foi possível criar a conta.',
 });
-`;
 
-const sha256 = (source: string) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
-
-export const REGISTER_PAGE_CSP = [
-  "default-src 'none'",
-  `style-src ${sha256(STYLE)}`,
-  `script-src ${sha256(SCRIPT)}`,
-  "connect-src 'self'",
-  "form-action 'self'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export const REGISTER_PAGE_CSP = inlinePagePolicy(STYLE, SCRIPT);
 
 export const REGISTER_PAGE_HTML = `<!doctype html>
 <html lang="pt-BR">

@@ -5,14 +5,15 @@ import type { SandboxContext } from '../context';
 import { accountRoutes } from './account';
 import { announcementRoutes } from './announcements';
 import { authServiceRoutes } from './authService';
+import { chargeLinkRoutes } from './chargeLinks';
 import { restRoutes } from './rest';
 
 export type RouteModule = (app: Hono, ctx: SandboxContext) => void;
 
-export const ROUTE_MODULES: RouteModule[] = [authServiceRoutes, restRoutes, accountRoutes, announcementRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authServiceRoutes, restRoutes, accountRoutes, announcementRoutes, chargeLinkRoutes];
 
 // Paths that belong to a backend even when nothing answers them (a JSON 404, not the web app).
-const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/__control'];
+const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/__control', '/cobrar/'];
 
 export function isBackendPath(pathname: string): boolean {
   return BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix));

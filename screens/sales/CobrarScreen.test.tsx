@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMAIL } from '../../sandbox/seed';
+import { copyText } from '../../services/clipboard';
+import { shareLink } from '../../services/share';
+import { recordRequests } from '../../test/requests';
+import { withSandbox } from '../../test/sandbox';
+import { forgetSession, storeSessionFor } from '../../test/session';
+import { CobrarScreen } from './CobrarScreen';
+
+jest.mock('../../services/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('../../services/share', () => ({ shareLink: jest.fn(async () => undefined) }));
+
+const sandbox = withSandbox();
+afterEach(async () => {
+  jest.useRealTimers();
+  await forgetSession();
+});
+
+const ADDRESS = 'http://127.0.0.1:8787/cobrar/';
+const press = (name: string, index = 0) => fireEvent.press(screen.getAllByRole('button', { name })[index]);
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function openCobrar() {
+  await storeSessionFor(DEMO_EMAIL);
+  render(<CobrarScreen />);
+  await screen.findByText('Encomenda para festa');
+}
+
+function createRequests(seen: ReturnType<typeof recordRequests>) {
+  return seen.filter((request) => request.method === 'POST' && request.url.endsWith('/api/charge-links')).map((request) => JSON.parse(request.body!));
+}
+
+describe('the list', () => {
+  test('shows each link with its amount, address and payments; "Inativo" and "Ativar link" for one switched off', async () => {
+    await openCobrar();
+    expect(screen.getByText('R$\u00a050,00 – R$\u00a0500,00')).toBeTruthy();
+    expect(screen.getByText('127.0.0.1:8787/cobrar/bolo-de-pote')).toBeTruthy();
+    expect(screen.getByText('3 pagamento(s) recebido(s) · R$\u00a045,00')).toBeTruthy();
+    expect(screen.getByText('Valor livre')).toBeTruthy();
+    expect(screen.getAllByText('Inativo')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Desativar link' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Ativar link' })).toHaveLength(1);
+  });
+
+  test('a progress indicator until the first load ends; a failed load shows the empty list', async () => {
+    sandbox().control.setFault({ pathPrefix: '/api/charge-links', status: 500 });
+    await storeSessionFor(DEMO_EMAIL);
+    render(<CobrarScreen />);
+    expect(screen.getByLabelText('Carregando links')).toBeTruthy();
+    expect(await screen.findByText('Nenhum link criado ainda.')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando links')).toBeNull();
+  });
+});
+
+describe('creating a link', () => {
+  test.each([
+    ['a title of blanks only', '   ', '10', 'Dê um título pra cobrança.'],
+    ['a fixed amount left empty', 'Bolo', ' ', 'Informe o valor da cobrança.'],
+  ])('%s is refused on the phone, with nothing sent', async (_case, title, amount, message) => {
+    await openCobrar();
+    const seen = recordRequests();
+    type('Título', title);
+    type('Valor', amount);
+    press('Criar link');
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => undefined);
+    expect(createRequests(seen)).toEqual([]);
+  });
+
+  test('only the fields of the selected type are sent; afterwards the form is empty, the type stays and the list has the link', async () => {
+    await openCobrar();
+    const seen = recordRequests();
+    type('Título', '  Aula de violão ');
+    type('Valor', '80');
+    press('Quem paga escolhe');
+    type('Mínimo (opcional)', '50,5');
+    press('Criar link');
+    expect(await screen.findByText('Aula de violão')).toBeTruthy();
+    expect(createRequests(seen)).toEqual([
+      { title: 'Aula de violão', description: null, amount_type: 'open', amount: null, min_amount: 50.5, max_amount: null },
+    ]);
+    expect(screen.getByText('A partir de R$\u00a050,50')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quem paga escolhe' })).toBeSelected();
+    expect(screen.getByLabelText('Título').props.value).toBe('');
+    expect(screen.getByLabelText('Mínimo (opcional)').props.value).toBe('');
+    press('Valor fixo');
+    expect(screen.getByLabelText('Valor').props.value).toBe('');
+  });
+
+  test.each([
+    ['the server refuses it', false, 'O valor mínimo não pode ser maior que o máximo.'],
+    ['there is no connection', true, 'Erro ao criar link.'],
+  ])('when %s the error shows and the typed texts stay', async (_case, offline, message) => {
+    await openCobrar();
+    if (offline) sandbox().control.setFault({ pathPrefix: '/api/charge-links', drop: true });
+    type('Título', 'Festa');
+    press('Quem paga escolhe');
+    type('Mínimo (opcional)', '60');
+    type('Máximo (opcional)', '50');
+    press('Criar link');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Título').props.value).toBe('Festa');
+    expect(screen.getByLabelText('Máximo (opcional)').props.value).toBe('50');
+    expect(screen.getByRole('button', { name: 'Criar link' }).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});
+
+describe('copy and share', () => {
+  test('copying A, then B within two seconds: B reverts to "Copiar" when A\'s two seconds end', async () => {
+    await openCobrar();
+    // Promises here settle through setImmediate, which must keep running.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await act(async () => press('Copiar', 0));
+    expect(copyText).toHaveBeenLastCalledWith(`${ADDRESS}encomenda-festa`);
+    expect(screen.getAllByRole('button', { name: 'Copiado!' })).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => press('Copiar', 0)); // B: the first "Copiar" left is the second link's
+    expect(copyText).toHaveBeenLastCalledWith(`${ADDRESS}bolo-de-pote`);
+    expect(screen.getAllByRole('button', { name: 'Copiar' })).toHaveLength(2);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByRole('button', { name: 'Copiado!' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Copiar' })).toHaveLength(3);
+  });
+
+  test('a clipboard that refuses the text gives no mark', async () => {
+    await openCobrar();
+    jest.mocked(copyText).mockRejectedValueOnce(new Error('negado'));
+    await act(async () => press('Copiar', 1));
+    expect(screen.queryByRole('button', { name: 'Copiado!' })).toBeNull();
+  });
+
+  test('share sends the title and the address, and a cancelled sheet is ignored', async () => {
+    await openCobrar();
+    jest.mocked(shareLink).mockRejectedValueOnce(new Error('cancelado'));
+    await act(async () => press('Compartilhar', 1));
+    expect(shareLink).toHaveBeenCalledWith(`Bolo de pote — ${ADDRESS}bolo-de-pote`, `${ADDRESS}bolo-de-pote`);
+    expect(screen.getByText('Bolo de pote')).toBeTruthy();
+  });
+});
+
+describe('switching a link off and on', () => {
+  test('"Ativar link" sends is_active true and the reloaded list shows the link active', async () => {
+    await openCobrar();
+    const seen = recordRequests();
+    press('Ativar link');
+    await waitFor(() => expect(screen.queryByText('Inativo')).toBeNull(), { timeout: 5000 });
+    const put = seen.find((request) => request.method === 'PUT')!;
+    expect(new URL(put.url).pathname).toBe('/api/charge-links/c3f18d6a-2e9b-4a7c-8d05-6b4a2f1e9c37');
+    expect(JSON.parse(put.body!)).toEqual({ is_active: true });
+    expect(screen.getAllByRole('button', { name: 'Desativar link' })).toHaveLength(3);
+  });
+
+  test('a refused toggle leaves the link as it was and clears the mark', async () => {
+    await openCobrar();
+    sandbox().control.setFault({ pathPrefix: '/api/charge-links/', status: 500 });
+    sandbox().control.setLatency(100);
+    press('Desativar link', 0);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Desativar link' })[0].props.accessibilityState).toMatchObject({ busy: true }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Desativar link' })[0].props.accessibilityState).toMatchObject({ busy: false }));
+    expect(screen.getAllByText('Inativo')).toHaveLength(1);
+    expect(sandbox().control.chargeLinks.every((link) => link.slug === 'contribuicao-livre' || link.is_active)).toBe(true);
+  });
+});

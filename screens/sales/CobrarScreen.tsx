@@ -1,0 +1,291 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { ChoiceChip } from '../../components/ChoiceChip';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Screen } from '../../components/Screen';
+import { TextField } from '../../components/TextField';
+import { ApiError, apiFetch } from '../../services/apiFetch';
+import { copyText } from '../../services/clipboard';
+import { CHECKOUT_BASE_URL } from '../../services/settings';
+import { shareLink } from '../../services/share';
+import { colors, radius, spacing, typography } from '../../theme';
+import {
+  type AmountType,
+  amountSummary,
+  type ChargeForm,
+  type ChargeLink,
+  createBody,
+  EMPTY_FORM,
+  formProblem,
+  paymentsLine,
+  publicAddress,
+  shownAddress,
+} from './chargeLinks';
+
+type LinkId = ChargeLink['id'];
+
+const COPIED_MARK_MS = 2000;
+
+const AMOUNT_TYPES: { type: AmountType; label: string }[] = [
+  { type: 'fixed', label: 'Valor fixo' },
+  { type: 'open', label: 'Quem paga escolhe' },
+];
+
+async function fetchLinks(): Promise<ChargeLink[]> {
+  try {
+    const answer = await apiFetch<{ links?: unknown }>('/api/charge-links');
+    return Array.isArray(answer.links) ? (answer.links as ChargeLink[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function CobrarScreen() {
+  const [links, setLinks] = useState<ChargeLink[]>([]);
+  const [listLoading, setListLoading] = useState(true);
+  const [togglingId, setTogglingId] = useState<LinkId | null>(null);
+  const [copiedId, setCopiedId] = useState<LinkId | null>(null);
+  const [form, setForm] = useState<ChargeForm>(EMPTY_FORM);
+  const [creating, setCreating] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Cleared when the screen goes away: late answers and timers then change nothing.
+  const alive = useRef(true);
+  const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Two presses within one frame must not create two links.
+  const createRunning = useRef(false);
+
+  // Every load replaces the whole list; the answer that arrives last wins.
+  const reloadList = useCallback(async () => {
+    const loaded = await fetchLinks();
+    if (alive.current) setLinks(loaded);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const timers = copyTimers.current;
+    void reloadList().then(() => {
+      if (alive.current) setListLoading(false);
+    });
+    return () => {
+      alive.current = false;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, [reloadList]);
+
+  const setField = (field: keyof Omit<ChargeForm, 'amountType'>) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+
+  async function handleCreate() {
+    if (createRunning.current) return;
+    setError(null);
+    const problem = formProblem(form);
+    if (problem) return setError(problem);
+
+    createRunning.current = true;
+    setCreating(true);
+    try {
+      await apiFetch('/api/charge-links', { method: 'POST', body: createBody(form) });
+      if (!alive.current) return;
+      setForm((current) => ({ ...EMPTY_FORM, amountType: current.amountType }));
+      await reloadList();
+    } catch (failure) {
+      if (alive.current) setError(failure instanceof ApiError ? failure.message : 'Erro ao criar link.');
+    } finally {
+      createRunning.current = false;
+      if (alive.current) setCreating(false);
+    }
+  }
+
+  async function handleCopy(link: ChargeLink) {
+    try {
+      await copyText(publicAddress(CHECKOUT_BASE_URL, link.slug));
+    } catch {
+      return;
+    }
+    if (!alive.current) return;
+    setCopiedId(link.id);
+    // Each copy's timer clears the mark, whichever link holds it by then.
+    const timer = setTimeout(() => {
+      copyTimers.current.delete(timer);
+      setCopiedId(null);
+    }, COPIED_MARK_MS);
+    copyTimers.current.add(timer);
+  }
+
+  function handleShare(link: ChargeLink) {
+    const address = publicAddress(CHECKOUT_BASE_URL, link.slug);
+    shareLink(`${link.title} — ${address}`, address).catch(() => undefined);
+  }
+
+  // One mark for all links: a second toggle moves it, and whichever request ends first clears it.
+  async function toggleActive(link: ChargeLink) {
+    setTogglingId(link.id);
+    try {
+      await apiFetch(`/api/charge-links/${encodeURIComponent(String(link.id))}`, { method: 'PUT', body: { is_active: !link.is_active } });
+      await reloadList();
+    } catch {
+      // The list is not reloaded, so the link keeps its former state on screen.
+    } finally {
+      if (alive.current) setTogglingId(null);
+    }
+  }
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Cobrar</Text>
+        <Text style={styles.subtitle}>Gere um link de cobrança via PIX, sem precisar cadastrar produto.</Text>
+
+        <Card style={styles.form}>
+          <TextField label="Título" icon="pricetag-outline" placeholder="Ex: Consultoria — Cliente João" value={form.title} onChangeText={setField('title')} />
+          <TextField
+            label="Descrição (opcional)"
+            icon="document-text-outline"
+            placeholder="Mostrada pra quem for pagar"
+            value={form.description}
+            onChangeText={setField('description')}
+          />
+          <View style={styles.chips}>
+            {AMOUNT_TYPES.map(({ type, label }) => (
+              <ChoiceChip
+                key={type}
+                label={label}
+                selected={form.amountType === type}
+                onPress={() => setForm((current) => ({ ...current, amountType: type }))}
+                style={styles.chip}
+                textStyle={styles.chipText}
+              />
+            ))}
+          </View>
+          {form.amountType === 'fixed' ? (
+            <TextField label="Valor" icon="cash-outline" keyboardType="decimal-pad" placeholder="0,00" value={form.amount} onChangeText={setField('amount')} />
+          ) : (
+            <View style={styles.bounds}>
+              <View style={styles.bound}>
+                <TextField label="Mínimo (opcional)" keyboardType="decimal-pad" placeholder="0,00" value={form.minimum} onChangeText={setField('minimum')} />
+              </View>
+              <View style={styles.bound}>
+                <TextField label="Máximo (opcional)" keyboardType="decimal-pad" placeholder="0,00" value={form.maximum} onChangeText={setField('maximum')} />
+              </View>
+            </View>
+          )}
+          <ErrorLine message={error} />
+          <Button title="Criar link" icon="link-outline" loading={creating} onPress={handleCreate} />
+        </Card>
+
+        <Text style={styles.section}>Seus links</Text>
+        {listLoading ? (
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando links" style={styles.progress} />
+        ) : links.length === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons name="link-outline" size={32} color={colors.textFaint} />
+            <Text style={styles.emptyText}>Nenhum link criado ainda.</Text>
+          </View>
+        ) : (
+          <View style={styles.list}>
+            {links.map((link) => (
+              <LinkCard
+                key={String(link.id)}
+                link={link}
+                copied={copiedId === link.id}
+                toggling={togglingId === link.id}
+                onCopy={() => void handleCopy(link)}
+                onShare={() => handleShare(link)}
+                onToggle={() => void toggleActive(link)}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+type LinkCardProps = {
+  link: ChargeLink;
+  copied: boolean;
+  toggling: boolean;
+  onCopy: () => void;
+  onShare: () => void;
+  onToggle: () => void;
+};
+
+function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle }: LinkCardProps) {
+  return (
+    <Card style={styles.link}>
+      <View style={styles.linkTitleRow}>
+        <Text style={styles.linkTitle} numberOfLines={1}>
+          {link.title}
+        </Text>
+        {link.is_active ? null : (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>Inativo</Text>
+          </View>
+        )}
+      </View>
+      <Text style={styles.summary}>{amountSummary(link)}</Text>
+      <Text style={styles.address} numberOfLines={1}>
+        {shownAddress(publicAddress(CHECKOUT_BASE_URL, link.slug))}
+      </Text>
+      <Text style={styles.payments}>{paymentsLine(link)}</Text>
+      <View style={styles.actions}>
+        <Button
+          title={copied ? 'Copiado!' : 'Copiar'}
+          icon={copied ? 'checkmark-outline' : 'copy-outline'}
+          variant="secondary"
+          onPress={onCopy}
+          style={styles.action}
+        />
+        <Button title="Compartilhar" icon="share-outline" onPress={onShare} style={styles.action} />
+      </View>
+      <Button
+        title={link.is_active ? 'Desativar link' : 'Ativar link'}
+        icon={link.is_active ? 'pause-outline' : 'play-outline'}
+        variant="ghost"
+        loading={toggling}
+        onPress={onToggle}
+        style={styles.toggle}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  title: { ...typography.h1, color: colors.text },
+  subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
+  form: { gap: spacing.md },
+  chips: { flexDirection: 'row', gap: spacing.sm },
+  chip: { flex: 1, height: 44, borderRadius: radius.md, backgroundColor: colors.card },
+  chipText: typography.small,
+  bounds: { flexDirection: 'row', gap: spacing.sm },
+  bound: { flex: 1 },
+  section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.md },
+  progress: { marginVertical: spacing.xl },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  emptyText: { ...typography.small, color: colors.textMuted },
+  list: { gap: spacing.md },
+  link: { gap: spacing.xs },
+  linkTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  linkTitle: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
+  badge: {
+    backgroundColor: colors.cardAlt,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  badgeText: { ...typography.caption, color: colors.textFaint },
+  summary: { ...typography.small, color: colors.textMuted },
+  address: { ...typography.small, color: colors.primary },
+  payments: { ...typography.caption, color: colors.textMuted },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  // Half a card is narrower than the button's own side space allows for its title.
+  action: { flex: 1, height: 40, paddingHorizontal: spacing.sm },
+  toggle: { height: 36 },
+});

@@ -1,0 +1,100 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
+import { findAfterStartUp, renderApp } from '../../test/renderApp';
+import { pathsOf, recordRequests } from '../../test/requests';
+import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
+import { forgetSession, storeSessionFor } from '../../test/session';
+
+jest.mock('../../services/biometrics', () => ({
+  isBiometricUsable: jest.fn(async () => false),
+  authenticateWithBiometric: jest.fn(async () => false),
+}));
+
+const sandbox = withSandbox();
+afterEach(forgetSession);
+
+const today = new Date();
+// Midday keeps the row on today's local date and on the same UTC date.
+const middayDaysAgo = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, 12).toISOString();
+
+function arrangeRows() {
+  const { transactions, withdrawals } = sandbox().control.state;
+  transactions.clear();
+  withdrawals.clear();
+  const deposit = (id: string, type: string, amount: number, status: string, daysAgo: number) =>
+    transactions.set(id, { id, user_id: DEMO_USER_ID, type, amount, status, created_at: middayDaysAgo(daysAgo), description: null, payer_name: null });
+  deposit('t1', 'pix_in', 100, 'completed', 0);
+  deposit('t2', 'deposit', 50, 'paid', 400);
+  const withdrawal = (id: string, amount: number, status: string, pix_key_type: string) =>
+    withdrawals.set(id, { id, user_id: DEMO_USER_ID, amount, status, created_at: middayDaysAgo(1), description: null, pix_key: null, pix_key_type });
+  withdrawal('w1', 1000, 'completed', 'cpf');
+  withdrawal('w2', 30, 'paid', 'EMV');
+}
+
+async function openInsights() {
+  await storeSessionFor(DEMO_EMAIL);
+  renderApp();
+  fireEvent.changeText(await findAfterStartUp('Bem-vindo de volta').then(() => screen.getByLabelText('Senha')), DEMO_PASSWORD);
+  fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+  fireEvent.press(await screen.findByText('Insights', {}, { timeout: 5000 }));
+  await screen.findByText('Acompanhe o desempenho das suas vendas.');
+}
+
+// A metric card reads out as its label, its value and what stands beneath the value.
+const metric = (text: string) => expect(screen.getByLabelText(text)).toBeTruthy();
+
+test('metrics and charts of the rows; a period chip recomputes without asking the server again', async () => {
+  arrangeRows();
+  await openInsights();
+  expect(await screen.findByText('Pico: R$\u00a0100,00')).toBeTruthy();
+  expect(screen.getByText('R$ 1.2k')).toBeTruthy();
+  expect(screen.getAllByText('2 no total')).toHaveLength(2);
+  expect(screen.getByText('2 saques')).toBeTruthy();
+  expect(screen.getByText('QR Code')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Mês' })).toBeSelected();
+  metric('Volume transacionado, R$\u00a0100,00, +100%');
+  metric('Total retirado, R$\u00a01.030,00');
+
+  const seen = recordRequests();
+  fireEvent.press(screen.getByRole('button', { name: 'Tudo' }));
+  metric('Volume transacionado, R$\u00a0150,00, +100%');
+  metric('Ticket médio, R$\u00a075,00');
+  metric('Total de transações, 2');
+  metric('Conversão PIX, 100.0%, 2/2 aprovados');
+  expect(screen.getByRole('button', { name: 'Tudo' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Mês' })).not.toBeSelected();
+  expect(pathsOf(seen)).toEqual([]);
+});
+
+test('while the rows load: the metrics card and the charts progress; a failed read draws from what there is', async () => {
+  arrangeRows();
+  sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', status: 500 });
+  sandbox().control.setLatency(300);
+  await openInsights();
+  expect(screen.getByText('Carregando métricas...')).toBeTruthy();
+  expect(screen.getByLabelText('Carregando gráficos')).toBeTruthy();
+
+  await waitFor(() => expect(screen.queryByText('Carregando métricas...')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByLabelText('Carregando gráficos')).toBeNull(), { timeout: 3000 });
+  metric('Volume transacionado, R$\u00a00,00');
+  metric('Total de transações, 0');
+  metric('Conversão PIX, 0.0%, 0/0 aprovados');
+  // The bar chart and the deposit statuses have nothing; the withdrawals still draw.
+  expect(screen.getAllByText('Sem dados no período.')).toHaveLength(2);
+  expect(screen.getAllByText('2 no total')).toHaveLength(1);
+  expect(screen.getByText('R$ 1.0k')).toBeTruthy();
+});
+
+test('the charts count only the newest 500 rows of each table', async () => {
+  const { transactions, withdrawals } = sandbox().control.state;
+  transactions.clear();
+  withdrawals.clear();
+  for (let i = 0; i < 600; i += 1) {
+    const id = `t${i}`;
+    transactions.set(id, { id, user_id: DEMO_USER_ID, type: 'deposit', amount: 1, status: 'completed', created_at: middayDaysAgo(i), description: null, payer_name: null });
+  }
+  await openInsights();
+  expect(await screen.findByText('500 no total', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.getByText('R$\u00a0500,00')).toBeTruthy();
+});

@@ -1,0 +1,76 @@
+import { type ReactNode, useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BarChart } from '../../components/BarChart';
+import { Card } from '../../components/Card';
+import { DonutChart } from '../../components/DonutChart';
+import { Screen } from '../../components/Screen';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { colors, spacing, typography } from '../../theme';
+import { computeInsights, formatCompact } from './insightsFigures';
+import { SalesMetrics } from './SalesMetrics';
+import { type SalesRowsQuery, useSalesRows } from './useSalesRows';
+
+const CHARTS_QUERY: SalesRowsQuery = {
+  transactionColumns: 'type, amount, status, created_at',
+  transactionTypes: ['deposit', 'pix_in', 'pix_charge'],
+  withdrawalColumns: 'amount, status, created_at, pix_key_type',
+  limit: 500,
+};
+
+export function InsightsScreen() {
+  const { userId } = useAuth();
+  const { transactions, withdrawals, loading } = useSalesRows(userId, CHARTS_QUERY);
+  const figures = useMemo(() => computeInsights(transactions, withdrawals, new Date()), [transactions, withdrawals]);
+
+  return (
+    <Screen edges={['top']}>
+      <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
+        <Text style={styles.title}>Insights</Text>
+        <Text style={styles.subtitle}>Acompanhe o desempenho das suas vendas.</Text>
+        {userId ? <SalesMetrics userId={userId} /> : null}
+        <Text style={styles.section}>Gráficos</Text>
+        {loading ? (
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando gráficos" style={styles.progress} />
+        ) : (
+          <View style={styles.cards}>
+            <ChartCard title="Volume diário (14 dias)">
+              <BarChart points={figures.dailyVolume} formatValue={formatCompact} />
+            </ChartCard>
+            <ChartCard title="Entradas x Saídas">
+              <DonutChart segments={figures.inAndOut} centerLabel={formatCompact(figures.inAndOutTotal)} />
+            </ChartCard>
+            <ChartCard title="Status dos depósitos">
+              <DonutChart segments={figures.depositStatus} centerLabel={`${figures.depositCount} no total`} />
+            </ChartCard>
+            <ChartCard title="Status dos saques">
+              <DonutChart segments={figures.withdrawalStatus} centerLabel={`${figures.withdrawalCount} no total`} />
+            </ChartCard>
+            <ChartCard title="Chave PIX usada nos saques">
+              <DonutChart segments={figures.keyTypes} centerLabel={`${figures.withdrawalCount} saques`} />
+            </ChartCard>
+          </View>
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function ChartCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {children}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  title: { ...typography.h1, color: colors.text },
+  subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs },
+  section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
+  progress: { marginVertical: spacing.xl },
+  cards: { gap: spacing.md },
+  cardTitle: { ...typography.bodyBold, color: colors.text, marginBottom: spacing.md },
+});

@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { ChoiceChip } from '../../components/ChoiceChip';
+import { formatBRL } from '../../lib/formatBRL';
+import { colors, radius, spacing, typography } from '../../theme';
+import { computeSalesFigures, formatChange, formatConversion, PERIODS, type PeriodId } from './salesFigures';
+import { type SalesRowsQuery, useSalesRows } from './useSalesRows';
+
+const METRICS_QUERY: SalesRowsQuery = {
+  transactionColumns: 'type, amount, status, created_at',
+  withdrawalColumns: 'amount, status, created_at',
+  limit: 1000,
+};
+
+export function SalesMetrics({ userId }: { userId: string }) {
+  const { transactions, withdrawals, loading } = useSalesRows(userId, METRICS_QUERY);
+  const [period, setPeriod] = useState<PeriodId>('month');
+  // Today is read when the rows or the period change, not at every draw (nor at midnight).
+  const figures = useMemo(() => computeSalesFigures(transactions, withdrawals, period, new Date()), [transactions, withdrawals, period]);
+
+  return (
+    <View>
+      <Text style={styles.title}>Suas vendas</Text>
+      <View style={styles.chips}>
+        {PERIODS.map(({ id, label }) => (
+          <ChoiceChip key={id} label={label} selected={id === period} onPress={() => setPeriod(id)} style={styles.chip} textStyle={styles.chipText} />
+        ))}
+      </View>
+      {loading ? (
+        <Card>
+          <Text style={styles.loading}>Carregando métricas...</Text>
+        </Card>
+      ) : (
+        <View style={styles.grid}>
+          <Metric icon="bar-chart-outline" label="Volume transacionado" value={formatBRL(figures.volumeIn)} change={figures.volumeChange} />
+          <Metric icon="card-outline" label="Ticket médio" value={formatBRL(figures.ticketMedio)} />
+          <Metric icon="swap-horizontal-outline" label="Total de transações" value={String(figures.totalTransactions)} />
+          <Metric icon="arrow-down-outline" label="Total retirado" value={formatBRL(figures.totalWithdrawn)} />
+          <Metric
+            icon="qr-code-outline"
+            label="Conversão PIX"
+            value={formatConversion(figures.pixApproved, figures.pixTotal)}
+            hint={`${figures.pixApproved}/${figures.pixTotal} aprovados`}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+type MetricProps = { icon: GlyphName; label: string; value: string; change?: number; hint?: string };
+
+function Metric({ icon, label, value, change, hint }: MetricProps) {
+  const rising = change !== undefined && change >= 0;
+  const beneath = change !== undefined && change !== 0 ? formatChange(change) : hint;
+  return (
+    <Card style={styles.metric}>
+      {/* Read out as one unit: the label, the value and what stands beneath it. */}
+      <View accessible accessibilityLabel={[label, value, beneath].filter(Boolean).join(', ')}>
+        <View style={styles.metricHeader}>
+          <Text style={styles.metricLabel}>{label}</Text>
+          <Ionicons name={icon} size={16} color={colors.textFaint} />
+        </View>
+        <Text style={styles.metricValue}>{value}</Text>
+        {change !== undefined && change !== 0 ? (
+          <View style={styles.change}>
+            <Ionicons name={rising ? 'trending-up' : 'trending-down'} size={12} color={rising ? colors.success : colors.danger} />
+            <Text style={[styles.changeText, { color: rising ? colors.success : colors.danger }]}>{beneath}</Text>
+          </View>
+        ) : hint ? (
+          <Text style={styles.hint}>{hint}</Text>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.md },
+  chip: { borderRadius: radius.full, paddingVertical: 6, paddingHorizontal: 12 },
+  chipText: typography.caption,
+  loading: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
+  metric: { width: '47%', padding: spacing.md },
+  metricHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.xs },
+  metricLabel: { ...typography.caption, color: colors.textMuted, flexShrink: 1 },
+  metricValue: { ...typography.h3, color: colors.text, marginTop: spacing.sm },
+  change: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
+  changeText: { ...typography.caption },
+  hint: { ...typography.caption, color: colors.textFaint, marginTop: spacing.xs },
+});

@@ -1,0 +1,133 @@
+// The figures of the insights charts: pure functions of the rows and a clock.
+import type { Point, Segment } from '../../components/chartGeometry';
+import { formatBRL } from '../../lib/formatBRL';
+import { colors } from '../../theme/colors';
+import { isSuccessful, readAmount, type TransactionSaleRow, type WithdrawalSaleRow } from './salesRows';
+
+const OTHER_STATUS = { label: 'Outro', color: colors.textFaint };
+
+// Maps, not plain objects, so a status such as "constructor" is not read off the prototype.
+const STATUS_LABELS = new Map<string, { label: string; color: string }>([
+  ['completed', { label: 'Concluído', color: colors.success }],
+  ['paid', { label: 'Concluído', color: colors.success }],
+  ['processing', { label: 'Processando', color: colors.warning }],
+  ['approved', { label: 'Processando', color: colors.warning }],
+  ['pending', { label: 'Pendente', color: colors.warning }],
+  ['failed', { label: 'Falhou', color: colors.danger }],
+  ['rejected', { label: 'Cancelado', color: colors.danger }],
+  ['cancelled', { label: 'Cancelado', color: colors.danger }],
+  ['canceled', { label: 'Cancelado', color: colors.danger }],
+]);
+
+const KEY_TYPE_LABELS = new Map([
+  ['cpf', 'CPF'],
+  ['cnpj', 'CNPJ'],
+  ['phone', 'Telefone'],
+  ['email', 'E-mail'],
+  ['evp', 'Aleatória'],
+  ['EMV', 'QR Code'],
+]);
+
+const KEY_TYPE_COLORS = [colors.white, colors.primary, colors.textMuted, colors.textFaint, colors.borderStrong];
+
+const DAYS_SHOWN = 14;
+
+export function statusLabel(status: string | null | undefined): { label: string; color: string } {
+  return STATUS_LABELS.get(status ?? '') ?? OTHER_STATUS;
+}
+
+export function keyTypeLabel(keyType: string | null | undefined): string {
+  return KEY_TYPE_LABELS.get(keyType ?? '') ?? 'Outra';
+}
+
+/** One counter per label, in the order each label first occurs. */
+export function countBy<T>(rows: T[], labelOf: (row: T) => string): { label: string; value: number }[] {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const label = labelOf(row);
+    counts.set(label, (counts.get(label) ?? 0) + 1);
+  }
+  return [...counts].map(([label, value]) => ({ label, value }));
+}
+
+// Each label has one colour, whichever status it came from.
+const STATUS_LABEL_COLORS = new Map([...STATUS_LABELS.values(), OTHER_STATUS].map(({ label, color }) => [label, color]));
+
+function statusSegments(rows: { status: string | null }[]): Segment[] {
+  return countBy(rows, (row) => statusLabel(row.status).label).map((count) => ({
+    ...count,
+    color: STATUS_LABEL_COLORS.get(count.label) ?? OTHER_STATUS.color,
+  }));
+}
+
+/** Key-type segments take their colour from their position, five colours round and round. */
+function keyTypeSegments(rows: WithdrawalSaleRow[]): Segment[] {
+  return countBy(rows, (row) => keyTypeLabel(row.pix_key_type)).map((count, index) => ({
+    ...count,
+    color: KEY_TYPE_COLORS[index % KEY_TYPE_COLORS.length],
+  }));
+}
+
+function inAndOut(deposits: TransactionSaleRow[], withdrawals: WithdrawalSaleRow[]): Segment[] {
+  let moneyIn = 0;
+  for (const row of deposits) if (isSuccessful(row.status)) moneyIn += readAmount(row.amount);
+  let moneyOut = 0;
+  // A "paid" withdrawal is not money out here; only "completed" is.
+  for (const row of withdrawals) if (row.status === 'completed') moneyOut += readAmount(row.amount);
+  return [
+    { label: 'Entradas', value: moneyIn, color: colors.success },
+    { label: 'Saídas', value: moneyOut, color: colors.danger },
+  ];
+}
+
+/**
+ * The money received on each of the last 14 days, oldest first. A day is keyed by the UTC
+ * date of its local midnight and a row by the UTC date of its timestamp, so in Brazilian
+ * time a deposit made after 21:00 counts on the next day's bar.
+ */
+export function dailyVolume(deposits: TransactionSaleRow[], now: Date): Point[] {
+  const sums = new Map<string, number>();
+  for (const row of deposits) {
+    if (!isSuccessful(row.status) || !row.created_at) continue;
+    const key = row.created_at.slice(0, 10);
+    sums.set(key, (sums.get(key) ?? 0) + readAmount(row.amount));
+  }
+  const points: Point[] = [];
+  for (let daysAgo = DAYS_SHOWN - 1; daysAgo >= 0; daysAgo -= 1) {
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+    points.push({ label: String(midnight.getDate()), value: sums.get(midnight.toISOString().slice(0, 10)) ?? 0 });
+  }
+  return points;
+}
+
+/** "R$ 1.5k" from 1000 up (thousands with one decimal, halves up); `formatBRL` below. */
+export function formatCompact(value: number | null | undefined): string {
+  const amount = value ?? 0;
+  if (amount >= 1000) return `R$ ${(Math.round(amount / 100) / 10).toFixed(1)}k`;
+  return formatBRL(amount);
+}
+
+export type InsightsFigures = {
+  dailyVolume: Point[];
+  inAndOut: Segment[];
+  inAndOutTotal: number;
+  depositStatus: Segment[];
+  withdrawalStatus: Segment[];
+  keyTypes: Segment[];
+  depositCount: number;
+  withdrawalCount: number;
+};
+
+export function computeInsights(deposits: TransactionSaleRow[], withdrawals: WithdrawalSaleRow[], now: Date): InsightsFigures {
+  const money = inAndOut(deposits, withdrawals);
+  return {
+    dailyVolume: dailyVolume(deposits, now),
+    inAndOut: money,
+    inAndOutTotal: money[0].value + money[1].value,
+    depositStatus: statusSegments(deposits),
+    withdrawalStatus: statusSegments(withdrawals),
+    keyTypes: keyTypeSegments(withdrawals),
+    depositCount: deposits.length,
+    withdrawalCount: withdrawals.length,
+  };
+}

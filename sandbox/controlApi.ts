@@ -1,6 +1,7 @@
 // The control surface as typed calls: what /__control offers over HTTP, for tests
 // that run the sandbox in-process.
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
+import { latestPendingCharge, payCharge } from './money';
 import { hashPassword } from './passwords';
 import { cloneData, type AuthUser, type SandboxData, type VersionPolicy } from './state';
 import type { Tables } from './tables';
@@ -49,6 +50,12 @@ export interface ControlApi {
   pushTokens(userId: string): { token: string; platform: string | null }[];
   /** The live tables, each a map from row id to row; change them to arrange a case. */
   readonly state: Tables;
+  /** Pays a pending charge (by its transaction id, or the newest of an account); false when none is pending. */
+  payCharge(charge: { transactionId: string } | { email: string }): boolean;
+  /** New charges pay themselves this long after they are created; null turns it off. */
+  setChargeAutoPay(ms: number | null): void;
+  /** Whether the account's acquirer takes payments by PIX code. */
+  setQrCodeWithdrawal(email: string, supported: boolean): void;
 }
 
 export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
@@ -113,5 +120,19 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
     get state() {
       return ctx.store.data.tables;
     },
+    payCharge: saved((charge: { transactionId: string } | { email: string }) => {
+      if ('transactionId' in charge) return payCharge(ctx, charge.transactionId);
+      const user = findUserByEmail(ctx.store.data, charge.email);
+      const id = user ? latestPendingCharge(ctx, user.id) : null;
+      return id !== null && payCharge(ctx, id);
+    }),
+    setChargeAutoPay(ms) {
+      ctx.knobs.chargeAutoPayMs = ms;
+    },
+    setQrCodeWithdrawal: saved((email: string, supported: boolean) => {
+      const user = findUserByEmail(ctx.store.data, email);
+      if (!user) throw new Error(`A conta ${email} não existe no sandbox.`);
+      user.qrCodeWithdrawal = supported;
+    }),
   };
 }

@@ -5,9 +5,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
 import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
+import { DepositScreen } from '../screens/money/DepositScreen';
+import { PagarScreen } from '../screens/money/PagarScreen';
+import { WithdrawScreen } from '../screens/money/WithdrawScreen';
 import { useAuth } from '../services/auth/AuthProvider';
 import { AuthNavigator } from './AuthNavigator';
-import { BlankScreen } from './BlankScreen';
 import { FullWindowProgress } from './FullWindowProgress';
 import { initialLockState, lockForUser, unlock } from './lockRule';
 import { MainTabs } from './MainTabs';
@@ -60,7 +62,9 @@ export function RootNavigator() {
         {userId ? (
           <>
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
-            <Stack.Screen name="Pagar" component={BlankScreen} options={{ title: 'Pagar' }} />
+            <Stack.Screen name="Pagar" component={PagarScreen} options={{ title: 'Pagar' }} />
+            <Stack.Screen name="Deposito" component={DepositScreen} options={{ title: 'Depositar' }} />
+            <Stack.Screen name="Saque" component={WithdrawScreen} options={{ title: 'Sacar' }} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />

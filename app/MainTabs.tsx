@@ -4,6 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ExtratoScreen } from '../screens/money/ExtratoScreen';
+import { HomeScreen } from '../screens/money/HomeScreen';
 import { colors } from '../theme';
 import { BlankScreen } from './BlankScreen';
 import type { MainTabParamList, RootStackParamList } from './routes';
@@ -45,12 +47,12 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Home"
-        component={BlankScreen}
+        component={HomeScreen}
         options={{ tabBarLabel: 'Início', tabBarIcon: tabIcon('home', 'home-outline') }}
       />
       <Tab.Screen
         name="Extrato"
-        component={BlankScreen}
+        component={ExtratoScreen}
         options={{ tabBarLabel: 'Extrato', tabBarIcon: tabIcon('receipt', 'receipt-outline') }}
       />
       <Tab.Screen

@@ -123,7 +123,7 @@ test('the tab bar keeps 10 of space below the items on a device without a bottom
   await act(async () => undefined);
   await waitFor(() => expect(screen.getByText('Ajustes')).toBeTruthy());
   const bar = screen.UNSAFE_root.findAll(
-    (node: { props: { style?: unknown } }) => node.props.style && JSON.stringify(node.props.style).includes('"height":64'),
+    (node: { props: { style?: unknown } }) => node.props.style && (JSON.stringify(node.props.style) ?? '').includes('"height":64'),
   );
   expect(bar.length).toBeGreaterThan(0);
 });

@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
+import { AnnouncementsGate } from '../screens/access/AnnouncementsGate';
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
+import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
 import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
 import { DepositScreen } from '../screens/money/DepositScreen';
 import { PagarScreen } from '../screens/money/PagarScreen';
@@ -65,11 +67,14 @@ export function RootNavigator() {
             <Stack.Screen name="Pagar" component={PagarScreen} options={{ title: 'Pagar' }} />
             <Stack.Screen name="Deposito" component={DepositScreen} options={{ title: 'Depositar' }} />
             <Stack.Screen name="Saque" component={WithdrawScreen} options={{ title: 'Sacar' }} />
+            <Stack.Screen name="Comprovante" component={ComprovanteScreen} options={{ title: 'Comprovante' }} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />
         )}
       </Stack.Navigator>
+      {/* Drawn after the stack, so banners lie over the screens; placed only here, so it reloads each time the main interface returns. */}
+      {userId ? <AnnouncementsGate userId={userId} /> : null}
     </NavigationContainer>
   );
 }

@@ -1,9 +1,10 @@
 // The control surface as typed calls: what /__control offers over HTTP, for tests
 // that run the sandbox in-process.
+import { type AnnouncementInput, publishAnnouncement } from './announcements';
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
 import { latestPendingCharge, payCharge } from './money';
 import { hashPassword } from './passwords';
-import { cloneData, type AuthUser, type SandboxData, type VersionPolicy } from './state';
+import { type AnnouncementRecord, cloneData, type AuthUser, type SandboxData, type VersionPolicy } from './state';
 import type { Tables } from './tables';
 import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
@@ -56,6 +57,9 @@ export interface ControlApi {
   setChargeAutoPay(ms: number | null): void;
   /** Whether the account's acquirer takes payments by PIX code. */
   setQrCodeWithdrawal(email: string, supported: boolean): void;
+  /** Publishes an announcement to every user, after those already published; throws on a repeated id. */
+  publishAnnouncement(input: AnnouncementInput): AnnouncementRecord;
+  clearAnnouncements(): void;
 }
 
 export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
@@ -133,6 +137,10 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
       const user = findUserByEmail(ctx.store.data, email);
       if (!user) throw new Error(`A conta ${email} não existe no sandbox.`);
       user.qrCodeWithdrawal = supported;
+    }),
+    publishAnnouncement: saved((input: AnnouncementInput) => publishAnnouncement(ctx.store.data, input, nowIso(ctx))),
+    clearAnnouncements: saved(() => {
+      ctx.store.data.announcements = [];
     }),
   };
 }

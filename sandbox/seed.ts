@@ -1,7 +1,9 @@
 // The seeded accounts and their movements. Ids are fixed so tests can name rows;
 // timestamps are relative to the sandbox clock, so the demo always looks recent.
-// To seed more rows, add lines to the lists in `seedTransactions` / `seedWithdrawals`.
+// To seed more named rows, add lines to the lists in `seedTransactions` / `seedWithdrawals`;
+// the demo account's bulk comes from `seedMovements.ts`.
 import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
+import { generatedMovements } from './seedMovements';
 import type { SandboxData } from './state';
 import { addAccount } from './users';
 
@@ -74,6 +76,7 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
     tables: emptyTables(),
     pushTokens: [],
     versionPolicy: null,
+    announcements: [],
   };
   addAccount(
     data,
@@ -110,5 +113,8 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
   for (const [userId, rows] of Object.entries(seedWithdrawals())) {
     for (const { ago, ...row } of rows) data.tables.withdrawals.set(row.id, { ...row, user_id: userId, created_at: at(ago) });
   }
+  const bulk = generatedMovements(DEMO_USER_ID, nowMs);
+  for (const row of bulk.transactions) data.tables.transactions.set(row.id, row);
+  for (const row of bulk.withdrawals) data.tables.withdrawals.set(row.id, row);
   return data;
 }

@@ -52,6 +52,24 @@ export interface VersionPolicy {
   latest?: ReleaseRecord;
 }
 
+/** An operator notice; the fields the app reads are passed through as published. */
+export interface AnnouncementRecord {
+  id: string;
+  title?: string;
+  message?: string;
+  layout?: string;
+  variant?: string;
+  icon?: string;
+  accent_color?: string;
+  image_url?: string;
+  cta_label?: string;
+  cta_url?: string;
+  dismissible?: boolean;
+  publishedAt: string;
+  /** User ids that closed it; they no longer get it in their list. */
+  dismissedBy: string[];
+}
+
 export interface SandboxData {
   users: AuthUser[];
   sessions: SessionRecord[];
@@ -59,6 +77,7 @@ export interface SandboxData {
   tables: Tables;
   pushTokens: PushTokenRecord[];
   versionPolicy: VersionPolicy | null;
+  announcements: AnnouncementRecord[];
 }
 
 /** What must survive a restart besides the data, so stored sessions and enrolled authenticators keep working. */
@@ -87,7 +106,8 @@ function fromStored(stored: StoredData): SandboxData {
   for (const [name, rows] of Object.entries(stored.tables)) {
     if (isTableName(name)) for (const row of rows) tables[name].set(String(row.id), row);
   }
-  return { ...stored, tables };
+  // Files written before announcements existed have none.
+  return { ...stored, announcements: stored.announcements ?? [], tables };
 }
 
 export function cloneData(data: SandboxData): SandboxData {

@@ -72,7 +72,8 @@ export type TransactionRow = {
   id: string;
   user_id: string;
   type: string;
-  amount: number;
+  /** Null on a few seeded rows: the app reads an absent amount as zero. */
+  amount: number | null;
   status: string;
   created_at: string;
   description: string | null;
@@ -82,7 +83,7 @@ export type TransactionRow = {
 export type WithdrawalRow = {
   id: string;
   user_id: string;
-  amount: number;
+  amount: number | null;
   status: string;
   created_at: string;
   description: string | null;

@@ -1,8 +1,9 @@
 // Prints the measurements; figures, not pass or fail.
 import { benchBundle } from './bench/bundle.mjs';
+import { benchFeed } from './bench/feed.mjs';
 import { benchStartup } from './bench/startup.mjs';
 
-const benches = { bundle: benchBundle, startup: benchStartup };
+const benches = { bundle: benchBundle, startup: benchStartup, feed: benchFeed };
 const chosen = process.argv.slice(2);
 
 for (const [name, bench] of Object.entries(benches)) {

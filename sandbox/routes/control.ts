@@ -2,6 +2,7 @@
 // in this local sandbox, which binds to loopback, and must never face a network.
 import { Hono } from 'hono';
 
+import { parseAnnouncementInput } from '../announcements';
 import type { Fault } from '../context';
 import type { ControlApi, RequestLogEntry } from '../controlApi';
 import { CONTROL_PREFIX } from '../faults';
@@ -102,6 +103,23 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
     if (typeof email !== 'string' || typeof supportsQrCode !== 'boolean') return apiError(c, 400, 'Envie email e supportsQrCode (true ou false).');
     if (!control.getUser(email)) return apiError(c, 404, 'Nenhuma conta tem esse email.');
     control.setQrCodeWithdrawal(email, supportsQrCode);
+    return c.json(ok);
+  });
+
+  routes.post('/announcements', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return apiError(c, 400, 'Envie um objeto JSON.');
+    const parsed = parseAnnouncementInput(body);
+    if (!parsed.ok) return apiError(c, 400, parsed.error);
+    try {
+      return c.json({ ok: true, announcement: control.publishAnnouncement(parsed.input) }, 201);
+    } catch (error) {
+      return apiError(c, 409, (error as Error).message);
+    }
+  });
+
+  routes.delete('/announcements', (c) => {
+    control.clearAnnouncements();
     return c.json(ok);
   });
 

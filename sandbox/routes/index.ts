@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 
 import type { SandboxContext } from '../context';
 import { accountRoutes } from './account';
+import { announcementRoutes } from './announcements';
 import { authServiceRoutes } from './authService';
 import { pixRoutes } from './pix';
 import { restRoutes } from './rest';
@@ -10,7 +11,7 @@ import { withdrawalRoutes } from './withdrawals';
 
 export type RouteModule = (app: Hono, ctx: SandboxContext) => void;
 
-export const ROUTE_MODULES: RouteModule[] = [authServiceRoutes, restRoutes, accountRoutes, pixRoutes, withdrawalRoutes];
+export const ROUTE_MODULES: RouteModule[] = [authServiceRoutes, restRoutes, accountRoutes, announcementRoutes, pixRoutes, withdrawalRoutes];
 
 // Paths that belong to a backend even when nothing answers them (a JSON 404, not the web app).
 const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/__control'];

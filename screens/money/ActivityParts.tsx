@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '../../theme';
+import { activityStatusStyle, type ActivityKind } from './activity';
+import { directionGlyph } from './activityPresentation';
+
+type CircleProps = {
+  kind: ActivityKind;
+  size: number;
+  glyphSize: number;
+  /** Deposits in green on a green tint (the feeds); otherwise white on the card colour. */
+  tinted?: boolean;
+};
+
+export function DirectionCircle({ kind, size, glyphSize, tinted = true }: CircleProps) {
+  const green = tinted && kind === 'deposit';
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: size, height: size, backgroundColor: green ? colors.successMuted : colors.card },
+        !tinted && styles.circleBorder,
+      ]}
+    >
+      <Ionicons name={directionGlyph(kind)} size={glyphSize} color={green ? colors.success : colors.text} />
+    </View>
+  );
+}
+
+/** The 4-unit dot and the status label, both in the status colour. */
+export function StatusDot({ status }: { status: string }) {
+  const { label, color } = activityStatusStyle(status);
+  return (
+    <View style={styles.statusRow}>
+      <View style={[styles.dot, { backgroundColor: colors[color] }]} />
+      <Text style={[styles.statusLabel, { color: colors[color] }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  circleBorder: { borderWidth: 1, borderColor: colors.border },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
+  dot: { width: 4, height: 4, borderRadius: radius.full },
+  statusLabel: { ...typography.caption, flexShrink: 1 },
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
+import { holdRequests, openMainInterface } from '../../test/mainInterface';
+import { withSandbox } from '../../test/sandbox';
+import { forgetSession } from '../../test/session';
+
+jest.mock('../../services/biometrics', () => ({
+  isBiometricUsable: jest.fn(async () => false),
+  authenticateWithBiometric: jest.fn(async () => false),
+}));
+
+const sandbox = withSandbox();
+afterEach(forgetSession);
+
+const EMPTY_TEXT = 'Nenhuma movimentação ainda.';
+const uuid = (group: string, index: number) => `00000000-0000-4000-${group}-${String(index).padStart(12, '0')}`;
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+
+function seedRows(deposits: number, withdrawals: number, { withdrawalsNewest = false } = {}) {
+  const { state } = sandbox().control;
+  state.transactions.clear();
+  state.withdrawals.clear();
+  for (let index = 0; index < deposits; index += 1) {
+    const id = uuid('8000', index);
+    state.transactions.set(id, { id, user_id: DEMO_USER_ID, type: ['deposit', 'pix_in', 'pix_charge'][index % 3], amount: index + 1, status: 'completed', created_at: hoursAgo(index + 1), description: null, payer_name: null });
+  }
+  for (let index = 0; index < withdrawals; index += 1) {
+    const id = uuid('9000', index);
+    const at = withdrawalsNewest ? hoursAgo(index / 10) : hoursAgo(index + 1.5);
+    state.withdrawals.set(id, { id, user_id: DEMO_USER_ID, amount: 5, status: 'pending', created_at: at, description: null, pix_key: 'a@b.com', pix_key_type: 'email' });
+  }
+}
+
+async function openStatement() {
+  fireEvent.press(screen.getByRole('button', { name: /Extrato/ }));
+  await screen.findByText('Depósitos e saques recentes');
+}
+
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((item) => item.id);
+
+test('before the first answer the list area is blank; after it the rows show, newest first', async () => {
+  seedRows(3, 1);
+  await openMainInterface(DEMO_EMAIL);
+  const hold = holdRequests('/rest/v1/transactions');
+  await openStatement();
+  await waitFor(() => expect(hold.held()).toBe(1));
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  expect(screen.queryByText('Depósito')).toBeNull();
+
+  hold.release();
+  await screen.findAllByText('Depósito');
+  expect(listed()).toEqual([`dep_${uuid('8000', 0)}`, `wd_${uuid('9000', 0)}`, `dep_${uuid('8000', 1)}`, `dep_${uuid('8000', 2)}`]);
+  expect(screen.getAllByText('Pendente')).toHaveLength(1);
+});
+
+test('60 deposits and 2 recent withdrawals: the 50 newest deposits and both withdrawals, never the 10 oldest', async () => {
+  seedRows(60, 2, { withdrawalsNewest: true });
+  await openMainInterface(DEMO_EMAIL);
+  await openStatement();
+  await waitFor(() => expect(listed()).toHaveLength(52));
+  expect(listed().slice(0, 2)).toEqual([`wd_${uuid('9000', 0)}`, `wd_${uuid('9000', 1)}`]);
+  expect(listed().at(-1)).toBe(`dep_${uuid('8000', 49)}`);
+  // Rows are drawn as they come into view, not all at once.
+  expect(screen.getAllByText('Depósito').length).toBeLessThan(50);
+});
+
+test('an empty statement shows its text once loaded; a refresh brings new rows without reloading the profile', async () => {
+  seedRows(0, 0);
+  await openMainInterface(DEMO_EMAIL);
+  await openStatement();
+  expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+
+  seedRows(1, 0);
+  sandbox().control.clearRequestLog();
+  await act(async () => {
+    await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+  });
+  expect(screen.getByText('Depósito')).toBeTruthy();
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  expect(sandbox().requestLog.map((entry) => entry.path.split('?')[0])).not.toContain('/rest/v1/profiles');
+});
+
+test('both reads failing leave the empty text', async () => {
+  sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', status: 500 });
+  sandbox().control.setFault({ pathPrefix: '/rest/v1/withdrawals', drop: true });
+  await openMainInterface(DEMO_EMAIL);
+  await openStatement();
+  expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+});

@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { Screen } from '../../components/Screen';
+import { formatDayMonthTime } from '../../lib/dates';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { colors, radius, spacing, typography } from '../../theme';
+import { type ActivityItem, receiptParams } from './activity';
+import { itemDate, kindWord, signedAmount } from './activityPresentation';
+import { DirectionCircle, StatusDot } from './ActivityParts';
+import { STATEMENT_FEED, useActivityFeed } from './loadActivity';
+
+// About one screenful first, then small batches close to the visible part, so a full
+// statement never mounts all of its rows at once. Rows are spaced by their own margin:
+// a `gap` on the list's content spoils the list's measure of its cells on the web, and
+// it then mounts every row.
+const FIRST_ROWS = 12;
+const WINDOW_SCREENS = 3;
+
+export function ExtratoScreen() {
+  const navigation = useNavigation();
+  const { userId } = useAuth();
+  const { items, firstLoadDone, reload } = useActivityFeed(userId, STATEMENT_FEED);
+  const [refreshing, setRefreshing] = useState(false);
+
+  async function onRefresh() {
+    setRefreshing(true);
+    await reload();
+    setRefreshing(false);
+  }
+
+  return (
+    <Screen edges={['top']}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Extrato</Text>
+        <Text style={styles.subtitle}>Depósitos e saques recentes</Text>
+      </View>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <StatementRow item={item} onPress={() => navigation.navigate('Comprovante', receiptParams(item))} />}
+        contentContainerStyle={styles.list}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        windowSize={WINDOW_SCREENS}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+        ListEmptyComponent={
+          firstLoadDone ? (
+            <View style={styles.empty}>
+              <Ionicons name="receipt-outline" size={40} color={colors.textFaint} />
+              <Text style={styles.emptyText}>Nenhuma movimentação ainda.</Text>
+            </View>
+          ) : null
+        }
+      />
+    </Screen>
+  );
+}
+
+function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => void }) {
+  const word = kindWord(item.kind);
+  const amount = signedAmount(item.kind, item.amount);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${word}, ${amount}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <DirectionCircle kind={item.kind} size={40} glyphSize={18} />
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowTitle}>{word}</Text>
+        <View style={styles.rowLine}>
+          <Text style={styles.rowDate}>{itemDate(item.date, formatDayMonthTime)}</Text>
+          <StatusDot status={item.status} />
+        </View>
+      </View>
+      <Text style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]} numberOfLines={1}>
+        {amount}
+      </Text>
+      <Ionicons name="chevron-forward" size={16} color={colors.textFaint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
+  title: { ...typography.h1, color: colors.text },
+  subtitle: { ...typography.small, color: colors.textMuted },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl },
+  emptyText: { ...typography.small, color: colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    marginBottom: spacing.sm,
+  },
+  pressed: { opacity: 0.8 },
+  rowMiddle: { flex: 1, gap: 2, marginLeft: spacing.xs },
+  rowTitle: { ...typography.bodyBold, color: colors.text },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowDate: { ...typography.caption, color: colors.textMuted, flexShrink: 0 },
+  rowAmount: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
+  amountIn: { color: colors.success },
+});

@@ -1,0 +1,210 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '../../components/Button';
+import { Screen } from '../../components/Screen';
+import type { RootStackParamList } from '../../app/routes';
+import { formatDayMonth } from '../../lib/dates';
+import { formatBRL } from '../../lib/formatBRL';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { firstName } from '../../services/auth/profile';
+import { colors, radius, spacing, typography } from '../../theme';
+import { type ActivityItem, receiptParams } from './activity';
+import { itemDate, kindWord, signedAmount } from './activityPresentation';
+import { DirectionCircle, StatusDot } from './ActivityParts';
+import { greetingFor, HIDDEN_BALANCE, kycBadge } from './homeTexts';
+import { HOME_FEED, useActivityFeed } from './loadActivity';
+
+type QuickRoute = Extract<keyof RootStackParamList, 'Pagar' | 'Deposito' | 'Saque' | 'Cobrar'>;
+
+const QUICK_ACTIONS: { label: string; glyph: GlyphName; route: QuickRoute }[] = [
+  { label: 'Pagar', glyph: 'arrow-redo-outline', route: 'Pagar' },
+  { label: 'Depositar', glyph: 'add-circle-outline', route: 'Deposito' },
+  { label: 'Sacar', glyph: 'arrow-up-circle-outline', route: 'Saque' },
+  { label: 'Cobrar', glyph: 'qr-code-outline', route: 'Cobrar' },
+];
+
+export function HomeScreen() {
+  const navigation = useNavigation();
+  const { userId, profile, refreshProfile } = useAuth();
+  const { items, reload } = useActivityFeed(userId, HOME_FEED);
+  const [balanceHidden, setBalanceHidden] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  async function onRefresh() {
+    setRefreshing(true);
+    await Promise.all([refreshProfile(), reload()]);
+    setRefreshing(false);
+  }
+
+  const greeting = `${greetingFor(new Date().getHours())}, ${firstName(profile?.name) || 'bem-vindo'}`;
+  const badge = kycBadge(profile?.kyc_status);
+  const balance = balanceHidden ? HIDDEN_BALANCE : formatBRL(profile?.balance ?? 0);
+
+  return (
+    <Screen edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+      >
+        <View style={styles.header}>
+          <Text style={styles.greeting} numberOfLines={1}>
+            {greeting}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={balanceHidden ? 'Mostrar saldo' : 'Ocultar saldo'}
+            hitSlop={10}
+            onPress={() => setBalanceHidden((hidden) => !hidden)}
+          >
+            <Ionicons name={balanceHidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.textMuted} />
+          </Pressable>
+        </View>
+
+        <View style={styles.balanceCard}>
+          <Image source={require('../../assets/logo-quelvo.png')} style={styles.watermark} resizeMode="contain" />
+          <View style={styles.balanceTop}>
+            <Text style={styles.caption}>SALDO DISPONÍVEL</Text>
+            {badge ? (
+              <View style={[styles.badge, { borderColor: colors[badge.color] }]}>
+                <Ionicons name={badge.glyph} size={12} color={colors[badge.color]} />
+                <Text style={[styles.badgeLabel, { color: colors[badge.color] }]}>{badge.label}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
+            {balance}
+          </Text>
+        </View>
+
+        <View style={styles.actions}>
+          {QUICK_ACTIONS.map((action) => (
+            <RoundAction key={action.route} label={action.label} glyph={action.glyph} onPress={() => navigation.navigate(action.route)} />
+          ))}
+        </View>
+
+        <View style={styles.feedHeader}>
+          <Text style={styles.caption}>ÚLTIMAS MOVIMENTAÇÕES</Text>
+          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('Main', { screen: 'Extrato' })}>
+            <Text style={styles.link}>ver extrato</Text>
+          </Pressable>
+        </View>
+
+        {items.length === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons name="receipt-outline" size={28} color={colors.textFaint} />
+            <Text style={styles.emptyText}>Nenhuma movimentação ainda.</Text>
+          </View>
+        ) : (
+          <View>
+            {items.map((item, index) => (
+              <FeedRow
+                key={item.id}
+                item={item}
+                first={index === 0}
+                onPress={() => navigation.navigate('Comprovante', receiptParams(item))}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export function RoundAction({ label, glyph, onPress }: { label: string; glyph: GlyphName; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+      <View style={styles.actionCircle}>
+        <Ionicons name={glyph} size={22} color={colors.text} />
+      </View>
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function FeedRow({ item, first, onPress }: { item: ActivityItem; first: boolean; onPress: () => void }) {
+  const title = item.counterparty || kindWord(item.kind);
+  const amount = signedAmount(item.kind, item.amount);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${amount}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !first && styles.rowSeparator, pressed && styles.pressed]}
+    >
+      <DirectionCircle kind={item.kind} size={36} glyphSize={16} />
+      <View style={styles.rowMiddle}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.rowSubtitle} numberOfLines={1}>
+          {`${item.kind === 'deposit' ? 'Depósito PIX' : 'Saque PIX'} · ${itemDate(item.date, formatDayMonth)}`}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]} numberOfLines={1}>
+          {amount}
+        </Text>
+        <StatusDot status={item.status} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xl, gap: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  greeting: { ...typography.h2, color: colors.text, flex: 1 },
+  balanceCard: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  watermark: { position: 'absolute', top: -10, right: -10, width: 90, height: 90, opacity: 0.06 },
+  balanceTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  caption: { ...typography.caption, color: colors.textMuted, letterSpacing: 0.5 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  badgeLabel: { ...typography.caption },
+  balance: { fontSize: 34, fontWeight: '800', color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  action: { alignItems: 'center', gap: spacing.sm, minWidth: 72 },
+  actionCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.full,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { ...typography.caption, color: colors.text, textAlign: 'center' },
+  feedHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: -spacing.sm },
+  link: { ...typography.caption, color: colors.primary },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  emptyText: { ...typography.small, color: colors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  rowSeparator: { borderTopWidth: 1, borderTopColor: colors.border },
+  pressed: { opacity: 0.8 },
+  rowMiddle: { flex: 1, gap: 2 },
+  rowTitle: { ...typography.bodyBold, color: colors.text },
+  rowSubtitle: { ...typography.caption, color: colors.textMuted },
+  rowEnd: { alignItems: 'flex-end', gap: 2, maxWidth: '45%' },
+  rowAmount: { ...typography.bodyBold, color: colors.text },
+  amountIn: { color: colors.success },
+});

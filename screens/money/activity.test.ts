@@ -1,0 +1,88 @@
+import { activityStatusStyle, mergeActivity } from './activity';
+import { itemDate } from './activityPresentation';
+
+const deposit = (id: number, created_at: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  amount: 10,
+  status: 'completed',
+  created_at,
+  description: null,
+  ...extra,
+});
+
+describe('mergeActivity', () => {
+  test('newest first; equal instants keep the deposit first and each table its own order', () => {
+    const items = mergeActivity(
+      [deposit(1, '2026-12-20T10:00:00Z'), deposit(2, '2026-12-20T07:00:00-03:00'), deposit(3, '2026-12-19T10:00:00Z')],
+      [deposit(9, '2026-12-20T10:00:00.000+00:00'), deposit(8, '2026-12-21T00:00:00Z')],
+    );
+    expect(items.map((item) => item.id)).toEqual(['wd_8', 'dep_1', 'dep_2', 'wd_9', 'dep_3']);
+  });
+
+  test.each([
+    ['three deposits and four withdrawals interleaved, cut at 5', [3, 5, 7], [2, 4, 6, 8], 5, ['wd_8', 'dep_7', 'wd_6', 'dep_5', 'wd_4']],
+    ['five deposits newer than every withdrawal', [10, 11, 12, 13, 14], [1, 2], 5, ['dep_14', 'dep_13', 'dep_12', 'dep_11', 'dep_10']],
+    ['no maximum keeps everything', [3], [2, 4], undefined, ['wd_4', 'dep_3', 'wd_2']],
+  ])('%s', (_case, depositHours, withdrawalHours, max, ids) => {
+    const at = (hour: number) => `2026-12-20T${String(hour).padStart(2, '0')}:00:00Z`;
+    const rows = (hours: number[]) => [...hours].reverse().map((hour) => deposit(hour, at(hour)));
+    expect(mergeActivity(rows(depositHours), rows(withdrawalHours), { max }).map((item) => item.id)).toEqual(ids);
+  });
+
+  test.each([
+    ['deposits missing', null, [deposit(1, '2026-12-20T10:00:00Z')], ['wd_1']],
+    ['withdrawals missing', [deposit(1, '2026-12-20T10:00:00Z')], undefined, ['dep_1']],
+    ['both missing', null, null, []],
+  ])('a failed read counts as no rows: %s', (_case, deposits, withdrawals, ids) => {
+    expect(mergeActivity(deposits, withdrawals).map((item) => item.id)).toEqual(ids);
+  });
+
+  test.each([
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    ['', 0],
+    ['12.5', 12.5],
+    [42, 42],
+  ])('amount %p becomes %p', (amount, expected) => {
+    expect(mergeActivity([deposit(1, '2026-12-20T10:00:00Z', { amount })], [])[0].amount).toBe(expected);
+  });
+
+  test('an unreadable date sorts after every dated item and shows as a dash', () => {
+    const items = mergeActivity([deposit(1, 'ontem'), deposit(2, '2020-01-01T00:00:00Z')], [deposit(3, '')]);
+    expect(items.map((item) => item.id)).toEqual(['dep_2', 'dep_1', 'wd_3']);
+    expect(itemDate(items[1].date, (value) => value.toISOString())).toBe('—');
+  });
+
+  test('the home feed names the payer or the key; a paid code, an empty or absent key names nobody', () => {
+    const items = mergeActivity(
+      [deposit(1, '2026-12-20T10:00:00Z', { payer_name: 'Carlos' }), deposit(2, '2026-12-20T09:00:00Z', { payer_name: '' })],
+      [
+        deposit(3, '2026-12-20T08:00:00Z', { pix_key: 'a@b.com' }),
+        deposit(4, '2026-12-20T07:00:00Z', { pix_key: 'QR_CODE' }),
+        deposit(5, '2026-12-20T06:00:00Z', { pix_key: null }),
+      ],
+      { withCounterparty: true },
+    );
+    expect(items.map((item) => item.counterparty)).toEqual(['Carlos', null, 'a@b.com', null, null]);
+    expect(mergeActivity([deposit(1, '2026-12-20T10:00:00Z', { payer_name: 'Carlos' })], [])[0]).not.toHaveProperty('counterparty');
+  });
+});
+
+test.each([
+  ['completed', 'Concluído', 'success'],
+  ['paid', 'Concluído', 'success'],
+  ['processing', 'Processando', 'warning'],
+  ['pending', 'Pendente', 'warning'],
+  ['approved', 'Aprovado', 'warning'],
+  ['failed', 'Falhou', 'danger'],
+  ['rejected', 'Rejeitado', 'danger'],
+  ['cancelled', 'Cancelado', 'danger'],
+  ['canceled', 'Cancelado', 'danger'],
+  ['Completed', 'Completed', 'textMuted'],
+  ['estornado', 'estornado', 'textMuted'],
+  ['toString', 'toString', 'textMuted'],
+  [null, '', 'textMuted'],
+])('status %p reads %p in %s', (status, label, color) => {
+  expect(activityStatusStyle(status)).toEqual({ label, color });
+});

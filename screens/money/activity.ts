@@ -1,0 +1,110 @@
+import type { ComprovanteParams } from '../../app/routes';
+import { parseInstant } from '../../lib/dates';
+import type { ColorToken } from '../../theme';
+
+/** One movement of the merged feed; its receipt takes the same fields but `counterparty`. */
+export type ActivityItem = ComprovanteParams & {
+  /** Home feed only: the payer of a deposit or the key a withdrawal went to. */
+  counterparty?: string | null;
+};
+
+export type ActivityKind = ActivityItem['kind'];
+
+/** The `transactions` types that count as money received. */
+export const DEPOSIT_TYPES = ['deposit', 'pix_in', 'pix_charge'] as const;
+
+/** Marks a withdrawal that paid a PIX copy-and-paste code instead of a key. */
+export const QR_CODE_KEY = 'QR_CODE';
+
+type SourceRow = {
+  id: string | number;
+  amount?: unknown;
+  status?: string | null;
+  created_at?: string | null;
+  description?: string | null;
+};
+export type DepositRow = SourceRow & { payer_name?: string | null };
+export type WithdrawalRow = SourceRow & { pix_key?: string | null };
+
+type MergeOptions = {
+  /** Keep only this many items from the front. */
+  max?: number;
+  /** Fill `counterparty` (the home feed). */
+  withCounterparty?: boolean;
+};
+
+function toAmount(value: unknown): number {
+  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+function nonEmpty(value: string | null | undefined): string | null {
+  return value ? value : null;
+}
+
+function toItem(row: SourceRow, kind: ActivityKind, counterparty: string | null | undefined): ActivityItem {
+  const item: ActivityItem = {
+    id: `${kind === 'deposit' ? 'dep_' : 'wd_'}${row.id}`,
+    kind,
+    amount: toAmount(row.amount),
+    status: row.status ?? '',
+    date: row.created_at ?? '',
+    description: row.description ?? null,
+  };
+  if (counterparty !== undefined) item.counterparty = counterparty;
+  return item;
+}
+
+// An undated item sorts after every dated one instead of poisoning the comparison.
+function instantOf(item: ActivityItem): number {
+  return parseInstant(item.date)?.getTime() ?? Number.NEGATIVE_INFINITY;
+}
+
+/** Deposits and withdrawals as one list, newest first; a missing set (a failed read) counts as none. */
+export function mergeActivity(
+  deposits: readonly DepositRow[] | null | undefined,
+  withdrawals: readonly WithdrawalRow[] | null | undefined,
+  { max, withCounterparty = false }: MergeOptions = {},
+): ActivityItem[] {
+  const items = [
+    ...(deposits ?? []).map((row) => toItem(row, 'deposit', withCounterparty ? nonEmpty(row.payer_name) : undefined)),
+    ...(withdrawals ?? []).map((row) =>
+      toItem(row, 'withdrawal', withCounterparty ? (row.pix_key === QR_CODE_KEY ? null : nonEmpty(row.pix_key)) : undefined),
+    ),
+  ];
+  // Array.prototype.sort is stable: equal instants keep deposits first and each table's order.
+  const sorted = items
+    .map((item) => ({ item, at: instantOf(item) }))
+    .sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1))
+    .map(({ item }) => item);
+  return max === undefined ? sorted : sorted.slice(0, max);
+}
+
+export type StatusStyle = { label: string; color: ColorToken };
+
+const STATUS_STYLES: Record<string, StatusStyle> = {
+  completed: { label: 'Concluído', color: 'success' },
+  paid: { label: 'Concluído', color: 'success' },
+  processing: { label: 'Processando', color: 'warning' },
+  pending: { label: 'Pendente', color: 'warning' },
+  approved: { label: 'Aprovado', color: 'warning' },
+  failed: { label: 'Falhou', color: 'danger' },
+  rejected: { label: 'Rejeitado', color: 'danger' },
+  cancelled: { label: 'Cancelado', color: 'danger' },
+  canceled: { label: 'Cancelado', color: 'danger' },
+};
+
+export function activityStatusStyle(status: string | null | undefined): StatusStyle {
+  const raw = status ?? '';
+  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, raw) ? STATUS_STYLES[raw] : { label: raw, color: 'textMuted' };
+}
+
+/** The six fields a receipt is opened with: never `counterparty`. */
+export function receiptParams({ id, kind, amount, status, date, description }: ActivityItem): ComprovanteParams {
+  return { id, kind, amount, status, date, description };
+}
+
+/** The table's own id: one leading "dep_" or "wd_" removed, nothing else. */
+export function bareTransactionId(id: string): string {
+  return id.replace(/^(dep_|wd_)/, '');
+}

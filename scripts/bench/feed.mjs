@@ -1,0 +1,105 @@
+// The activity feed in the browser against the sandbox: the requests the home tab makes
+// when it opens and on pull-to-refresh (with their overlap), and how many statement rows
+// are mounted after its first render with the 100 rows the demo account fills it with.
+import { chromium } from 'playwright-core';
+import { randomBytes } from 'node:crypto';
+
+import { findChromium } from '../chromium.mjs';
+import { exportWeb } from '../exportWeb.mjs';
+import { startSandbox } from './sandboxServer.mjs';
+import { sequentialRoundTrips } from './startup.mjs';
+
+const PORT = 8801;
+const LATENCY_MS = 200;
+const STATEMENT_ROW = /^(Depósito|Saque), [+-] R\$/;
+
+const isFeedRead = (entry) => entry.path.startsWith('/rest/v1/transactions') || entry.path.startsWith('/rest/v1/withdrawals');
+
+function printRequests(title, log) {
+  const origin = Math.min(...log.map((entry) => entry.startedAt));
+  console.log(title);
+  for (const entry of log) {
+    console.log(`  ${entry.method} ${entry.path.split('?')[0].padEnd(30)} ${entry.startedAt - origin} → ${entry.endedAt - origin} ms`);
+  }
+  const feed = log.filter(isFeedRead);
+  console.log(`  feed reads           ${feed.length}, sequential round trips among them ${sequentialRoundTrips(feed)} (together: 1)`);
+  console.log(`  all requests         ${log.length}, sequential round trips ${sequentialRoundTrips(log)}`);
+}
+
+// Pull-to-refresh has no gesture on the web; the bench calls the scroll view's own
+// onRefresh, found through React's fiber of a node inside it, as a pull would.
+async function pullToRefresh(page, textInside) {
+  await page.getByText(textInside).evaluate((node) => {
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    for (let fiber = node[key]; fiber; fiber = fiber.return) {
+      const control = fiber.memoizedProps?.refreshControl;
+      if (control) return control.props.onRefresh();
+    }
+    throw new Error('no refresh control above this node');
+  });
+}
+
+const countStatementRows = (page) =>
+  page.evaluate((pattern) => {
+    const matcher = new RegExp(pattern);
+    return [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) => matcher.test(node.getAttribute('aria-label'))).length;
+  }, STATEMENT_ROW.source);
+
+export async function benchFeed() {
+  const address = `http://127.0.0.1:${PORT}`;
+  const password = randomBytes(12).toString('base64url');
+  if ((await exportWeb('bench-results/feed-web', address)) !== 0) throw new Error('the app did not export');
+  const sandbox = await startSandbox({ port: PORT, staticDir: 'bench-results/feed-web', env: { SANDBOX_DEMO_PASSWORD: password } });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ baseURL: address, viewport: { width: 412, height: 892 } });
+    const controlCall = async (method, path, data) => (await page.request.fetch(`/__control${path}`, { method, data })).json();
+    const requestsSince = async () => (await controlCall('GET', '/requests')).filter((entry) => entry.path.startsWith('/rest/') || entry.path.startsWith('/api/'));
+
+    await controlCall('POST', '/reset');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@quelvo.app');
+    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByText('Bem-vindo de volta').waitFor();
+    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
+
+    await controlCall('POST', '/latency', { ms: LATENCY_MS });
+    await controlCall('DELETE', '/requests');
+    await page.getByRole('button', { name: 'Desbloquear' }).click();
+    await page.getByText('ver extrato').waitFor();
+    await page.waitForTimeout(LATENCY_MS * 4);
+    printRequests(`Home tab opening, after the unlock (sandbox latency ${LATENCY_MS} ms a request):`, (await requestsSince()).filter((entry) => !entry.path.startsWith('/auth/')));
+    console.log('  (the profiles read follows the new session of the unlock password check; announcements are the overlay\'s list)');
+
+    await controlCall('DELETE', '/requests');
+    await pullToRefresh(page, 'ver extrato');
+    await page.waitForTimeout(LATENCY_MS * 4);
+    printRequests('Home pull-to-refresh:', await requestsSince());
+
+    await controlCall('POST', '/latency', { ms: 0 });
+    const homeRows = await countStatementRows(page);
+    await page.getByRole('tab', { name: /Extrato/ }).click();
+    await page.getByText('Depósitos e saques recentes').waitFor();
+    await page.waitForFunction(
+      ({ pattern, before }) => [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) => new RegExp(pattern).test(node.getAttribute('aria-label'))).length > before,
+      { pattern: STATEMENT_ROW.source, before: homeRows },
+    );
+    const firstRender = (await countStatementRows(page)) - homeRows;
+    await page.waitForTimeout(1500);
+    const settled = (await countStatementRows(page)) - homeRows;
+    const rowHeight = await page.getByRole('button', { name: STATEMENT_ROW }).last().evaluate((node) => node.getBoundingClientRect().height);
+    const screenful = Math.ceil(892 / rowHeight);
+    console.log('Statement with 100 rows (50 deposits, 50 withdrawals):');
+    console.log(`  rows mounted after the first render ${firstRender}`);
+    console.log(`  rows mounted once idle (1.5 s)      ${settled}`);
+    console.log(`  rows in one screenful (892 px)      about ${screenful}`);
+  } finally {
+    await browser.close();
+    sandbox.stop();
+  }
+}

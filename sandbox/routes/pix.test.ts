@@ -74,8 +74,9 @@ describe('charges', () => {
     ['no amount', { description: 'x' }, 'Informe um valor maior que zero.'],
     ['a description that is not text', { amount: 10, description: 5 }, 'Descrição inválida.'],
   ])('%s is refused', async (_case, body, error) => {
+    const rowsBefore = sandbox.control.state.transactions.size;
     expect(await post('/api/pix/create', body)).toMatchObject({ status: 400, json: { error } });
-    expect([...sandbox.control.state.transactions.values()].filter((row) => row.type === 'deposit' && row.status === 'pending')).toEqual([]);
+    expect(sandbox.control.state.transactions.size).toBe(rowsBefore);
   });
 
   test('needs a signed-in user', async () => {

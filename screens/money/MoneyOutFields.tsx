@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { TextField } from '../../components/TextField';
 import { formatBRL } from '../../lib/formatBRL';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
+
+const SHEET_FADE_MS = 400;
 
 /** "Saldo disponível: R$ …" of the signed-in account. */
 export function BalanceLine() {
@@ -19,8 +22,16 @@ export function BalanceLine() {
 
 /** The authenticator code of the two-factor step; it takes the focus as soon as it shows. */
 export function TwoFactorCodeField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  const input = useRef<TextInput>(null);
+  // On the web the confirmation sheet hands the focus back to the button that opened it once its fade has
+  // ended, which can be after this field has appeared; take it again then.
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), SHEET_FADE_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <TextField
+      ref={input}
       label="Código de autenticação (2FA)"
       icon="keypad-outline"
       keyboardType="number-pad"

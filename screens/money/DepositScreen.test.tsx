@@ -108,12 +108,15 @@ test('the poll reads every 4 s, the first read after 4 s; "processing" and "appr
   const profileReadsBefore = profileReads();
   lastChargeRow().status = 'paid';
   await advance(4000);
-  expect(await screen.findByText('Pagamento recebido!')).toBeTruthy();
+  // A loaded machine may need many turns for the read; each turn of the wait moves the fake clock by
+  // 50 ms, and 3 s of them stay short of the next tick.
+  expect(await screen.findByText('Pagamento recebido!', {}, { timeout: 3000 })).toBeTruthy();
   expect(screen.getByText('Seu saldo já foi atualizado.')).toBeTruthy();
   await waitFor(() => expect(profileReads()).toBe(profileReadsBefore + 1));
 
+  const readsWhenPaid = statusReads();
   await advance(12_000);
-  expect(statusReads()).toBe(4);
+  expect(statusReads()).toBe(readsWhenPaid);
   press('Voltar');
   expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
 });

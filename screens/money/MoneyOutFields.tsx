@@ -63,3 +63,18 @@ const styles = StyleSheet.create({
   balance: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   balanceText: { ...typography.small, color: colors.textMuted },
 });
+
+/** The destination key, sent as typed: its format is the server's to judge. */
+export function PixKeyField({ value, onChangeText, editable }: { value: string; onChangeText: (text: string) => void; editable: boolean }) {
+  return (
+    <TextField
+      label="Chave PIX de destino"
+      icon="key-outline"
+      placeholder="CPF, email, telefone ou chave aleatória"
+      autoCapitalize="none"
+      value={value}
+      onChangeText={onChangeText}
+      editable={editable}
+    />
+  );
+}

@@ -15,7 +15,7 @@ import { useMountedRef } from '../../lib/useMountedRef';
 import { ApiError, apiFetch, nonEmptyText } from '../../services/apiFetch';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
 import { colors, spacing, typography } from '../../theme';
-import { AmountField, BalanceLine, TwoFactorCodeField } from './MoneyOutFields';
+import { AmountField, BalanceLine, PixKeyField, TwoFactorCodeField } from './MoneyOutFields';
 import { QrScannerSheet } from './QrScannerSheet';
 import { useMoneyOut } from './useMoneyOut';
 
@@ -171,15 +171,7 @@ export function PagarScreen() {
                 <Chip key={type.value} label={type.label} selected={keyType === type.value} onPress={() => setKeyType(type.value)} />
               ))}
             </View>
-            <TextField
-              label="Chave PIX de destino"
-              icon="key-outline"
-              placeholder="CPF, email, telefone ou chave aleatória"
-              autoCapitalize="none"
-              value={pixKey}
-              onChangeText={setPixKey}
-              editable={!locked}
-            />
+            <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
           </>
         ) : (
           <>

@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { TextField } from '../../components/TextField';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { checkPassword } from '../../services/auth/passwordCheck';
+import { checkPassword, passwordCheckError } from '../../services/auth/passwordCheck';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { colors, radius, spacing, typography } from '../../theme';
 
@@ -64,8 +64,9 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
     const outcome = await checkPassword(profile.email, password);
     if (!open.current) return;
     setChecking(false);
-    if (outcome === 'ok') onSuccess();
-    else setError(outcome === 'wrong' ? 'Senha incorreta.' : 'Erro de conexão. Tente novamente.');
+    const failure = passwordCheckError(outcome);
+    if (failure) setError(failure);
+    else onSuccess();
   }
 
   return (

@@ -6,10 +6,9 @@ import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
-import { TextField } from '../../components/TextField';
 import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
 import { colors, spacing, typography } from '../../theme';
-import { AmountField, BalanceLine, TwoFactorCodeField } from './MoneyOutFields';
+import { AmountField, BalanceLine, PixKeyField, TwoFactorCodeField } from './MoneyOutFields';
 import { useMoneyOut } from './useMoneyOut';
 
 export function WithdrawScreen() {
@@ -21,7 +20,6 @@ export function WithdrawScreen() {
   function handleSubmit() {
     const amount = parseAmountInput(amountText);
     const formError = !isValidAmount(amount) ? 'Informe um valor válido.' : !pixKey ? 'Informe a chave PIX de destino.' : null;
-    // The key goes as typed: its format is the server's to judge.
     void out.submit(formError, () => ({ amount, pixKey, withdrawMethod: 'pix_key' }));
   }
 
@@ -44,15 +42,7 @@ export function WithdrawScreen() {
         <Text style={styles.title}>{locked ? 'Confirmar saque' : 'Sacar'}</Text>
         <BalanceLine />
         <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
-        <TextField
-          label="Chave PIX de destino"
-          icon="key-outline"
-          placeholder="CPF, email, telefone ou chave aleatória"
-          autoCapitalize="none"
-          value={pixKey}
-          onChangeText={setPixKey}
-          editable={!locked}
-        />
+        <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
         {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
         <ErrorLine message={out.error} />
         <Button

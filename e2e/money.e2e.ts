@@ -120,9 +120,12 @@ test.describe('the camera', () => {
     });
     await signInAndUnlock(page);
     await page.getByRole('button', { name: 'Escanear QR Code' }).click();
+    await expect(page.getByText('Aponte a câmera para o QR Code')).toBeVisible();
+    await snap(page, 'pay-scanner');
     await expect(page.getByText('Padaria Pao Quente', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect(field(page, 'Código PIX (copia e cola)')).toHaveValue(PADARIA);
     await expect(field(page, 'Valor')).toHaveValue('12.5');
+    await afterAnimation(page);
     await snap(page, 'pay-scanned');
     expect(offSite).toEqual([]);
   });

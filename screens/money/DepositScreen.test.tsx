@@ -48,9 +48,10 @@ test.each([
   ['10,50', 10.5],
   ['10.50', 10.5],
   [' 10,505 ', 10.505],
-])('%s is sent as %d with the fixed description', async (typed, sent) => {
+])('%s is sent as %d with the fixed description, once for a double tap', async (typed, sent) => {
   await openDeposit();
   fireEvent.changeText(screen.getByLabelText('Valor'), typed);
+  press('Gerar PIX');
   press('Gerar PIX');
   await screen.findByText('Aguardando pagamento...');
   expect(charges().map((request) => JSON.parse(request.body!))).toEqual([{ amount: sent, description: 'Depósito via app Quelvo' }]);

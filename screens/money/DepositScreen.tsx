@@ -35,6 +35,8 @@ export function DepositScreen() {
   const [paid, setPaid] = useState(false);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set from a press until its request settles: a second tap before the busy button shows does nothing.
+  const busy = useRef(false);
 
   const stopPolling = useCallback(() => {
     if (pollTimer.current) clearInterval(pollTimer.current);
@@ -63,10 +65,11 @@ export function DepositScreen() {
   }
 
   async function handleCreate() {
-    if (creating) return;
+    if (busy.current) return;
     setError(null);
     const amount = parseAmountInput(amountText);
     if (!isValidAmount(amount)) return setError('Informe um valor válido.');
+    busy.current = true;
     setCreating(true);
     try {
       const answer = await apiFetch('/api/pix/create', { method: 'POST', body: { amount, description: 'Depósito via app Quelvo' } });
@@ -79,6 +82,7 @@ export function DepositScreen() {
     } catch (failure) {
       if (mounted.current) setError(failure instanceof ApiError ? failure.message : 'Erro ao gerar cobrança.');
     } finally {
+      busy.current = false;
       if (mounted.current) setCreating(false);
     }
   }

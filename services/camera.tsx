@@ -1,5 +1,5 @@
 import { Camera, CameraView } from 'expo-camera';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { prepareQrDecoder } from './qrDecoder';
@@ -25,6 +25,15 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** The back camera's live view, reporting the text of every QR code it reads (the same code many times, too). */
 export function QrCameraView({ onRead, style }: { onRead: (data: string) => void; style?: StyleProp<ViewStyle> }) {
-  useEffect(prepareQrDecoder, []);
+  // The view starts scanning at once, so it waits until a decoder is in place.
+  const [decoderReady, setDecoderReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void prepareQrDecoder().then(() => live && setDecoderReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!decoderReady) return null;
   return <CameraView style={style} facing="back" barcodeScannerSettings={QR_ONLY} onBarcodeScanned={({ data }) => onRead(data)} />;
 }

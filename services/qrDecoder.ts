@@ -1,2 +1,2 @@
 /** The device's camera decodes QR codes itself; only the web needs a decoder of its own. */
-export function prepareQrDecoder(): void {}
+export async function prepareQrDecoder(): Promise<void> {}

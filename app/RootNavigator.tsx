@@ -8,9 +8,11 @@ import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
 import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
 import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
 import { CobrarScreen } from '../screens/sales/CobrarScreen';
+import { DepositScreen } from '../screens/money/DepositScreen';
+import { PagarScreen } from '../screens/money/PagarScreen';
+import { WithdrawScreen } from '../screens/money/WithdrawScreen';
 import { useAuth } from '../services/auth/AuthProvider';
 import { AuthNavigator } from './AuthNavigator';
-import { BlankScreen } from './BlankScreen';
 import { FullWindowProgress } from './FullWindowProgress';
 import { initialLockState, lockForUser, unlock } from './lockRule';
 import { MainTabs } from './MainTabs';
@@ -63,8 +65,10 @@ export function RootNavigator() {
         {userId ? (
           <>
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
-            <Stack.Screen name="Pagar" component={BlankScreen} options={{ title: 'Pagar' }} />
             <Stack.Screen name="Cobrar" component={CobrarScreen} options={{ title: 'Cobrar' }} />
+            <Stack.Screen name="Pagar" component={PagarScreen} options={{ title: 'Pagar' }} />
+            <Stack.Screen name="Deposito" component={DepositScreen} options={{ title: 'Depositar' }} />
+            <Stack.Screen name="Saque" component={WithdrawScreen} options={{ title: 'Sacar' }} />
             <Stack.Screen name="Comprovante" component={ComprovanteScreen} options={{ title: 'Comprovante' }} />
           </>
         ) : (

@@ -15,6 +15,8 @@ export interface Knobs {
   latencyMs: number;
   faults: Fault[];
   registrationVerification: boolean;
+  /** New PIX charges pay themselves this many milliseconds after they are created; null: never. */
+  chargeAutoPayMs: number | null;
 }
 
 export interface SandboxContext {
@@ -27,7 +29,7 @@ export interface SandboxContext {
 }
 
 export function defaultKnobs(): Knobs {
-  return { latencyMs: 0, faults: [], registrationVerification: true };
+  return { latencyMs: 0, faults: [], registrationVerification: true, chargeAutoPayMs: null };
 }
 
 export function nowIso(ctx: SandboxContext): string {

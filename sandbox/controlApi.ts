@@ -2,6 +2,7 @@
 // that run the sandbox in-process.
 import { type AnnouncementInput, publishAnnouncement } from './announcements';
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
+import { latestPendingCharge, payCharge } from './money';
 import { hashPassword } from './passwords';
 import { type AnnouncementRecord, cloneData, type AuthUser, type ChargeLinkRecord, type SandboxData, type VersionPolicy } from './state';
 import type { Tables } from './tables';
@@ -52,6 +53,12 @@ export interface ControlApi {
   readonly state: Tables;
   /** The live charge links of every user; change them to arrange a case. */
   readonly chargeLinks: ChargeLinkRecord[];
+  /** Pays a pending charge (by its transaction id, or the newest of an account); false when none is pending. */
+  payCharge(charge: { transactionId: string } | { email: string }): boolean;
+  /** New charges pay themselves this long after they are created; null turns it off. */
+  setChargeAutoPay(ms: number | null): void;
+  /** Whether the account's acquirer takes payments by PIX code. */
+  setQrCodeWithdrawal(email: string, supported: boolean): void;
   /** Publishes an announcement to every user, after those already published; throws on a repeated id. */
   publishAnnouncement(input: AnnouncementInput): AnnouncementRecord;
   clearAnnouncements(): void;
@@ -122,6 +129,20 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
     get chargeLinks() {
       return ctx.store.data.chargeLinks;
     },
+    payCharge: saved((charge: { transactionId: string } | { email: string }) => {
+      if ('transactionId' in charge) return payCharge(ctx, charge.transactionId);
+      const user = findUserByEmail(ctx.store.data, charge.email);
+      const id = user ? latestPendingCharge(ctx, user.id) : null;
+      return id !== null && payCharge(ctx, id);
+    }),
+    setChargeAutoPay(ms) {
+      ctx.knobs.chargeAutoPayMs = ms;
+    },
+    setQrCodeWithdrawal: saved((email: string, supported: boolean) => {
+      const user = findUserByEmail(ctx.store.data, email);
+      if (!user) throw new Error(`A conta ${email} não existe no sandbox.`);
+      user.qrCodeWithdrawal = supported;
+    }),
     publishAnnouncement: saved((input: AnnouncementInput) => publishAnnouncement(ctx.store.data, input, nowIso(ctx))),
     clearAnnouncements: saved(() => {
       ctx.store.data.announcements = [];

@@ -31,6 +31,8 @@ export interface SandboxOptions {
   now?: () => number;
   /** Default 3600. */
   accessTokenTtlSeconds?: number;
+  /** New PIX charges pay themselves after this many milliseconds (for the demo); default never. */
+  chargeAutoPayMs?: number;
 }
 
 export interface SandboxConfig {
@@ -141,7 +143,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     now,
     store,
-    knobs: defaultKnobs(),
+    knobs: { ...defaultKnobs(), chargeAutoPayMs: options.chargeAutoPayMs ?? null },
   };
   const requestLog: RequestLogEntry[] = [];
   const control = createControlApi(ctx, seed, requestLog);

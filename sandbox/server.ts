@@ -1,6 +1,7 @@
 // Serves the sandbox over HTTP on loopback, optionally with the web export of the app.
 //   npx tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--static DIR] [--state [FILE]]
-// Settings: SANDBOX_PORT, SANDBOX_JWT_SECRET, SANDBOX_DEMO_PASSWORD, SANDBOX_TOTP_SECRET, SANDBOX_ANON_KEY.
+// Settings: SANDBOX_PORT, SANDBOX_JWT_SECRET, SANDBOX_DEMO_PASSWORD, SANDBOX_TOTP_SECRET, SANDBOX_ANON_KEY,
+// SANDBOX_CHARGE_AUTOPAY_MS (PIX charges pay themselves after that many milliseconds).
 import { serve, type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
@@ -82,6 +83,13 @@ function setting(name: string): string | undefined {
   return process.env[name]?.trim() || undefined;
 }
 
+function autoPayDelay(): number | undefined {
+  const value = setting('SANDBOX_CHARGE_AUTOPAY_MS');
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value)) fail('SANDBOX_CHARGE_AUTOPAY_MS deve ser um número de milissegundos.');
+  return Number(value);
+}
+
 function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void {
   const { config } = sandbox;
   const password = setting('SANDBOX_DEMO_PASSWORD')
@@ -97,7 +105,7 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
     ['Código atual', `curl -s '${address}/__control/totp?email=${config.twoFactorEmail}'`],
     ['Estado', args.statePath ? resolve(args.statePath) : 'só em memória (use --state para guardar)'],
     ...(args.staticDir ? [['App web', `${address}/ (de ${args.staticDir})`] as [string, string]] : []),
-    ['Controle', `${address}/__control (version, latency, fault, totp, reset, requests)`],
+    ['Controle', `${address}/__control (version, latency, fault, totp, reset, requests, charges/pay, charges/auto-pay, acquirer)`],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
   const lines = ['', `Sandbox do Quelvo em ${address}`, ...rows.map(([label, value]) => `  ${`${label}:`.padEnd(width)}${value}`), ''];
@@ -116,6 +124,7 @@ function main(): void {
       totpSecret: setting('SANDBOX_TOTP_SECRET'),
       anonKey: setting('SANDBOX_ANON_KEY'),
       statePath: args.statePath,
+      chargeAutoPayMs: autoPayDelay(),
     });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));

@@ -15,6 +15,8 @@ export interface AuthUser {
   phone: string | null;
   createdAt: string;
   lastSignInAt: string | null;
+  /** Whether the account's acquirer takes payments by PIX code; absent means it does. */
+  qrCodeWithdrawal?: boolean;
 }
 
 export interface SessionRecord {

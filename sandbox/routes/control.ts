@@ -83,6 +83,29 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
     return c.json(ok);
   });
 
+  routes.post('/charges/pay', async (c) => {
+    const body = await readJsonObject(c);
+    const { transactionId, email } = body ?? {};
+    if (typeof transactionId !== 'string' && typeof email !== 'string') return apiError(c, 400, 'Envie transactionId ou email.');
+    const paid = control.payCharge(typeof transactionId === 'string' ? { transactionId } : { email: email as string });
+    return paid ? c.json(ok) : apiError(c, 404, 'Nenhuma cobrança pendente encontrada.');
+  });
+
+  routes.post('/charges/auto-pay', async (c) => {
+    const ms = (await readJsonObject(c))?.ms;
+    if (ms !== null && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) return apiError(c, 400, 'ms deve ser null ou um número maior ou igual a 0.');
+    control.setChargeAutoPay(ms);
+    return c.json(ok);
+  });
+
+  routes.post('/acquirer', async (c) => {
+    const { email, supportsQrCode } = (await readJsonObject(c)) ?? {};
+    if (typeof email !== 'string' || typeof supportsQrCode !== 'boolean') return apiError(c, 400, 'Envie email e supportsQrCode (true ou false).');
+    if (!control.getUser(email)) return apiError(c, 404, 'Nenhuma conta tem esse email.');
+    control.setQrCodeWithdrawal(email, supportsQrCode);
+    return c.json(ok);
+  });
+
   routes.post('/announcements', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return apiError(c, 400, 'Envie um objeto JSON.');

@@ -6,11 +6,21 @@ import { accountRoutes } from './account';
 import { announcementRoutes } from './announcements';
 import { authServiceRoutes } from './authService';
 import { chargeLinkRoutes } from './chargeLinks';
+import { pixRoutes } from './pix';
 import { restRoutes } from './rest';
+import { withdrawalRoutes } from './withdrawals';
 
 export type RouteModule = (app: Hono, ctx: SandboxContext) => void;
 
-export const ROUTE_MODULES: RouteModule[] = [authServiceRoutes, restRoutes, accountRoutes, announcementRoutes, chargeLinkRoutes];
+export const ROUTE_MODULES: RouteModule[] = [
+  authServiceRoutes,
+  restRoutes,
+  accountRoutes,
+  announcementRoutes,
+  chargeLinkRoutes,
+  pixRoutes,
+  withdrawalRoutes,
+];
 
 // Paths that belong to a backend even when nothing answers them (a JSON 404, not the web app).
 const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/__control', '/cobrar/'];

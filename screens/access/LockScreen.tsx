@@ -5,7 +5,7 @@ import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { TextField } from '../../components/TextField';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { checkPassword } from '../../services/auth/passwordCheck';
+import { checkPassword, passwordCheckError } from '../../services/auth/passwordCheck';
 import { firstName } from '../../services/auth/profile';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { colors, spacing, typography } from '../../theme';
@@ -48,8 +48,9 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     const outcome = await checkPassword(profile.email, password);
     if (!active.current) return;
     setLoading(false);
-    if (outcome === 'ok') onUnlock();
-    else setError(outcome === 'wrong' ? 'Senha incorreta.' : 'Erro de conexão. Tente novamente.');
+    const failure = passwordCheckError(outcome);
+    if (failure) setError(failure);
+    else onUnlock();
   }
 
   const first = firstName(profile?.name);

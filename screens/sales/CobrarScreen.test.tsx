@@ -5,6 +5,7 @@ import { copyText } from '../../services/clipboard';
 import { shareLink } from '../../services/share';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
+import { waitUntilGone } from '../../test/waitUntilGone';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { CobrarScreen } from './CobrarScreen';
 
@@ -146,7 +147,7 @@ describe('switching a link off and on', () => {
     await openCobrar();
     const seen = recordRequests();
     press('Ativar link');
-    await waitFor(() => expect(screen.queryByText('Inativo')).toBeNull(), { timeout: 5000 });
+    await waitUntilGone(() => screen.queryByText('Inativo'));
     const put = seen.find((request) => request.method === 'PUT')!;
     expect(new URL(put.url).pathname).toBe('/api/charge-links/c3f18d6a-2e9b-4a7c-8d05-6b4a2f1e9c37');
     expect(JSON.parse(put.body!)).toEqual({ is_active: true });

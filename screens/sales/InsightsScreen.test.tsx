@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
 import { findAfterStartUp, renderApp } from '../../test/renderApp';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
+import { waitUntilGone } from '../../test/waitUntilGone';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -75,8 +76,8 @@ test('while the rows load: the metrics card and the charts progress; a failed re
   expect(screen.getByText('Carregando métricas...')).toBeTruthy();
   expect(screen.getByLabelText('Carregando gráficos')).toBeTruthy();
 
-  await waitFor(() => expect(screen.queryByText('Carregando métricas...')).toBeNull(), { timeout: 3000 });
-  await waitFor(() => expect(screen.queryByLabelText('Carregando gráficos')).toBeNull(), { timeout: 3000 });
+  await waitUntilGone(() => screen.queryByText('Carregando métricas...'));
+  await waitUntilGone(() => screen.queryByLabelText('Carregando gráficos'));
   metric('Volume transacionado, R$\u00a00,00');
   metric('Total de transações, 0');
   metric('Conversão PIX, 0.0%, 0/0 aprovados');

@@ -17,3 +17,9 @@ export async function checkPassword(email: string, password: string): Promise<Pa
     return 'unreachable';
   }
 }
+
+/** The error line after a re-check: none when the password was right. */
+export function passwordCheckError(outcome: PasswordCheck): string | null {
+  if (outcome === 'ok') return null;
+  return outcome === 'wrong' ? 'Senha incorreta.' : 'Erro de conexão. Tente novamente.';
+}

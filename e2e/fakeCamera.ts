@@ -1,0 +1,34 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import QRCode from 'qrcode';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/**
+ * Writes a short Y4M video (the format Chromium's fake camera plays) showing a QR code
+ * of `text`, black on white, and gives its path.
+ */
+export function writeQrVideo(text: string, path: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const side = modules.size + quiet * 2;
+  const scale = Math.floor((HEIGHT - 40) / side);
+  const left = Math.floor((WIDTH - side * scale) / 2);
+  const top = Math.floor((HEIGHT - side * scale) / 2);
+
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  for (let y = 0; y < modules.size; y += 1) {
+    for (let x = 0; x < modules.size; x += 1) {
+      if (!modules.get(y, x)) continue;
+      for (let dy = 0; dy < scale; dy += 1) {
+        const row = (top + (y + quiet) * scale + dy) * WIDTH + left + (x + quiet) * scale;
+        luma.fill(16, row, row + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  mkdirSync(path.slice(0, path.lastIndexOf('/')), { recursive: true });
+  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
+  return path;
+}

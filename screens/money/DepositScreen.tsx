@@ -1,0 +1,188 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Screen } from '../../components/Screen';
+import { SuccessView } from '../../components/SuccessView';
+import { formatBRL } from '../../lib/formatBRL';
+import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { ApiError, apiFetch } from '../../services/apiFetch';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { copyText } from '../../services/clipboard';
+import { colors, radius, spacing, typography } from '../../theme';
+import { AmountField } from './MoneyOutFields';
+import { type Charge, readChargePaid, toCharge } from './charge';
+
+export const POLL_INTERVAL_MS = 4000;
+export const COPIED_MS = 2000;
+const QR_SIZE = 220;
+
+export function DepositScreen() {
+  const navigation = useNavigation();
+  const { refreshProfile } = useAuth();
+  const mounted = useMountedRef();
+  const [amountText, setAmountText] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [charge, setCharge] = useState<Charge | null>(null);
+  const [copied, setCopied] = useState(false);
+  const [paid, setPaid] = useState(false);
+  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set from a press until its request settles: a second tap before the busy button shows does nothing.
+  const busy = useRef(false);
+
+  const stopPolling = useCallback(() => {
+    if (pollTimer.current) clearInterval(pollTimer.current);
+    pollTimer.current = null;
+  }, []);
+
+  useEffect(
+    () => () => {
+      stopPolling();
+      if (copyTimer.current) clearTimeout(copyTimer.current);
+    },
+    [stopPolling],
+  );
+
+  function startPolling(transactionId: string) {
+    stopPolling();
+    // Ticks do not wait for each other's reads; a failed or unfinished read just leaves the next tick to look again.
+    pollTimer.current = setInterval(() => {
+      void readChargePaid(transactionId).then((isPaid) => {
+        if (!isPaid || !mounted.current) return;
+        setPaid(true);
+        stopPolling();
+        void refreshProfile();
+      });
+    }, POLL_INTERVAL_MS);
+  }
+
+  async function handleCreate() {
+    if (busy.current) return;
+    setError(null);
+    const amount = parseAmountInput(amountText);
+    if (!isValidAmount(amount)) return setError('Informe um valor válido.');
+    busy.current = true;
+    setCreating(true);
+    try {
+      const answer = await apiFetch('/api/pix/create', { method: 'POST', body: { amount, description: 'Depósito via app Quelvo' } });
+      if (!mounted.current) return;
+      const created = toCharge(answer);
+      // Without the row's id there is nothing to watch, and without the amount nothing to show.
+      if (!created) return setError('Erro ao gerar cobrança.');
+      setCharge(created);
+      startPolling(created.transactionId);
+    } catch (failure) {
+      if (mounted.current) setError(failure instanceof ApiError ? failure.message : 'Erro ao gerar cobrança.');
+    } finally {
+      busy.current = false;
+      if (mounted.current) setCreating(false);
+    }
+  }
+
+  async function handleCopy() {
+    if (!charge?.copyPaste) return;
+    try {
+      await copyText(charge.copyPaste);
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    setCopied(true);
+    if (copyTimer.current) clearTimeout(copyTimer.current);
+    copyTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+  }
+
+  if (paid) {
+    return (
+      <Screen edges={['bottom']}>
+        <SuccessView title="Pagamento recebido!" subtitle="Seu saldo já foi atualizado." onBack={() => navigation.goBack()} />
+      </Screen>
+    );
+  }
+
+  if (charge) {
+    return (
+      <Screen edges={['bottom']}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title}>Pague com PIX</Text>
+          <Text style={styles.subtitle}>Escaneie o QR Code ou copie o código abaixo.</Text>
+          <Text style={styles.amount}>{formatBRL(charge.amount)}</Text>
+          {charge.copyPaste ? (
+            <View style={styles.qrBox} accessible accessibilityRole="image" accessibilityLabel="QR Code do PIX">
+              {/* Level M and no drawn quiet zone: the white box's margin is the quiet zone, which keeps the modules of a
+                  long charge code as large as the 220 square allows; M still survives glare and a slightly dirty screen. */}
+              <QRCode value={charge.copyPaste} size={QR_SIZE} ecl="M" quietZone={0} color={colors.background} backgroundColor={colors.white} />
+            </View>
+          ) : (
+            <View style={styles.qrFallback}>
+              <Ionicons name="qr-code-outline" size={40} color={colors.textFaint} />
+              <Text style={styles.qrFallbackText}>QR indisponível, use o código abaixo</Text>
+            </View>
+          )}
+          <Card style={styles.codeCard}>
+            <Text style={styles.code} numberOfLines={3}>
+              {charge.copyPaste}
+            </Text>
+          </Card>
+          <Button
+            title={copied ? 'Copiado!' : 'Copiar código'}
+            icon={copied ? 'checkmark-outline' : 'copy-outline'}
+            variant="secondary"
+            onPress={handleCopy}
+            style={styles.wide}
+          />
+          <View style={styles.waiting}>
+            <Ionicons name="time-outline" size={16} color={colors.textMuted} />
+            <Text style={styles.waitingText}>Aguardando pagamento...</Text>
+          </View>
+        </ScrollView>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen edges={['bottom']}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.formTitle}>Depositar</Text>
+        <Text style={styles.subtitle}>Informe o valor que deseja adicionar ao seu saldo.</Text>
+        <AmountField value={amountText} onChangeText={setAmountText} />
+        <ErrorLine message={error} />
+        <Button title="Gerar PIX" icon="qr-code-outline" loading={creating} onPress={handleCreate} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: spacing.lg, gap: spacing.md },
+  formTitle: { ...typography.h1, color: colors.text },
+  content: { padding: spacing.lg, gap: spacing.md, alignItems: 'center' },
+  title: { ...typography.h2, color: colors.text, textAlign: 'center' },
+  subtitle: { ...typography.body, color: colors.textMuted },
+  amount: { ...typography.h1, color: colors.text, textAlign: 'center' },
+  qrBox: { backgroundColor: colors.white, padding: spacing.md, borderRadius: radius.lg },
+  qrFallback: {
+    width: QR_SIZE,
+    height: QR_SIZE,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+  },
+  qrFallbackText: { ...typography.small, color: colors.textFaint, textAlign: 'center' },
+  codeCard: { alignSelf: 'stretch' },
+  code: { ...typography.small, color: colors.textMuted },
+  wide: { alignSelf: 'stretch' },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  waitingText: { ...typography.small, color: colors.textMuted },
+});

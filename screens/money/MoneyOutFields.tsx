@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { TextField } from '../../components/TextField';
+import { formatBRL } from '../../lib/formatBRL';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { colors, spacing, typography } from '../../theme';
+
+const SHEET_FADE_MS = 400;
+
+/** "Saldo disponível: R$ …" of the signed-in account. */
+export function BalanceLine() {
+  const { profile } = useAuth();
+  return (
+    <View style={styles.balance}>
+      <Ionicons name="wallet-outline" size={14} color={colors.textMuted} />
+      <Text style={styles.balanceText}>Saldo disponível: {formatBRL(profile?.balance ?? 0)}</Text>
+    </View>
+  );
+}
+
+/** The authenticator code of the two-factor step; it takes the focus as soon as it shows. */
+export function TwoFactorCodeField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  const input = useRef<TextInput>(null);
+  // On the web the confirmation sheet hands the focus back to the button that opened it once its fade has
+  // ended, which can be after this field has appeared; take it again then.
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), SHEET_FADE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <TextField
+      ref={input}
+      label="Código de autenticação (2FA)"
+      icon="keypad-outline"
+      keyboardType="number-pad"
+      maxLength={8}
+      placeholder="000000"
+      autoFocus
+      value={value}
+      onChangeText={onChangeText}
+    />
+  );
+}
+
+/** The "Valor" field of every money screen. */
+export function AmountField({ value, onChangeText, editable = true }: { value: string; onChangeText: (text: string) => void; editable?: boolean }) {
+  return (
+    <TextField
+      label="Valor"
+      icon="cash-outline"
+      keyboardType="decimal-pad"
+      placeholder="0,00"
+      value={value}
+      onChangeText={onChangeText}
+      editable={editable}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  balanceText: { ...typography.small, color: colors.textMuted },
+});
+
+/** The destination key, sent as typed: its format is the server's to judge. */
+export function PixKeyField({ value, onChangeText, editable }: { value: string; onChangeText: (text: string) => void; editable: boolean }) {
+  return (
+    <TextField
+      label="Chave PIX de destino"
+      icon="key-outline"
+      placeholder="CPF, email, telefone ou chave aleatória"
+      autoCapitalize="none"
+      value={value}
+      onChangeText={onChangeText}
+      editable={editable}
+    />
+  );
+}

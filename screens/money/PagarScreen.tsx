@@ -1,0 +1,233 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { Chip } from '../../components/Chip';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Screen } from '../../components/Screen';
+import { SuccessView } from '../../components/SuccessView';
+import { TextField } from '../../components/TextField';
+import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
+import { useMountedRef } from '../../lib/useMountedRef';
+import { ApiError, apiFetch, nonEmptyText } from '../../services/apiFetch';
+import { getCameraPermission, requestCameraPermission } from '../../services/camera';
+import { colors, spacing, typography } from '../../theme';
+import { AmountField, BalanceLine, PixKeyField, TwoFactorCodeField } from './MoneyOutFields';
+import { QrScannerSheet } from './QrScannerSheet';
+import { useMoneyOut } from './useMoneyOut';
+
+type Mode = 'key' | 'qrcode';
+
+const KEY_TYPES = [
+  { value: 'cpf', label: 'CPF' },
+  { value: 'cnpj', label: 'CNPJ' },
+  { value: 'phone', label: 'Telefone' },
+  { value: 'email', label: 'E-mail' },
+  { value: 'evp', label: 'Aleatória' },
+] as const;
+
+type KeyType = (typeof KEY_TYPES)[number]['value'];
+type Recipient = { name: string; amount: number };
+
+function isTrueLike(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true';
+}
+
+export function PagarScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Pagar'>>();
+  const autoScan = params?.autoScan === true;
+  const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', failureText: 'Erro ao realizar pagamento.' });
+  const mounted = useMountedRef();
+  const [mode, setMode] = useState<Mode>('key');
+  const [codeSupported, setCodeSupported] = useState(false);
+  const [scannerVisible, setScannerVisible] = useState(false);
+  const [cameraGranted, setCameraGranted] = useState<boolean | null>(null);
+  const [amountText, setAmountText] = useState('');
+  const [pixKey, setPixKey] = useState('');
+  const [keyType, setKeyType] = useState<KeyType>('cpf');
+  const [pixCode, setPixCode] = useState('');
+  const [recipient, setRecipient] = useState<Recipient | null>(null);
+  const [validating, setValidating] = useState(false);
+  const autoScanDone = useRef(false);
+  // A ref, not state: the camera reports the same code several times before the sheet has closed.
+  const scanTaken = useRef(false);
+  // Only the newest validation may fill the recipient and the amount; an edit of the code outdates it too.
+  const latestValidation = useRef(0);
+
+  useEffect(() => {
+    let cancelled = false;
+    apiFetch('/api/user/acquirer').then(
+      (answer) => !cancelled && setCodeSupported(isTrueLike(answer.supports_qrcode_withdrawal)),
+      () => !cancelled && setCodeSupported(false),
+    );
+    void getCameraPermission().then((granted) => !cancelled && setCameraGranted(granted));
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!autoScan || autoScanDone.current || !codeSupported) return;
+    autoScanDone.current = true;
+    setMode('qrcode');
+    void openScanner();
+    // Runs when the capability answer arrives; the scanner opens with the permission state of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [autoScan, codeSupported]);
+
+  async function openScanner() {
+    const granted = cameraGranted === true || (await requestCameraPermission());
+    if (!mounted.current) return;
+    setCameraGranted(granted);
+    if (!granted) return;
+    scanTaken.current = false;
+    setScannerVisible(true);
+  }
+
+  function handleBarcodeScanned(data: string) {
+    if (scanTaken.current) return;
+    scanTaken.current = true;
+    setScannerVisible(false);
+    setPixCode(data);
+    setRecipient(null);
+    void handleValidateQr(data);
+  }
+
+  function handleCodeChange(text: string) {
+    setPixCode(text);
+    setRecipient(null);
+    latestValidation.current += 1;
+    setValidating(false);
+  }
+
+  async function handleValidateQr(code?: string) {
+    const text = (code ?? pixCode).trim();
+    if (!text) return out.setError('Cole o código PIX (copia e cola).');
+    const validation = ++latestValidation.current;
+    const current = () => mounted.current && validation === latestValidation.current;
+    out.setError(null);
+    setValidating(true);
+    try {
+      const answer = await apiFetch('/api/pix/validate-qrcode', { method: 'POST', body: { qrCode: text } });
+      if (!current()) return;
+      const amount = typeof answer.amount === 'number' && Number.isFinite(answer.amount) ? answer.amount : 0;
+      setRecipient({ name: nonEmptyText(answer.name) ?? 'Destinatário', amount });
+      // The shortest plain form ("12.5"), which the amount field reads back unchanged.
+      if (amount > 0) setAmountText(String(amount));
+    } catch (failure) {
+      if (current()) out.setError(failure instanceof ApiError ? failure.message : 'QR Code inválido.');
+    } finally {
+      if (current()) setValidating(false);
+    }
+  }
+
+  function handleSubmit() {
+    const amount = parseAmountInput(amountText);
+    let formError: string | null = null;
+    if (!isValidAmount(amount)) formError = 'Informe um valor válido.';
+    else if (mode === 'key' && !pixKey) formError = 'Informe a chave PIX de destino.';
+    else if (mode === 'qrcode' && !pixCode.trim()) formError = 'Cole o código PIX (copia e cola).';
+    void out.submit(formError, () =>
+      mode === 'qrcode'
+        ? { amount, qrCode: pixCode.trim(), withdrawMethod: 'qr_code' }
+        : { amount, pixKey, pixKeyType: keyType, withdrawMethod: 'pix_key' },
+    );
+  }
+
+  if (out.done) {
+    return (
+      <Screen edges={['bottom']}>
+        <SuccessView title="Pagamento realizado!" subtitle="Seu saldo foi atualizado." onBack={() => navigation.goBack()} />
+      </Screen>
+    );
+  }
+
+  const locked = out.twoFactorStep;
+  return (
+    <Screen edges={['bottom']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Pagar</Text>
+        <BalanceLine />
+        <View style={styles.row}>
+          <Chip shape="segment" label="Chave PIX" icon="key-outline" selected={mode === 'key'} onPress={() => setMode('key')} style={styles.half} />
+          <Chip
+            shape="segment"
+            label="QR Code"
+            icon="qr-code-outline"
+            selected={mode === 'qrcode'}
+            disabled={!codeSupported}
+            onPress={() => setMode('qrcode')}
+            style={styles.half}
+          />
+        </View>
+        {mode === 'key' ? (
+          <>
+            <View style={styles.pills}>
+              {KEY_TYPES.map((type) => (
+                <Chip key={type.value} label={type.label} selected={keyType === type.value} onPress={() => setKeyType(type.value)} />
+              ))}
+            </View>
+            <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
+          </>
+        ) : (
+          <>
+            <TextField
+              label="Código PIX (copia e cola)"
+              placeholder="Cole aqui o código PIX"
+              multiline
+              autoCapitalize="none"
+              value={pixCode}
+              onChangeText={handleCodeChange}
+              editable={!locked}
+              style={styles.codeInput}
+            />
+            <View style={styles.row}>
+              <Button title="Escanear" icon="camera-outline" variant="secondary" onPress={openScanner} disabled={locked} style={styles.half} />
+              <Button
+                title="Validar código"
+                icon="scan-outline"
+                variant="secondary"
+                onPress={() => void handleValidateQr()}
+                loading={validating}
+                disabled={locked}
+                style={styles.half}
+              />
+            </View>
+            {recipient ? (
+              <Card>
+                <Text style={styles.caption}>Destinatário</Text>
+                <Text style={styles.recipient}>{recipient.name}</Text>
+              </Card>
+            ) : null}
+          </>
+        )}
+        <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
+        {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
+        <ErrorLine message={out.error} />
+        <Button title={locked ? 'Confirmar pagamento' : 'Pagar'} icon="arrow-forward-outline" loading={out.sending} onPress={handleSubmit} />
+      </ScrollView>
+      <QrScannerSheet
+        visible={scannerVisible}
+        cameraGranted={cameraGranted === true}
+        onRead={handleBarcodeScanned}
+        onClose={() => setScannerVisible(false)}
+      />
+      {out.modal}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  title: { ...typography.h1, color: colors.text },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  half: { flex: 1, paddingHorizontal: spacing.sm },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  codeInput: { height: 90 },
+  caption: { ...typography.caption, color: colors.textMuted },
+  recipient: { ...typography.bodyBold, color: colors.text, marginTop: spacing.xs },
+});

@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { ErrorLine } from '../../components/ErrorLine';
+import { TextField } from '../../components/TextField';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { checkPassword, passwordCheckError } from '../../services/auth/passwordCheck';
+import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
+import { colors, radius, spacing, typography } from '../../theme';
+
+type Props = {
+  visible: boolean;
+  title?: string;
+  onSuccess: () => void;
+  onCancel: () => void;
+};
+
+/** Asks for the account password, or the device's biometrics when switched on, before money leaves. */
+export function WithdrawConfirmModal({ visible, title, onSuccess, onCancel }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      {/* Drawn anew at each opening: an empty password, no error, and a fresh biometric attempt. */}
+      {visible ? <ConfirmCard title={title} onSuccess={onSuccess} onCancel={onCancel} /> : <View style={styles.backdrop} />}
+    </Modal>
+  );
+}
+
+function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
+  const { profile } = useAuth();
+  const [password, setPassword] = useState('');
+  const [checking, setChecking] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [biometricOffered, setBiometricOffered] = useState(false);
+  // An answer that arrives after the sheet has closed confirms nothing.
+  const open = useRef(true);
+
+  const tryBiometric = useCallback(async () => {
+    const usable = await isBiometricUsable();
+    if (!open.current) return;
+    setBiometricOffered(usable);
+    if (usable && (await authenticateWithBiometric()) && open.current) onSuccess();
+  }, [onSuccess]);
+
+  // Once per opening: the card is drawn anew each time the sheet shows.
+  const attempted = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    if (!attempted.current) {
+      attempted.current = true;
+      void tryBiometric();
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [tryBiometric]);
+
+  async function handlePasswordConfirm() {
+    if (checking) return;
+    if (!profile?.email || !password) return setError('Informe sua senha.');
+    setError(null);
+    setChecking(true);
+    const outcome = await checkPassword(profile.email, password);
+    if (!open.current) return;
+    setChecking(false);
+    const failure = passwordCheckError(outcome);
+    if (failure) setError(failure);
+    else onSuccess();
+  }
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card}>
+        <View style={styles.badge}>
+          <Ionicons name="shield-checkmark-outline" size={24} color={colors.text} />
+        </View>
+        <Text style={styles.title}>{title || 'Confirmar operação'}</Text>
+        <Text style={styles.subtitle}>Confirme com sua senha ou biometria pra continuar.</Text>
+        <View style={styles.wide}>
+          <TextField
+            label="Senha"
+            icon="lock-closed-outline"
+            isPassword
+            placeholder="••••••••"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={handlePasswordConfirm}
+          />
+        </View>
+        <ErrorLine message={error} />
+        <Button title="Confirmar" loading={checking} onPress={handlePasswordConfirm} style={styles.wide} />
+        {biometricOffered ? (
+          <Button title="Usar biometria" variant="ghost" icon="finger-print-outline" onPress={tryBiometric} style={styles.wide} />
+        ) : null}
+        <Pressable accessibilityRole="button" accessibilityLabel="Cancelar" onPress={onCancel} hitSlop={10}>
+          <Text style={styles.cancel}>Cancelar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', padding: spacing.lg },
+  card: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.full,
+    backgroundColor: colors.cardAlt,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...typography.h2, color: colors.text, textAlign: 'center' },
+  subtitle: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+  wide: { alignSelf: 'stretch' },
+  cancel: { ...typography.small, color: colors.textFaint, textAlign: 'center', paddingVertical: spacing.xs },
+});

@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
+import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
+import { findBalance, PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
+import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
+import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
+import { forgetSession, storeSessionFor } from '../../test/session';
+import { WithdrawScreen } from './WithdrawScreen';
+
+jest.mock('../../services/biometrics', () => ({
+  isBiometricUsable: jest.fn(),
+  authenticateWithBiometric: jest.fn(),
+}));
+
+const sandbox = withSandbox();
+afterEach(forgetSession);
+
+async function openWithdraw({ email = DEMO_EMAIL, biometric = false, recognised = false } = {}) {
+  jest.mocked(isBiometricUsable).mockReset().mockResolvedValue(biometric);
+  jest.mocked(authenticateWithBiometric).mockReset().mockResolvedValue(recognised);
+  await storeSessionFor(email);
+  renderStackScreen('Saque', WithdrawScreen);
+  await findBalance(/Saldo disponível: R\$\s[1-9]/);
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const withdrawals = (seen: SeenRequest[]) => seen.filter((request) => pathsOf([request])[0] === 'POST /api/withdrawals/create');
+const sheetTitle = () => screen.queryByText('Confirme com sua senha ou biometria pra continuar.');
+
+function fill(amount: string, key: string) {
+  type('Valor', amount);
+  type('Chave PIX de destino', key);
+}
+
+async function confirmWithPassword(password = DEMO_PASSWORD) {
+  await screen.findByText('Confirme com sua senha ou biometria pra continuar.');
+  type('Senha', password);
+  press('Confirmar');
+}
+
+test.each([
+  ['an empty amount', '', 'a@b.com', 'Informe um valor válido.'],
+  ['zero', '0', 'a@b.com', 'Informe um valor válido.'],
+  ['a negative amount', '-5', 'a@b.com', 'Informe um valor válido.'],
+  ['thousands separators', '1.000,00', 'a@b.com', 'Informe um valor válido.'],
+  ['text', 'dez', 'a@b.com', 'Informe um valor válido.'],
+  ['a missing key (checked after the amount)', '10', '', 'Informe a chave PIX de destino.'],
+])('%s is refused with its text, without the sheet or a request', async (_case, amount, key, message) => {
+  await openWithdraw();
+  const seen = recordRequests();
+  fill(amount, key);
+  press('Solicitar saque');
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(sheetTitle()).toBeNull();
+  expect(seen).toHaveLength(0);
+});
+
+test('a confirmed withdrawal sends the amount as parsed and the key as typed, once, then shows the done view and the new balance', async () => {
+  await openWithdraw();
+  const seen = recordRequests();
+  fill('10,505', ' chave@exemplo.com ');
+  press('Solicitar saque');
+  press('Solicitar saque');
+  await confirmWithPassword();
+
+  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  expect(screen.getByText('Assim que for processado, seu saldo será atualizado.')).toBeTruthy();
+  expect(withdrawals(seen).map((request) => request.body)).toEqual(['{"amount":10.505,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}']);
+  expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(1512.96);
+  await waitFor(() => expect(pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length).toBeGreaterThan(0));
+
+  press('Voltar');
+  expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
+});
+
+describe('the confirmation sheet', () => {
+  test.each([
+    ['"Cancelar"', () => press('Cancelar')],
+    ['the system back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s sends nothing, shows nothing and keeps the form', async (_case, cancel) => {
+    await openWithdraw();
+    const seen = recordRequests();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await screen.findByText('Confirme com sua senha ou biometria pra continuar.');
+    cancel();
+    await waitFor(() => expect(sheetTitle()).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('Valor').props.value).toBe('25');
+    expect(screen.getByLabelText('Chave PIX de destino').props.value).toBe('a@b.com');
+    expect(withdrawals(seen)).toHaveLength(0);
+  });
+
+  test('an empty or wrong password keeps the sheet; the right one goes on; a reopened sheet starts empty', async () => {
+    await openWithdraw();
+    const seen = recordRequests();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await screen.findByText('Confirmar saque');
+    press('Confirmar');
+    expect(await screen.findByText('Informe sua senha.')).toBeTruthy();
+    expect(seen).toHaveLength(0);
+
+    await confirmWithPassword('errada');
+    expect(await screen.findByText('Senha incorreta.')).toBeTruthy();
+    expect(screen.getByLabelText('Senha').props.value).toBe('errada');
+
+    press('Cancelar');
+    await waitFor(() => expect(sheetTitle()).toBeNull());
+    press('Solicitar saque');
+    await screen.findByText('Confirme com sua senha ou biometria pra continuar.');
+    expect(screen.getByLabelText('Senha').props.value).toBe('');
+    expect(screen.queryByText('Senha incorreta.')).toBeNull();
+
+    await confirmWithPassword();
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    expect(withdrawals(seen)).toHaveLength(1);
+  });
+
+  test('no answer from the data service shows the connection text', async () => {
+    await openWithdraw();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    sandbox().control.setFault({ pathPrefix: '/auth/v1/token', drop: true });
+    await confirmWithPassword();
+    expect(await screen.findByText('Erro de conexão. Tente novamente.')).toBeTruthy();
+  });
+
+  test('biometrics on: the prompt opens with the sheet and recognition sends at once', async () => {
+    await openWithdraw({ biometric: true, recognised: true });
+    const seen = recordRequests();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    expect(authenticateWithBiometric).toHaveBeenCalledTimes(1);
+    expect(withdrawals(seen)).toHaveLength(1);
+  });
+
+  test('a cancelled prompt leaves "Usar biometria", which prompts again, and the password still confirms', async () => {
+    await openWithdraw({ biometric: true, recognised: false });
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    fireEvent.press(await screen.findByRole('button', { name: 'Usar biometria' }));
+    await waitFor(() => expect(authenticateWithBiometric).toHaveBeenCalledTimes(2));
+    await confirmWithPassword();
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  });
+
+  test('biometrics off: no prompt and no "Usar biometria"', async () => {
+    await openWithdraw({ biometric: false });
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await screen.findByText('Confirme com sua senha ou biometria pra continuar.');
+    await act(async () => undefined);
+    expect(authenticateWithBiometric).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Usar biometria' })).toBeNull();
+  });
+});
+
+test('two-factor: the code step locks the form, needs a code, keeps the step after a wrong one and sends the trimmed code without asking again', async () => {
+  await openWithdraw({ email: TWO_FACTOR_EMAIL });
+  const seen = recordRequests();
+  fill('40', '11144477735');
+  press('Solicitar saque');
+  await confirmWithPassword();
+
+  expect(await screen.findByText('Informe o código do autenticador para continuar.')).toBeTruthy();
+  expect(screen.getAllByText('Confirmar saque').length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Valor').props.editable).toBe(false);
+  expect(screen.getByLabelText('Chave PIX de destino').props.editable).toBe(false);
+  expect(screen.getByLabelText('Código de autenticação (2FA)').props.autoFocus).toBe(true);
+
+  press('Confirmar saque');
+  expect(await screen.findByText('Informe o código de autenticação.')).toBeTruthy();
+  expect(withdrawals(seen)).toHaveLength(1);
+
+  const current = sandbox().control.currentTotp(TWO_FACTOR_EMAIL);
+  type('Código de autenticação (2FA)', String((Number(current) + 1) % 1_000_000).padStart(6, '0'));
+  press('Confirmar saque');
+  expect(await screen.findByText('Código de autenticação inválido.')).toBeTruthy();
+  expect(screen.getByLabelText('Código de autenticação (2FA)')).toBeTruthy();
+
+  sandbox().control.setFault({ pathPrefix: '/api/withdrawals', drop: true });
+  press('Confirmar saque');
+  expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+  expect(screen.getByLabelText('Código de autenticação (2FA)')).toBeTruthy();
+  sandbox().control.clearFaults();
+
+  type('Código de autenticação (2FA)', ` ${current} `);
+  press('Confirmar saque');
+  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  expect(sheetTitle()).toBeNull();
+  const bodies = withdrawals(seen).map((request) => JSON.parse(request.body!));
+  expect(bodies[0]).toEqual({ amount: 40, pixKey: '11144477735', withdrawMethod: 'pix_key' });
+  expect(bodies[bodies.length - 1]).toEqual({ amount: 40, pixKey: '11144477735', withdrawMethod: 'pix_key', totpCode: current });
+  expect(sandbox().control.state.profiles.get(TWO_FACTOR_USER_ID)!.balance).toBe(300.1);
+});
+
+test.each([
+  ['a refusal shows the server text', { pathPrefix: '/api/withdrawals', status: 400, body: { error: 'Saldo insuficiente.' } }, 'Saldo insuficiente.'],
+  ['no answer shows the screen text', { pathPrefix: '/api/withdrawals', drop: true }, 'Erro ao solicitar saque.'],
+])('%s and keeps the typed values', async (_case, fault, message) => {
+  await openWithdraw();
+  sandbox().control.setFault(fault);
+  fill('25', 'a@b.com');
+  press('Solicitar saque');
+  await confirmWithPassword();
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByLabelText('Valor').props.value).toBe('25');
+  expect(screen.getByLabelText('Chave PIX de destino').props.value).toBe('a@b.com');
+  expect(screen.queryByLabelText('Código de autenticação (2FA)')).toBeNull();
+});

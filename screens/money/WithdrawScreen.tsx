@@ -1,0 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Screen } from '../../components/Screen';
+import { SuccessView } from '../../components/SuccessView';
+import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
+import { colors, spacing, typography } from '../../theme';
+import { AmountField, BalanceLine, PixKeyField, TwoFactorCodeField } from './MoneyOutFields';
+import { useMoneyOut } from './useMoneyOut';
+
+export function WithdrawScreen() {
+  const navigation = useNavigation();
+  const out = useMoneyOut({ confirmTitle: 'Confirmar saque', failureText: 'Erro ao solicitar saque.' });
+  const [amountText, setAmountText] = useState('');
+  const [pixKey, setPixKey] = useState('');
+
+  function handleSubmit() {
+    const amount = parseAmountInput(amountText);
+    const formError = !isValidAmount(amount) ? 'Informe um valor válido.' : !pixKey ? 'Informe a chave PIX de destino.' : null;
+    void out.submit(formError, () => ({ amount, pixKey, withdrawMethod: 'pix_key' }));
+  }
+
+  if (out.done) {
+    return (
+      <Screen edges={['bottom']}>
+        <SuccessView
+          title="Saque solicitado!"
+          subtitle="Assim que for processado, seu saldo será atualizado."
+          onBack={() => navigation.goBack()}
+        />
+      </Screen>
+    );
+  }
+
+  const locked = out.twoFactorStep;
+  return (
+    <Screen edges={['bottom']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>{locked ? 'Confirmar saque' : 'Sacar'}</Text>
+        <BalanceLine />
+        <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
+        <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
+        {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
+        <ErrorLine message={out.error} />
+        <Button
+          title={locked ? 'Confirmar saque' : 'Solicitar saque'}
+          icon="arrow-forward-outline"
+          loading={out.sending}
+          onPress={handleSubmit}
+        />
+      </ScrollView>
+      {out.modal}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  title: { ...typography.h1, color: colors.text },
+});

@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { WithdrawConfirmModal } from './WithdrawConfirmModal';
+
+/**
+ * An awaitable yes/no before money leaves: `confirm()` shows the sheet and completes
+ * exactly once, true when the user confirmed and false when they cancelled.
+ */
+export function useWithdrawalConfirm(title?: string) {
+  const [visible, setVisible] = useState(false);
+  const pending = useRef<((confirmed: boolean) => void) | null>(null);
+
+  const settle = useCallback((confirmed: boolean) => {
+    setVisible(false);
+    const complete = pending.current;
+    pending.current = null;
+    complete?.(confirmed);
+  }, []);
+
+  const onSuccess = useCallback(() => settle(true), [settle]);
+  const onCancel = useCallback(() => settle(false), [settle]);
+
+  const confirm = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        pending.current?.(false);
+        pending.current = resolve;
+        setVisible(true);
+      }),
+    [],
+  );
+
+  // A screen that goes away while asking gets its answer: no.
+  useEffect(() => () => pending.current?.(false), []);
+
+  const modal = <WithdrawConfirmModal visible={visible} title={title} onSuccess={onSuccess} onCancel={onCancel} />;
+  return { confirm, modal };
+}

@@ -1,0 +1,24 @@
+import { Asset } from 'expo-asset';
+
+let preparing: Promise<void> | null = null;
+
+/**
+ * Browsers without a built-in barcode detector get one that runs a WebAssembly reader.
+ * Left alone, that reader is fetched from a public CDN, which many networks do not
+ * reach; here it comes from the app's own files, and the camera view finds it through
+ * the standard `BarcodeDetector` global. Loaded on first use, so the app's own bundle
+ * does not carry it.
+ */
+export function prepareQrDecoder(): Promise<void> {
+  const global = globalThis as { BarcodeDetector?: unknown };
+  if (global.BarcodeDetector) return Promise.resolve();
+  preparing ??= import('barcode-detector/ponyfill').then(({ BarcodeDetector, prepareZXingModule }) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out asset files only through require
+    const wasmUri = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri;
+    prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUri : prefix + path) },
+    });
+    global.BarcodeDetector = BarcodeDetector;
+  });
+  return preparing;
+}

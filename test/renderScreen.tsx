@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { AuthProvider } from '../services/auth/AuthProvider';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const PREVIOUS_SCREEN_TEXT = 'Tela anterior';
+
+function PreviousScreen() {
+  return <Text>{PREVIOUS_SCREEN_TEXT}</Text>;
+}
+
+/**
+ * One stacked screen of the signed-in app, opened over a plain screen it can go back
+ * to, under the real session provider (the lock screen in front of it is not drawn).
+ */
+export function renderStackScreen<Name extends keyof RootStackParamList>(
+  name: Name,
+  component: ComponentType,
+  params?: RootStackParamList[Name],
+) {
+  return render(
+    <AuthProvider>
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Main' }, { name, params }] }}>
+        <Stack.Navigator>
+          <Stack.Screen name="Main" component={PreviousScreen} />
+          <Stack.Screen name={name} component={component} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthProvider>,
+  );
+}
+
+/** Waits until the session's profile has loaded and the screen shows the balance. */
+export async function findBalance(text: string | RegExp) {
+  return screen.findByText(text, {}, { timeout: 5000 });
+}

@@ -1,6 +1,7 @@
 // The seeded accounts and their movements. Ids are fixed so tests can name rows;
 // timestamps are relative to the sandbox clock, so the demo always looks recent.
 // To seed more rows, add lines to the lists in `seedTransactions` / `seedWithdrawals`.
+import { seedAccountServices } from './accountServicesSeed';
 import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
 import type { SandboxData } from './state';
 import { addAccount } from './users';
@@ -74,6 +75,7 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
     tables: emptyTables(),
     pushTokens: [],
     versionPolicy: null,
+    accountServices: seedAccountServices(at),
   };
   addAccount(
     data,

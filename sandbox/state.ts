@@ -2,6 +2,7 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { emptyAccountServices, type AccountServicesData } from './accountServices';
 import { emptyTables, isTableName, type Row, type Tables } from './tables';
 
 export interface AuthUser {
@@ -15,6 +16,10 @@ export interface AuthUser {
   phone: string | null;
   createdAt: string;
   lastSignInAt: string | null;
+  /** A secret handed out by two-factor setup, waiting for its first code. */
+  pendingTotpSecret?: string | null;
+  /** One-use backup codes, as keyed digests only. */
+  backupCodeHashes?: string[];
 }
 
 export interface SessionRecord {
@@ -57,6 +62,7 @@ export interface SandboxData {
   tables: Tables;
   pushTokens: PushTokenRecord[];
   versionPolicy: VersionPolicy | null;
+  accountServices: AccountServicesData;
 }
 
 /** What must survive a restart besides the data, so stored sessions and enrolled authenticators keep working. */
@@ -85,7 +91,8 @@ function fromStored(stored: StoredData): SandboxData {
   for (const [name, rows] of Object.entries(stored.tables)) {
     if (isTableName(name)) for (const row of rows) tables[name].set(String(row.id), row);
   }
-  return { ...stored, tables };
+  // Records added since the file was written start empty too.
+  return { ...stored, tables, accountServices: { ...emptyAccountServices(), ...stored.accountServices } };
 }
 
 export function cloneData(data: SandboxData): SandboxData {

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { colors } from '../theme';
 import { BlankScreen } from './BlankScreen';
 import type { MainTabParamList, RootStackParamList } from './routes';
@@ -71,7 +72,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Configuracoes"
-        component={BlankScreen}
+        component={SettingsScreen}
         options={{ tabBarLabel: 'Ajustes', tabBarIcon: tabIcon('settings', 'settings-outline') }}
       />
     </Tab.Navigator>

@@ -5,6 +5,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
 import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
+import { FeesScreen } from '../screens/settings/FeesScreen';
+import { MedsScreen } from '../screens/settings/MedsScreen';
+import { NotificationsScreen } from '../screens/settings/NotificationsScreen';
+import { TwoFactorScreen } from '../screens/settings/TwoFactorScreen';
+import { NewTicketScreen } from '../screens/support/NewTicketScreen';
+import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
+import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { useAuth } from '../services/auth/AuthProvider';
 import { AuthNavigator } from './AuthNavigator';
 import { BlankScreen } from './BlankScreen';
@@ -61,6 +68,13 @@ export function RootNavigator() {
           <>
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
             <Stack.Screen name="Pagar" component={BlankScreen} options={{ title: 'Pagar' }} />
+            <Stack.Screen name="DoisFatores" component={TwoFactorScreen} options={{ title: 'Segurança' }} />
+            <Stack.Screen name="Notificacoes" component={NotificationsScreen} options={{ title: 'Notificações' }} />
+            <Stack.Screen name="Taxas" component={FeesScreen} options={{ title: 'Taxas' }} />
+            <Stack.Screen name="Meds" component={MedsScreen} options={{ title: 'MED' }} />
+            <Stack.Screen name="Tickets" component={TicketsScreen} options={{ title: 'Suporte' }} />
+            <Stack.Screen name="NovoTicket" component={NewTicketScreen} options={{ title: 'Novo ticket' }} />
+            <Stack.Screen name="TicketDetail" component={TicketDetailScreen} options={({ route }) => ({ title: route.params.subject })} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   // A multi-line field grows with the height its caller gives the input.
-  rowMultiline: { height: undefined, minHeight: 54, alignItems: 'flex-start', paddingVertical: spacing.sm },
+  rowMultiline: { height: 'auto', minHeight: 54, alignItems: 'flex-start', paddingVertical: spacing.sm },
   rowError: { borderColor: colors.danger },
   icon: { marginRight: spacing.sm },
   // The row's border shows the field; the browser's own focus ring would draw a second one.

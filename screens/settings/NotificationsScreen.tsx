@@ -219,6 +219,7 @@ function PrefRow({ label, value, onChange, disabled = false, danger = false }: P
         accessibilityLabel={label}
         value={value}
         disabled={inactive}
+        accessibilityState={{ disabled: inactive, checked: value }}
         onValueChange={onChange}
         trackColor={{ false: colors.border, true: onTrack }}
         thumbColor={value ? onThumb : colors.textFaint}

@@ -8,7 +8,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 // The stack header's back arrow (the browser's history is not the app's).
-const back = (page: Page) => page.getByRole('button', { name: /back/i }).first().click();
+const back = (page: Page) => page.getByRole('link', { name: /back$/ }).first().click();
 
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: /Ajustes/ }).click();
@@ -78,7 +78,7 @@ test('Telegram links through the bot (the control surface) while the screen watc
   await snap(page, 'notifications-telegram');
 
   const discord = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Conectar' }).click();
+  await page.getByRole('button', { name: 'Conectar', exact: true }).click();
   const authPage = await discord;
   await expect(authPage.getByText('Autorizar Quelvo')).toBeVisible();
   await authPage.getByRole('button', { name: 'Autorizar' }).click();
@@ -123,5 +123,5 @@ test('a new ticket, a reply from support, and the answered list', async ({ page 
   await expect(page.getByText('Vou conferir, obrigada!')).toBeVisible();
   await snap(page, 'ticket-conversation');
   await back(page);
-  await expect(page.getByText('Saque não chegou')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Saque não chegou' })).toBeVisible();
 });

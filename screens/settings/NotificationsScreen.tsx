@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, type GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
@@ -18,6 +18,7 @@ import {
   preferencesBody,
   telegramBotLink,
 } from './notificationLinks';
+import { ToggleSwitch } from './ToggleSwitch';
 
 const SERVICES: { platform: Platform; label: string; icon: GlyphName }[] = [
   { platform: 'telegram', label: 'Telegram', icon: 'paper-plane-outline' },
@@ -209,20 +210,16 @@ type PrefRowProps = {
 };
 
 function PrefRow({ label, value, onChange, disabled = false, danger = false }: PrefRowProps) {
-  const inactive = disabled && !danger;
-  const onTrack = danger ? colors.dangerMuted : colors.white;
-  const onThumb = danger ? colors.danger : colors.black;
   return (
     <View style={styles.prefRow}>
       <Text style={[styles.prefLabel, danger && styles.prefLabelDanger]}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
+      <ToggleSwitch
+        label={label}
         value={value}
-        disabled={inactive}
-        accessibilityState={{ disabled: inactive, checked: value }}
+        disabled={disabled && !danger}
         onValueChange={onChange}
-        trackColor={{ false: colors.border, true: onTrack }}
-        thumbColor={value ? onThumb : colors.textFaint}
+        onTrack={danger ? colors.dangerMuted : colors.white}
+        onThumb={danger ? colors.danger : colors.black}
       />
     </View>
   );

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { Button, type GlyphName } from '../../components/Button';
@@ -12,6 +12,7 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { getBiometricEnabled, isBiometricHardwareAvailable, setBiometricEnabled } from '../../services/biometrics';
 import { colors, spacing, typography } from '../../theme';
 import { avatarInitial, kycLabel } from './settingsLabels';
+import { ToggleSwitch } from './ToggleSwitch';
 
 const ICON_CIRCLE = 36;
 
@@ -85,12 +86,12 @@ export function SettingsScreen() {
               <View style={styles.row}>
                 <IconCircle icon="finger-print-outline" />
                 <Text style={[styles.rowText, styles.standAloneLabel]}>Desbloqueio por biometria</Text>
-                <Switch
-                  accessibilityLabel="Desbloqueio por biometria"
+                <ToggleSwitch
+                  label="Desbloqueio por biometria"
                   value={biometricOn}
                   onValueChange={toggleBiometric}
-                  trackColor={{ false: colors.border, true: colors.white }}
-                  thumbColor={biometricOn ? colors.black : colors.textFaint}
+                  onTrack={colors.white}
+                  onThumb={colors.black}
                 />
               </View>
             </>

@@ -1,7 +1,7 @@
 // Two-factor setup and removal: a fresh authenticator secret with its QR code, the first
 // code that switches it on (answering the backup codes), and a code that switches it off.
 import type { Hono } from 'hono';
-import { toDataURL } from 'qrcode';
+import { toDataURL } from 'qrcode/lib/server';
 
 import type { SandboxContext } from '../context';
 import { apiError, readJsonObject, requireUser, text } from '../http';

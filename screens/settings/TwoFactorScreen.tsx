@@ -112,7 +112,7 @@ export function TwoFactorScreen() {
     copyText(setup.secret).catch(() => undefined);
     setCopied(true);
     // A second copy within the window does not extend it.
-    if (copiedTimer.current) return;
+    if (copiedTimer.current !== null) return;
     copiedTimer.current = setTimeout(() => {
       copiedTimer.current = null;
       setCopied(false);

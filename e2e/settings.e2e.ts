@@ -70,16 +70,20 @@ test('Telegram links through the bot (the control surface) while the screen watc
   const botPage = await popup;
   await botPage.waitForURL(/t\.me/);
   const botLink = new URL(botPage.url());
+  // The bot's window took the focus; a page in the background is not painted.
+  await page.bringToFront();
   expect(`${botLink.origin}${botLink.pathname}`).toBe('https://t.me/ridovozidevevadazirer');
   await control(page, 'POST', '/telegram-link', { code: botLink.searchParams.get('start'), username: 'ana_ribeiro' });
   await expect(page.getByText('Conectado', { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('ana_ribeiro')).toBeVisible();
   await page.getByRole('switch', { name: 'Saques' }).click();
+  await expect(page.getByRole('switch', { name: 'Saques' })).not.toBeChecked();
   await snap(page, 'notifications-telegram');
 
   const discord = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Conectar', exact: true }).click();
   const authPage = await discord;
+  await authPage.bringToFront();
   await expect(authPage.getByText('Autorizar Quelvo')).toBeVisible();
   await authPage.getByRole('button', { name: 'Autorizar' }).click();
   await expect(authPage.getByText('Discord conectado!')).toBeVisible();

@@ -125,7 +125,10 @@ export function NotificationsScreen() {
     if (!link) return;
     const updated = { ...link, [field]: value };
     // The switch moves before the server answers; a refusal reloads what the server holds.
-    setLinks((current) => current.map((item) => (item === link ? updated : item)));
+    setLinks((current) => {
+      const index = current.findIndex((item) => item.platform === platform);
+      return current.map((item, position) => (position === index ? updated : item));
+    });
     try {
       await apiFetch('/api/user/notifications', { method: 'PUT', body: preferencesBody(updated) });
     } catch {

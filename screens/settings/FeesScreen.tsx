@@ -1,42 +1,19 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
-import { apiFetch } from '../../services/apiFetch';
 import { colors, spacing, typography } from '../../theme';
 import { feeText, inCurrency, plainDigits } from './feeText';
+import { LoadingView } from './LoadingView';
+import { useLoadOnce } from './useLoadOnce';
 
 type Fees = Record<string, unknown>;
 
 export function FeesScreen() {
-  const [loading, setLoading] = useState(true);
-  const [fees, setFees] = useState<Fees | null>(null);
+  const { loading, answer } = useLoadOnce<{ fees?: unknown }>('/api/user/fees');
+  const fees = answer?.fees && typeof answer.fees === 'object' ? (answer.fees as Fees) : null;
 
-  useEffect(() => {
-    let cancelled = false;
-    apiFetch<{ fees?: unknown }>('/api/user/fees')
-      .then(
-        (answer) => {
-          if (!cancelled && answer.fees && typeof answer.fees === 'object') setFees(answer.fees as Fees);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (!cancelled) setLoading(false);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  if (loading) {
-    return (
-      <Screen edges={['bottom']} style={styles.centred}>
-        <ActivityIndicator color={colors.text} accessibilityLabel="Carregando" />
-      </Screen>
-    );
-  }
+  if (loading) return <LoadingView />;
   if (!fees) {
     return (
       <Screen edges={['bottom']} style={styles.centred}>

@@ -1,50 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
-import { apiFetch } from '../../services/apiFetch';
 import { colors, radius, spacing, typography } from '../../theme';
+import { LoadingView } from './LoadingView';
 import { type MedCase, medStatus, orDash, showsRefund } from './medDisplay';
 import { StatusBadge } from './StatusBadge';
+import { useLoadOnce } from './useLoadOnce';
 
 export function MedsScreen() {
-  const [loading, setLoading] = useState(true);
-  const [supported, setSupported] = useState<boolean | null>(null);
-  const [cases, setCases] = useState<MedCase[]>([]);
+  const { loading, answer } = useLoadOnce<{ supported?: unknown; cases?: unknown }>('/api/user/med');
+  // A failed read counts as an account without MED.
+  const supported = answer?.supported === true;
+  const cases = Array.isArray(answer?.cases) ? (answer.cases as MedCase[]) : [];
 
-  useEffect(() => {
-    let cancelled = false;
-    apiFetch<{ supported?: unknown; cases?: unknown }>('/api/user/med')
-      .then(
-        (answer) => {
-          if (cancelled) return;
-          setSupported(answer.supported === true);
-          setCases(Array.isArray(answer.cases) ? (answer.cases as MedCase[]) : []);
-        },
-        () => {
-          if (!cancelled) setSupported(false);
-        },
-      )
-      .finally(() => {
-        if (!cancelled) setLoading(false);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  if (loading) {
-    return (
-      <Screen edges={['bottom']} style={styles.centred}>
-        <ActivityIndicator color={colors.text} accessibilityLabel="Carregando" />
-      </Screen>
-    );
-  }
+  if (loading) return <LoadingView />;
 
   return (
     <Screen edges={['bottom']}>
@@ -120,7 +94,6 @@ function CaseCard({ item }: { item: MedCase }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
   body: { padding: spacing.lg, gap: spacing.md },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.body, color: colors.textMuted },

@@ -43,36 +43,36 @@ export function TwoFactorScreen() {
 
   const twoFactorOn = profile?.totp_enabled === true;
 
-  async function startSetup() {
+  // The one loading flag covers the three requests; an answer for a screen that has gone is dropped.
+  async function runRequest(otherwise: string, work: () => Promise<void>) {
     setError(null);
     setLoading(true);
     try {
-      const answer = await apiFetch<SetupRecord>('/api/auth/2fa/setup', { method: 'POST' });
-      if (!mounted.current) return;
-      setSetup(answer);
-      setStep('verify');
+      await work();
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure, 'Erro ao iniciar configuração.'));
+      if (mounted.current) setError(failureText(failure, otherwise));
     } finally {
       if (mounted.current) setLoading(false);
     }
   }
 
-  async function confirmSetup() {
+  const startSetup = () =>
+    runRequest('Erro ao iniciar configuração.', async () => {
+      const answer = await apiFetch<SetupRecord>('/api/auth/2fa/setup', { method: 'POST' });
+      if (!mounted.current) return;
+      setSetup(answer);
+      setStep('verify');
+    });
+
+  function confirmSetup() {
     if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
-    setError(null);
-    setLoading(true);
-    try {
+    return runRequest('Erro ao confirmar código.', async () => {
       const answer = await apiFetch<{ backupCodes?: unknown }>('/api/auth/2fa/verify', { method: 'POST', body: { code } });
       if (!mounted.current) return;
       setBackupCodes(Array.isArray(answer.backupCodes) ? answer.backupCodes.map(String) : []);
       setStep('backup');
       await refreshProfile();
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, 'Erro ao confirmar código.'));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    });
   }
 
   function finish() {
@@ -82,11 +82,9 @@ export function TwoFactorScreen() {
     setBackupCodes([]);
   }
 
-  async function confirmDisable() {
+  function confirmDisable() {
     if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
-    setError(null);
-    setLoading(true);
-    try {
+    return runRequest('Erro ao desativar 2FA.', async () => {
       await apiFetch('/api/auth/2fa/disable', { method: 'POST', body: { code } });
       if (!mounted.current) return;
       // Reloaded first, so the status view appears already reading "desativado".
@@ -94,11 +92,7 @@ export function TwoFactorScreen() {
       if (!mounted.current) return;
       setStep('idle');
       setCode('');
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, 'Erro ao desativar 2FA.'));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    });
   }
 
   function cancelDisable() {
@@ -141,15 +135,7 @@ export function TwoFactorScreen() {
               style={styles.copyButton}
             />
           </Card>
-          <TextField
-            label="Código de 6 dígitos do app"
-            icon="keypad-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            placeholder="000000"
-            value={code}
-            onChangeText={setCode}
-          />
+          <CodeField label="Código de 6 dígitos do app" value={code} onChangeText={setCode} />
           <ErrorLine message={error} />
           <Button title="Confirmar e ativar" onPress={() => void confirmSetup()} loading={loading} />
         </ScrollView>
@@ -188,16 +174,7 @@ export function TwoFactorScreen() {
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>Desativar 2FA</Text>
           <Text style={styles.subtitle}>Confirme com um código do seu app autenticador (ou um código de backup) para desativar.</Text>
-          <TextField
-            label="Código"
-            icon="keypad-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            placeholder="000000"
-            value={code}
-            onChangeText={setCode}
-            autoFocus
-          />
+          <CodeField label="Código" value={code} onChangeText={setCode} autoFocus />
           <ErrorLine message={error} />
           <Button title="Desativar" variant="danger" onPress={() => void confirmDisable()} loading={loading} />
           <Button title="Cancelar" variant="ghost" onPress={cancelDisable} />
@@ -230,6 +207,10 @@ export function TwoFactorScreen() {
       </ScrollView>
     </Screen>
   );
+}
+
+function CodeField(props: { label: string; value: string; onChangeText: (code: string) => void; autoFocus?: boolean }) {
+  return <TextField icon="keypad-outline" keyboardType="number-pad" maxLength={6} placeholder="000000" {...props} />;
 }
 
 const styles = StyleSheet.create({

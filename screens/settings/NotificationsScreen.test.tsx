@@ -100,12 +100,52 @@ test('leaving the screen stops the poll', async () => {
   expect(loadsOf(seen)).toBe(1);
 });
 
-test('turning "Saques" off moves the switch at once and saves all four values', async () => {
+test('a link-code answer without a code opens nothing and starts no poll', async () => {
+  sandbox().control.setFault({ pathPrefix: '/api/user/notifications/link-code', status: 200, body: { code: '' } });
+  await renderScreen();
+  const seen = recordRequests();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Conectar' })[0]);
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Conectar' })[0].props.accessibilityState).toMatchObject({ busy: false }));
+  expect(seen).toHaveLength(1);
+  expect(openURL).not.toHaveBeenCalled();
+  expect(polls.size).toBe(0);
+});
+
+test.each([
+  ['a web address', 'https://discord.example/oauth2/authorize?state=abc', true],
+  ['a script address', 'javascript:alert(1)', false],
+  ['no address', undefined, false],
+])('Discord with %s: opened only when it is one, no poll either way', async (_case, authUrl, opened) => {
+  sandbox().control.setFault({ pathPrefix: '/api/user/notifications/discord/start', status: 200, body: { authUrl } });
+  await renderScreen();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Conectar' })[1]);
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Conectar' })[1].props.accessibilityState).toMatchObject({ busy: false }));
+  expect(openURL.mock.calls).toEqual(opened ? [[authUrl]] : []);
+  expect(polls.size).toBe(0);
+});
+
+async function renderLinkedTelegram() {
   await storeSessionFor(DEMO_EMAIL);
   await apiFetch('/api/user/notifications/link-code', { method: 'POST', body: { platform: 'telegram' } });
   const link = sandbox().control.completeTelegramLink({ email: DEMO_EMAIL, username: null });
   render(<NotificationsScreen />);
-  expect(await screen.findByText(`ID ${link.platform_user_id}`)).toBeTruthy();
+  await screen.findByText(`ID ${link.platform_user_id}`);
+  return link;
+}
+
+test('"Desconectar" unlinks at once; a failed unlink leaves the card linked', async () => {
+  await renderLinkedTelegram();
+  sandbox().control.setFault({ pathPrefix: '/api/user/notifications', status: 500 });
+  fireEvent.press(screen.getByRole('button', { name: 'Desconectar' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Desconectar' }).props.accessibilityState).toMatchObject({ busy: false }));
+  expect(screen.getByText('Conectado')).toBeTruthy();
+  sandbox().control.clearFaults();
+  fireEvent.press(screen.getByRole('button', { name: 'Desconectar' }));
+  await waitFor(() => expect(screen.getAllByText('Não conectado')).toHaveLength(2));
+});
+
+test('turning "Saques" off moves the switch at once and saves all four values', async () => {
+  await renderLinkedTelegram();
   const seen = recordRequests();
   fireEvent(screen.getByRole('switch', { name: 'Saques' }), 'valueChange', false);
   expect(screen.getByRole('switch', { name: 'Saques' }).props.value).toBe(false);

@@ -51,6 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supabaseAnonKey: setting('SUPABASE_ANON_KEY', SANDBOX_ANON_KEY),
       apiBaseUrl,
       checkoutBaseUrl: setting('CHECKOUT_BASE_URL', apiBaseUrl),
+      // Public values (Telegram's link host and the alert bot's user name), so every build may use the defaults.
+      telegramLinkHost: process.env.TELEGRAM_LINK_HOST?.trim() || 't.me',
+      telegramBotUsername: process.env.TELEGRAM_BOT_USERNAME?.trim() || 'ridovozidevevadazirer',
       isDevelopment: !isProduction,
       ...(projectId ? { eas: { projectId } } : {}),
     },

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ExtratoScreen } from '../screens/money/ExtratoScreen';
 import { HomeScreen } from '../screens/money/HomeScreen';
 import { InsightsScreen } from '../screens/sales/InsightsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { colors } from '../theme';
-import { BlankScreen } from './BlankScreen';
 import type { MainTabParamList, RootStackParamList } from './routes';
 import { ScanPlaceholderScreen } from './ScanPlaceholderScreen';
 import { ScanTabButton } from './ScanTabButton';
@@ -74,7 +74,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Configuracoes"
-        component={BlankScreen}
+        component={SettingsScreen}
         options={{ tabBarLabel: 'Ajustes', tabBarIcon: tabIcon('settings', 'settings-outline') }}
       />
     </Tab.Navigator>

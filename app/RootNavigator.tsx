@@ -11,6 +11,13 @@ import { CobrarScreen } from '../screens/sales/CobrarScreen';
 import { DepositScreen } from '../screens/money/DepositScreen';
 import { PagarScreen } from '../screens/money/PagarScreen';
 import { WithdrawScreen } from '../screens/money/WithdrawScreen';
+import { FeesScreen } from '../screens/settings/FeesScreen';
+import { MedsScreen } from '../screens/settings/MedsScreen';
+import { NotificationsScreen } from '../screens/settings/NotificationsScreen';
+import { TwoFactorScreen } from '../screens/settings/TwoFactorScreen';
+import { NewTicketScreen } from '../screens/support/NewTicketScreen';
+import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
+import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { useAuth } from '../services/auth/AuthProvider';
 import { AuthNavigator } from './AuthNavigator';
 import { FullWindowProgress } from './FullWindowProgress';
@@ -70,6 +77,13 @@ export function RootNavigator() {
             <Stack.Screen name="Deposito" component={DepositScreen} options={{ title: 'Depositar' }} />
             <Stack.Screen name="Saque" component={WithdrawScreen} options={{ title: 'Sacar' }} />
             <Stack.Screen name="Comprovante" component={ComprovanteScreen} options={{ title: 'Comprovante' }} />
+            <Stack.Screen name="DoisFatores" component={TwoFactorScreen} options={{ title: 'Segurança' }} />
+            <Stack.Screen name="Notificacoes" component={NotificationsScreen} options={{ title: 'Notificações' }} />
+            <Stack.Screen name="Taxas" component={FeesScreen} options={{ title: 'Taxas' }} />
+            <Stack.Screen name="Meds" component={MedsScreen} options={{ title: 'MED' }} />
+            <Stack.Screen name="Tickets" component={TicketsScreen} options={{ title: 'Suporte' }} />
+            <Stack.Screen name="NovoTicket" component={NewTicketScreen} options={{ title: 'Novo ticket' }} />
+            <Stack.Screen name="TicketDetail" component={TicketDetailScreen} options={({ route }) => ({ title: route.params.subject })} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />

@@ -15,6 +15,8 @@ type Props = {
   loading?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** For a glyph-only button (an empty title), what screen readers announce. */
+  accessibilityLabel?: string;
 };
 
 const CONTENT_COLOR: Record<ButtonVariant, string> = {
@@ -24,13 +26,13 @@ const CONTENT_COLOR: Record<ButtonVariant, string> = {
   danger: colors.danger,
 };
 
-export function Button({ title, onPress, variant = 'primary', icon, loading = false, disabled = false, style }: Props) {
+export function Button({ title, onPress, variant = 'primary', icon, loading = false, disabled = false, style, accessibilityLabel }: Props) {
   const inactive = disabled || loading;
   const contentColor = CONTENT_COLOR[variant];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}
@@ -46,8 +48,8 @@ export function Button({ title, onPress, variant = 'primary', icon, loading = fa
         <ActivityIndicator size="small" color={contentColor} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={18} color={contentColor} style={styles.icon} /> : null}
-          <Text style={[styles.title, { color: contentColor }]}>{title}</Text>
+          {icon ? <Ionicons name={icon} size={18} color={contentColor} style={title ? styles.icon : null} /> : null}
+          {title ? <Text style={[styles.title, { color: contentColor }]}>{title}</Text> : null}
         </View>
       )}
     </Pressable>

@@ -62,8 +62,9 @@ const styles = StyleSheet.create({
   rowMultiline: { height: 'auto', minHeight: 54, alignItems: 'flex-start', paddingVertical: spacing.sm },
   rowError: { borderColor: colors.danger },
   icon: { marginRight: spacing.sm },
-  // The row's border shows the field; the browser's own focus ring would draw a second one.
-  input: { flex: 1, height: '100%', color: colors.text, fontSize: 16, outlineWidth: 0 },
+  // The row's border shows the field; the browser's own focus ring would draw a second one
+  // (a solid style, because the browser draws its "auto" ring whatever the width).
+  input: { flex: 1, height: '100%', color: colors.text, fontSize: 16, outlineWidth: 0, outlineStyle: 'solid' },
   inputAfterIcon: { paddingLeft: 0 },
   inputMultiline: { textAlignVertical: 'top' },
   eye: { padding: spacing.xs },

@@ -8,6 +8,9 @@ import { type AnnouncementRecord, cloneData, type AuthUser, type ChargeLinkRecor
 import type { Tables } from './tables';
 import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
+import type { NotificationLinkRecord, TicketMessageRecord } from './accountServices';
+import { linkService, newPlatformUserId, redeemLinkSecret } from './notificationLinks';
+import { addSupportReply, findTicket } from './tickets';
 
 export interface RequestLogEntry {
   method: string;
@@ -62,6 +65,19 @@ export interface ControlApi {
   /** Publishes an announcement to every user, after those already published; throws on a repeated id. */
   publishAnnouncement(input: AnnouncementInput): AnnouncementRecord;
   clearAnnouncements(): void;
+  /**
+   * Plays the Telegram bot receiving a link code: the code handed to the app, or the
+   * newest live code of the account with this e-mail. Throws when there is none.
+   */
+  completeTelegramLink(input: TelegramLinkInput): NotificationLinkRecord;
+  /** Support answers a ticket, which then reads as answered. Throws for an unknown ticket. */
+  addSupportReply(ticketId: string, message: string): TicketMessageRecord;
+}
+
+export interface TelegramLinkInput {
+  code?: string;
+  email?: string;
+  username?: string | null;
 }
 
 export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
@@ -146,6 +162,25 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
     publishAnnouncement: saved((input: AnnouncementInput) => publishAnnouncement(ctx.store.data, input, nowIso(ctx))),
     clearAnnouncements: saved(() => {
       ctx.store.data.announcements = [];
+    }),
+    completeTelegramLink: saved((input: TelegramLinkInput) => {
+      const { pendingLinks } = ctx.store.data.accountServices;
+      const byEmail = input.email ? findUserByEmail(ctx.store.data, input.email) : undefined;
+      const userId = input.code
+        ? redeemLinkSecret(ctx, 'telegram', input.code)
+        : byEmail && pendingLinks.some((item) => item.userId === byEmail.id && item.platform === 'telegram' && item.expiresAt > ctx.now())
+          ? byEmail.id
+          : null;
+      if (!userId) throw new Error('Nenhum código de vínculo do Telegram pendente para isso.');
+      ctx.store.data.accountServices.pendingLinks = pendingLinks.filter((item) => !(item.userId === userId && item.platform === 'telegram'));
+      const username = input.username === undefined ? 'quelvo_sandbox' : input.username;
+      return linkService(ctx, userId, 'telegram', { username, userId: newPlatformUserId(10) });
+    }),
+    addSupportReply: saved((ticketId: string, message: string) => {
+      const ticket = findTicket(ctx, ticketId);
+      if (!ticket) throw new Error(`O ticket ${ticketId} não existe no sandbox.`);
+      if (!message.trim()) throw new Error('A resposta do suporte não pode ser vazia.');
+      return addSupportReply(ctx, ticket, message.trim());
     }),
   };
 }

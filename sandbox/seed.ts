@@ -2,6 +2,7 @@
 // timestamps are relative to the sandbox clock, so the demo always looks recent.
 // To seed more named rows, add lines to the lists in `seedTransactions` / `seedWithdrawals`;
 // the demo account's bulk comes from `seedMovements.ts`.
+import { seedAccountServices } from './accountServicesSeed';
 import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
 import { generatedMovements } from './seedMovements';
 import type { SandboxData } from './state';
@@ -79,6 +80,7 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
     versionPolicy: null,
     announcements: [],
     chargeLinks: seedChargeLinks(DEMO_USER_ID, (days) => at([days])),
+    accountServices: seedAccountServices(at),
   };
   addAccount(
     data,

@@ -2,6 +2,7 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { emptyAccountServices, type AccountServicesData } from './accountServices';
 import { emptyTables, isTableName, type Row, type Tables } from './tables';
 
 export interface AuthUser {
@@ -17,6 +18,10 @@ export interface AuthUser {
   lastSignInAt: string | null;
   /** Whether the account's acquirer takes payments by PIX code; absent means it does. */
   qrCodeWithdrawal?: boolean;
+  /** A secret handed out by two-factor setup, waiting for its first code. */
+  pendingTotpSecret?: string | null;
+  /** One-use backup codes, as keyed digests only. */
+  backupCodeHashes?: string[];
 }
 
 export interface SessionRecord {
@@ -96,6 +101,7 @@ export interface SandboxData {
   versionPolicy: VersionPolicy | null;
   announcements: AnnouncementRecord[];
   chargeLinks: ChargeLinkRecord[];
+  accountServices: AccountServicesData;
 }
 
 /** What must survive a restart besides the data, so stored sessions and enrolled authenticators keep working. */
@@ -124,8 +130,14 @@ function fromStored(stored: StoredData): SandboxData {
   for (const [name, rows] of Object.entries(stored.tables)) {
     if (isTableName(name)) for (const row of rows) tables[name].set(String(row.id), row);
   }
-  // Files written before announcements or charge links existed have none.
-  return { ...stored, announcements: stored.announcements ?? [], tables, chargeLinks: stored.chargeLinks ?? [] };
+  // Records added since the file was written start empty.
+  return {
+    ...stored,
+    tables,
+    announcements: stored.announcements ?? [],
+    chargeLinks: stored.chargeLinks ?? [],
+    accountServices: { ...emptyAccountServices(), ...stored.accountServices },
+  };
 }
 
 export function cloneData(data: SandboxData): SandboxData {

@@ -6,6 +6,8 @@ type Extra = {
   apiBaseUrl?: string;
   checkoutBaseUrl?: string;
   isDevelopment?: boolean;
+  telegramLinkHost?: string;
+  telegramBotUsername?: string;
   eas?: { projectId?: string };
 };
 
@@ -24,3 +26,6 @@ export const CHECKOUT_BASE_URL = required('CHECKOUT_BASE_URL', extra.checkoutBas
 export const IS_DEVELOPMENT_BUILD = extra.isDevelopment === true;
 /** Absent means push registration is switched off. */
 export const PUSH_PROJECT_ID: string | undefined = extra.eas?.projectId || undefined;
+/** The bot link of the Telegram alerts: https://{host}/{bot user name}?start={link code}. */
+export const TELEGRAM_LINK_HOST = required('TELEGRAM_LINK_HOST', extra.telegramLinkHost);
+export const TELEGRAM_BOT_USERNAME = required('TELEGRAM_BOT_USERNAME', extra.telegramBotUsername);

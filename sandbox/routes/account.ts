@@ -8,7 +8,7 @@ import { apiError, readJsonObject, requestOrigin, requireUser, text } from '../h
 import { REGISTER_PAGE_CSP, REGISTER_PAGE_HTML } from '../pages/registerPage';
 import { hashPassword, verifyPassword } from '../passwords';
 import { startSession } from '../sessions';
-import { checkTotp } from '../totp';
+import { verifySecondFactor } from '../secondFactor';
 import { addAccount, findProfile, findUserByEmail } from '../users';
 import { answerVersion } from '../versionPolicy';
 
@@ -31,7 +31,7 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
       // The first step is refused with a message too, like every other refusal that
       // asks for a code (withdrawals, payments); the sign-in screen ignores the text there.
       if (!code) return apiError(c, 401, 'Código de autenticação necessário.', { requires2FA: true });
-      if (!user.totpSecret || !checkTotp(user.totpSecret, code, ctx.now())) {
+      if (!verifySecondFactor(ctx, user, code)) {
         return apiError(c, 401, 'Código inválido.', { requires2FA: true });
       }
     }

@@ -123,6 +123,35 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
     return c.json(ok);
   });
 
+  routes.post('/telegram-link', async (c) => {
+    const body = await readJsonObject(c);
+    const code = body?.code;
+    const email = body?.email;
+    const username = body?.username;
+    if (typeof code !== 'string' && typeof email !== 'string') return apiError(c, 400, 'Envie code (o código de vínculo) ou email.');
+    if (username !== undefined && username !== null && typeof username !== 'string') return apiError(c, 400, 'username deve ser um texto ou null.');
+    try {
+      const link = control.completeTelegramLink({
+        ...(typeof code === 'string' ? { code } : {}),
+        ...(typeof email === 'string' ? { email } : {}),
+        ...(username !== undefined ? { username: username as string | null } : {}),
+      });
+      return c.json({ ok: true, link });
+    } catch (error) {
+      return apiError(c, 404, (error as Error).message);
+    }
+  });
+
+  routes.post('/tickets/:id/reply', async (c) => {
+    const message = (await readJsonObject(c))?.message;
+    if (typeof message !== 'string' || !message.trim()) return apiError(c, 400, 'message deve ser um texto não vazio.');
+    try {
+      return c.json({ ok: true, message: control.addSupportReply(c.req.param('id'), message) });
+    } catch (error) {
+      return apiError(c, 404, (error as Error).message);
+    }
+  });
+
   routes.all('*', (c) => apiError(c, 404, 'Rota de controle não encontrada.'));
   app.route(CONTROL_PREFIX, routes);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { copyText } from '../../services/clipboard';
 import { PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
-import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
+import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { DepositScreen } from './DepositScreen';
@@ -31,7 +31,12 @@ async function openDeposit() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const charges = () => seen.filter((request) => pathsOf([request])[0] === 'POST /api/pix/create');
 const statusReads = () => pathsOf(seen).filter((path) => path === 'GET /rest/v1/transactions').length;
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+// Moves the fake clock, then lets every request it set off get its answer.
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    await answersArrived();
+  });
 
 async function createCharge(amount: string) {
   fireEvent.changeText(screen.getByLabelText('Valor'), amount);
@@ -95,13 +100,13 @@ test('the poll reads every 4 s, the first read after 4 s; "processing" and "appr
   expect(statusReads()).toBe(0);
 
   await advance(4000);
-  await waitFor(() => expect(statusReads()).toBe(1));
+  expect(statusReads()).toBe(1);
   expect(screen.getByText('Aguardando pagamento...')).toBeTruthy();
 
   for (const [status, reads] of [['processing', 2], ['approved', 3]] as const) {
     lastChargeRow().status = status;
     await advance(4000);
-    await waitFor(() => expect(statusReads()).toBe(reads));
+    expect(statusReads()).toBe(reads);
     expect(screen.getByText('Aguardando pagamento...')).toBeTruthy();
   }
 
@@ -109,9 +114,7 @@ test('the poll reads every 4 s, the first read after 4 s; "processing" and "appr
   const profileReadsBefore = profileReads();
   lastChargeRow().status = 'paid';
   await advance(4000);
-  // A loaded machine may need many turns for the read; each turn of the wait moves the fake clock by
-  // 50 ms, and 3 s of them stay short of the next tick.
-  expect(await screen.findByText('Pagamento recebido!', {}, { timeout: 3000 })).toBeTruthy();
+  expect(screen.getByText('Pagamento recebido!')).toBeTruthy();
   expect(screen.getByText('Seu saldo já foi atualizado.')).toBeTruthy();
   await waitFor(() => expect(profileReads()).toBe(profileReadsBefore + 1));
 

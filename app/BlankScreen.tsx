@@ -1,5 +1,0 @@
-import { Screen } from '../components/Screen';
-
-export function BlankScreen() {
-  return <Screen edges={['top']} />;
-}

@@ -1,0 +1,109 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../components/Card';
+import { Screen } from '../../components/Screen';
+import { colors, spacing, typography } from '../../theme';
+import { feeText, inCurrency, plainDigits } from './feeText';
+import { LoadingView } from './LoadingView';
+import { useLoadOnce } from './useLoadOnce';
+
+type Fees = Record<string, unknown>;
+
+export function FeesScreen() {
+  const { loading, answer } = useLoadOnce<{ fees?: unknown }>('/api/user/fees');
+  const fees = answer?.fees && typeof answer.fees === 'object' ? (answer.fees as Fees) : null;
+
+  if (loading) return <LoadingView />;
+  if (!fees) {
+    return (
+      <Screen edges={['bottom']} style={styles.centred}>
+        <Text style={styles.notice}>Não foi possível carregar as taxas.</Text>
+      </Screen>
+    );
+  }
+
+  const sections: { title: string; rows: [string, string][] }[] = [
+    {
+      title: 'Depósito (PIX)',
+      rows: [
+        ['Taxa', feeText(fees.fee_percentage, fees.fee_fixed)],
+        ['Valor mínimo', inCurrency(fees.min_deposit)],
+        ['Valor máximo', inCurrency(fees.max_deposit)],
+      ],
+    },
+    {
+      title: 'Saque',
+      rows: [
+        ['Taxa', feeText(fees.withdrawal_fee_percentage, fees.withdrawal_fee_fixed)],
+        ['Valor mínimo', inCurrency(fees.min_withdrawal)],
+        ['Valor máximo', inCurrency(fees.max_withdrawal)],
+      ],
+    },
+    {
+      title: 'Limites',
+      rows: [
+        ['Limite diário', inCurrency(fees.daily_limit)],
+        ['Limite mensal', inCurrency(fees.monthly_limit)],
+      ],
+    },
+    {
+      title: 'Resumo',
+      rows: [
+        ['Total em taxas pagas', inCurrency(fees.total_fees_paid)],
+        ['Volume movimentado', inCurrency(fees.total_volume)],
+        ['Transações concluídas', plainDigits(fees.total_transactions)],
+      ],
+    },
+  ];
+
+  return (
+    <Screen edges={['bottom']}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title}>Taxas e limites</Text>
+        <Text style={styles.subtitle}>Valores aplicados à sua conta.</Text>
+        {sections.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+            <Card style={styles.list}>
+              {section.rows.map(([label, value]) => (
+                <Row key={label} label={label} value={value} />
+              ))}
+            </Card>
+          </View>
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  notice: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  body: { padding: spacing.lg, gap: spacing.md },
+  title: { ...typography.h1, color: colors.text },
+  subtitle: { ...typography.body, color: colors.textMuted },
+  section: { gap: spacing.sm },
+  sectionTitle: { ...typography.h3, color: colors.text },
+  list: { padding: 0, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md - 2,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  label: { ...typography.body, color: colors.textMuted, flexShrink: 1 },
+  value: { ...typography.bodyBold, color: colors.text },
+});

@@ -1,0 +1,229 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Screen } from '../../components/Screen';
+import { TextField } from '../../components/TextField';
+import { ApiError, apiFetch } from '../../services/apiFetch';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { copyText } from '../../services/clipboard';
+import { colors, radius, spacing, typography } from '../../theme';
+
+type Step = 'idle' | 'verify' | 'backup' | 'disable';
+type SetupRecord = { qrCode: string; secret: string };
+
+const COPIED_MS = 2000;
+const CODE_LENGTH_ERROR = 'Informe o código de 6 dígitos.';
+
+const failureText = (error: unknown, otherwise: string) => (error instanceof ApiError ? error.message : otherwise);
+
+export function TwoFactorScreen() {
+  const { profile, refreshProfile } = useAuth();
+  const [step, setStep] = useState<Step>('idle');
+  const [setup, setSetup] = useState<SetupRecord | null>(null);
+  const [code, setCode] = useState('');
+  const [backupCodes, setBackupCodes] = useState<string[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [copied, setCopied] = useState(false);
+  const mounted = useRef(true);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      // Answers that arrive after the screen has gone are dropped, the profile reload with them.
+      mounted.current = false;
+      if (copiedTimer.current) clearTimeout(copiedTimer.current);
+    };
+  }, []);
+
+  const twoFactorOn = profile?.totp_enabled === true;
+
+  // The one loading flag covers the three requests; an answer for a screen that has gone is dropped.
+  async function runRequest(otherwise: string, work: () => Promise<void>) {
+    setError(null);
+    setLoading(true);
+    try {
+      await work();
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure, otherwise));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  const startSetup = () =>
+    runRequest('Erro ao iniciar configuração.', async () => {
+      const answer = await apiFetch<SetupRecord>('/api/auth/2fa/setup', { method: 'POST' });
+      if (!mounted.current) return;
+      setSetup(answer);
+      setStep('verify');
+    });
+
+  function confirmSetup() {
+    if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
+    return runRequest('Erro ao confirmar código.', async () => {
+      const answer = await apiFetch<{ backupCodes?: unknown }>('/api/auth/2fa/verify', { method: 'POST', body: { code } });
+      if (!mounted.current) return;
+      setBackupCodes(Array.isArray(answer.backupCodes) ? answer.backupCodes.map(String) : []);
+      setStep('backup');
+      await refreshProfile();
+    });
+  }
+
+  function finish() {
+    setStep('idle');
+    setSetup(null);
+    setCode('');
+    setBackupCodes([]);
+  }
+
+  function confirmDisable() {
+    if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
+    return runRequest('Erro ao desativar 2FA.', async () => {
+      await apiFetch('/api/auth/2fa/disable', { method: 'POST', body: { code } });
+      if (!mounted.current) return;
+      // Reloaded first, so the status view appears already reading "desativado".
+      await refreshProfile();
+      if (!mounted.current) return;
+      setStep('idle');
+      setCode('');
+    });
+  }
+
+  function cancelDisable() {
+    setStep('idle');
+    setCode('');
+    setError(null);
+  }
+
+  function copySecret() {
+    if (!setup) return;
+    copyText(setup.secret).catch(() => undefined);
+    setCopied(true);
+    // A second copy within the window does not extend it.
+    if (copiedTimer.current !== null) return;
+    copiedTimer.current = setTimeout(() => {
+      copiedTimer.current = null;
+      setCopied(false);
+    }, COPIED_MS);
+  }
+
+  if (step === 'verify' && setup) {
+    return (
+      <Screen edges={['bottom']}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>Escaneie o QR Code</Text>
+          <Text style={styles.subtitle}>Use um app autenticador (Google Authenticator, Authy) para escanear o código abaixo.</Text>
+          <View style={styles.qrPlate}>
+            <Image source={{ uri: setup.qrCode }} style={styles.qr} resizeMode="contain" accessibilityLabel="QR Code do autenticador" />
+          </View>
+          <Card style={styles.secretCard}>
+            <Text style={styles.caption}>Ou insira manualmente</Text>
+            <Text style={styles.code} selectable>
+              {setup.secret}
+            </Text>
+            <Button
+              title={copied ? 'Copiado!' : 'Copiar código'}
+              icon={copied ? 'checkmark-outline' : 'copy-outline'}
+              variant="ghost"
+              onPress={copySecret}
+              style={styles.copyButton}
+            />
+          </Card>
+          <CodeField label="Código de 6 dígitos do app" value={code} onChangeText={setCode} />
+          <ErrorLine message={error} />
+          <Button title="Confirmar e ativar" onPress={() => void confirmSetup()} loading={loading} />
+        </ScrollView>
+      </Screen>
+    );
+  }
+
+  if (step === 'backup') {
+    return (
+      <Screen edges={['bottom']}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Ionicons name="checkmark-circle" size={40} color={colors.success} />
+          <Text style={styles.title}>2FA ativado</Text>
+          <Text style={styles.subtitle}>
+            Guarde estes códigos de backup em um lugar seguro. Cada um só pode ser usado uma vez, caso você perca acesso ao seu app
+            autenticador.
+          </Text>
+          {backupCodes.length > 0 ? (
+            <Card style={styles.backupCard}>
+              {backupCodes.map((backup, index) => (
+                <Text key={`${index}-${backup}`} style={styles.code} selectable>
+                  {backup}
+                </Text>
+              ))}
+            </Card>
+          ) : null}
+          <Button title="Concluir" onPress={finish} />
+        </ScrollView>
+      </Screen>
+    );
+  }
+
+  if (step === 'disable') {
+    return (
+      <Screen edges={['bottom']}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>Desativar 2FA</Text>
+          <Text style={styles.subtitle}>Confirme com um código do seu app autenticador (ou um código de backup) para desativar.</Text>
+          <CodeField label="Código" value={code} onChangeText={setCode} autoFocus />
+          <ErrorLine message={error} />
+          <Button title="Desativar" variant="danger" onPress={() => void confirmDisable()} loading={loading} />
+          <Button title="Cancelar" variant="ghost" onPress={cancelDisable} />
+        </ScrollView>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen edges={['bottom']}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title}>Verificação em duas etapas</Text>
+        <Text style={styles.subtitle}>
+          Adicione uma camada extra de segurança exigindo um código do seu app autenticador ao entrar e em ações sensíveis.
+        </Text>
+        <Card style={styles.statusCard}>
+          <Ionicons
+            name={twoFactorOn ? 'shield-checkmark' : 'shield-outline'}
+            size={22}
+            color={twoFactorOn ? colors.success : colors.textMuted}
+          />
+          <Text style={styles.statusText}>{twoFactorOn ? '2FA está ativado' : '2FA está desativado'}</Text>
+        </Card>
+        <ErrorLine message={error} />
+        {twoFactorOn ? (
+          <Button title="Desativar 2FA" variant="danger" onPress={() => setStep('disable')} />
+        ) : (
+          <Button title="Ativar 2FA" onPress={() => void startSetup()} loading={loading} />
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function CodeField(props: { label: string; value: string; onChangeText: (code: string) => void; autoFocus?: boolean }) {
+  return <TextField icon="keypad-outline" keyboardType="number-pad" maxLength={6} placeholder="000000" {...props} />;
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.md },
+  title: { ...typography.h1, color: colors.text },
+  subtitle: { ...typography.body, color: colors.textMuted },
+  statusCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  statusText: { ...typography.bodyBold, color: colors.text },
+  qrPlate: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md },
+  qr: { width: 200, height: 200 },
+  secretCard: { gap: spacing.sm },
+  caption: { ...typography.caption, color: colors.textMuted },
+  code: { ...typography.bodyBold, color: colors.text, letterSpacing: 1 },
+  copyButton: { height: 40, alignSelf: 'flex-start', paddingHorizontal: 0 },
+  backupCard: { gap: spacing.sm },
+});

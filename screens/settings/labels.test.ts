@@ -1,0 +1,75 @@
+import { feeText, plainDigits } from './feeText';
+import { medStatus, showsRefund } from './medDisplay';
+import { avatarInitial, kycLabel } from './settingsLabels';
+import { messagesPath, ticketStatus, ticketsSubtitle } from '../support/ticketDisplay';
+import { colors } from '../../theme';
+
+test.each([
+  ['approved', 'Aprovada'],
+  ['pending', 'Pendente'],
+  ['rejected', 'Reprovada'],
+  ['skipped', 'Não exigida'],
+  ['under_review', 'under_review'],
+  ['', '—'],
+  [undefined, '—'],
+])('kycLabel(%p) is %p', (status, shown) => expect(kycLabel(status)).toBe(shown));
+
+test.each([
+  ['ana paula', 'A'],
+  ['Ana', 'A'],
+  ['', '?'],
+  [undefined, '?'],
+])('avatarInitial(%p) is %p', (name, initial) => expect(avatarInitial(name)).toBe(initial));
+
+test.each([
+  [1.99, 0.5, '1,99% + R$\u00a00,50'],
+  [0, 2, '0,00% + R$\u00a02,00'],
+  [undefined, 2, '0,00% + R$\u00a02,00'],
+  [null, null, '0,00% + R$\u00a00,00'],
+  ['2.5', 1, '0,00% + R$\u00a01,00'],
+  [2.5, undefined, '2,50% + R$\u00a00,00'],
+  [1234.5, 0, '1234,50% + R$\u00a00,00'],
+])('feeText(%p, %p) is %p', (percentage, fixed, text) => expect(feeText(percentage, fixed)).toBe(text));
+
+test.each([
+  [1234, '1234'],
+  [0, '0'],
+  [undefined, '—'],
+  [null, '—'],
+])('plainDigits(%p) is %p', (value, text) => expect(plainDigits(value)).toBe(text));
+
+test.each([
+  ['refunded', 'Devolvido', colors.danger],
+  ['refunding', 'Em análise', colors.warning],
+  ['cancelled', 'cancelled', colors.textMuted],
+  ['', 'Indefinido', colors.textMuted],
+  [undefined, 'Indefinido', colors.textMuted],
+])('MED status %p shows %p', (status, label, color) => expect(medStatus(status)).toEqual({ label, color }));
+
+test.each([
+  [undefined, false],
+  [{}, false],
+  [{ status: '' }, false],
+  [{ amount: 0 }, false],
+  [{ amount: null, reason: 'x' }, false],
+  [{ status: 'pending', amount: 0 }, true],
+  [{ amount: 10 }, true],
+])('the refund box for %p shows: %p', (refund, shown) => expect(showsRefund(refund)).toBe(shown));
+
+test.each([
+  ['answered', 'Respondido', colors.success],
+  ['waiting', 'Aguardando', colors.warning],
+  ['closed', 'Finalizado', colors.textMuted],
+  ['open', 'Aberto', colors.primary],
+  [undefined, 'Aberto', colors.primary],
+])('ticket status %p shows %p', (status, label, color) => expect(ticketStatus(status)).toEqual({ label, color }));
+
+test('the ticket subtitle counts the answered tickets', () => {
+  const ticket = (status: string) => ({ id: status + Math.random(), subject: 's', status });
+  expect(ticketsSubtitle([ticket('answered'), ticket('open'), ticket('answered')])).toBe('2 ticket(s) com resposta nova');
+  expect(ticketsSubtitle([ticket('waiting'), ticket('closed')])).toBe('Seus chamados de suporte');
+});
+
+test('ticket ids are percent-encoded in the messages path', () => {
+  expect(messagesPath('a/b #1?x')).toBe('/api/tickets/a%2Fb%20%231%3Fx/messages');
+});

@@ -1,0 +1,26 @@
+import { colors } from '../../theme';
+
+export type MedCase = {
+  id: string;
+  amount?: number | null;
+  status?: string | null;
+  transactionId?: string | null;
+  updatedAt?: string | null;
+  infraction?: { protocol?: string | null; status?: string | null; type?: string | null } | null;
+  refund?: { status?: string | null; amount?: number | null; reason?: string | null } | null;
+};
+
+export function medStatus(status: string | null | undefined): { label: string; color: string } {
+  if (status === 'refunded') return { label: 'Devolvido', color: colors.danger };
+  if (status === 'refunding') return { label: 'Em análise', color: colors.warning };
+  return { label: status || 'Indefinido', color: colors.textMuted };
+}
+
+/** A detail value: "-" when empty or absent. */
+export const orDash = (value: string | null | undefined) => value || '-';
+
+/** The refund box shows only for a refund that says something: a status or an amount other than zero. */
+export function showsRefund(refund: MedCase['refund']): refund is NonNullable<MedCase['refund']> {
+  if (!refund) return false;
+  return Boolean(refund.status) || (typeof refund.amount === 'number' && refund.amount !== 0);
+}

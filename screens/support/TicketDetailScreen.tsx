@@ -1,0 +1,128 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Screen } from '../../components/Screen';
+import { TextField } from '../../components/TextField';
+import { formatDayMonthTime, parseInstant } from '../../lib/dates';
+import { ApiError, apiFetch } from '../../services/apiFetch';
+import { colors, radius, spacing, typography } from '../../theme';
+import { messagesPath, type TicketMessage } from './ticketDisplay';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetail'>;
+
+export function TicketDetailScreen({ route }: Props) {
+  const { id, subject } = route.params;
+  const [messages, setMessages] = useState<TicketMessage[]>([]);
+  const [firstLoadPending, setFirstLoadPending] = useState(true);
+  const [reply, setReply] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  const load = useCallback(
+    () =>
+      apiFetch<{ messages?: unknown }>(messagesPath(id))
+        .then(
+          (answer) => {
+            if (mounted.current) setMessages(Array.isArray(answer.messages) ? (answer.messages as TicketMessage[]) : []);
+          },
+          () => {
+            if (mounted.current) setError('Erro ao carregar mensagens.');
+          },
+        )
+        .finally(() => {
+          if (mounted.current) setFirstLoadPending(false);
+        }),
+    [id],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  async function handleSend() {
+    const text = reply.trim();
+    if (!text) return;
+    setError(null);
+    setLoading(true);
+    try {
+      await apiFetch(messagesPath(id), { method: 'POST', body: { message: text } });
+      if (!mounted.current) return;
+      setReply('');
+      await load();
+    } catch (failure) {
+      if (mounted.current) setError(failure instanceof ApiError ? failure.message : 'Erro ao enviar mensagem.');
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  return (
+    <Screen edges={['bottom']}>
+      <View style={styles.strip}>
+        <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+          {subject}
+        </Text>
+      </View>
+      <ScrollView style={styles.area} contentContainerStyle={styles.conversation}>
+        {firstLoadPending ? null : messages.length === 0 ? (
+          <Text style={styles.empty}>Nenhuma mensagem ainda.</Text>
+        ) : (
+          messages.map((message) => <Bubble key={message.id} message={message} />)
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        <ErrorLine message={error} />
+        <View style={styles.composer}>
+          <View style={styles.input}>
+            <TextField placeholder="Digite sua mensagem..." value={reply} onChangeText={setReply} />
+          </View>
+          <Button title="" accessibilityLabel="Enviar mensagem" icon="send" onPress={() => void handleSend()} loading={loading} style={styles.send} />
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+function Bubble({ message }: { message: TicketMessage }) {
+  const fromSupport = message.is_support;
+  const written = parseInstant(message.created_at);
+  return (
+    <View style={[styles.bubbleColumn, fromSupport ? styles.left : styles.right]}>
+      <View style={[styles.bubble, fromSupport ? styles.supportBubble : styles.userBubble]}>
+        <Text style={styles.author}>{fromSupport ? 'Suporte Quelvo' : message.user_name}</Text>
+        <Text style={[styles.message, { color: fromSupport ? colors.text : colors.black }]}>{message.message}</Text>
+      </View>
+      <Text style={styles.time}>{written ? formatDayMonthTime(written) : ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border },
+  subject: { ...typography.h3, color: colors.text },
+  area: { flex: 1 },
+  conversation: { padding: spacing.lg, gap: spacing.md },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xl },
+  bubbleColumn: { maxWidth: '85%', gap: spacing.xs },
+  left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  bubble: { borderRadius: radius.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.sm + 2, gap: 2 },
+  supportBubble: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
+  userBubble: { backgroundColor: colors.white },
+  author: { ...typography.caption, color: colors.textFaint },
+  message: { ...typography.body },
+  time: { ...typography.caption, color: colors.textFaint },
+  footer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  composer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  input: { flex: 1 },
+  send: { width: 54, height: 54, paddingHorizontal: 0 },
+});

@@ -1,0 +1,127 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { Screen } from '../../components/Screen';
+import { formatDate, parseInstant } from '../../lib/dates';
+import { apiFetch } from '../../services/apiFetch';
+import { colors, radius, spacing, typography } from '../../theme';
+import { StatusBadge } from '../settings/StatusBadge';
+import { type Ticket, ticketStatus, ticketsSubtitle } from './ticketDisplay';
+
+async function loadTickets(): Promise<Ticket[]> {
+  try {
+    const answer = await apiFetch<{ tickets?: unknown }>('/api/tickets');
+    return Array.isArray(answer.tickets) ? (answer.tickets as Ticket[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function TicketsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Tickets'>>();
+  const [tickets, setTickets] = useState<Ticket[]>([]);
+  const [firstLoadPending, setFirstLoadPending] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let cancelled = false;
+      void loadTickets().then((list) => {
+        if (cancelled) return;
+        setTickets(list);
+        setFirstLoadPending(false);
+      });
+      return () => {
+        cancelled = true;
+      };
+    }, []),
+  );
+
+  async function refresh() {
+    setRefreshing(true);
+    setTickets(await loadTickets());
+    setRefreshing(false);
+  }
+
+  return (
+    <Screen edges={['bottom']}>
+      <View style={styles.header}>
+        <View style={styles.heading}>
+          <Text style={styles.title}>Suporte</Text>
+          <Text style={styles.subtitle}>{ticketsSubtitle(tickets)}</Text>
+        </View>
+        <Button title="Novo" icon="add-outline" onPress={() => navigation.navigate('NovoTicket')} style={styles.newButton} />
+      </View>
+      <FlatList
+        data={tickets}
+        keyExtractor={(ticket) => ticket.id}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />}
+        renderItem={({ item }) => (
+          <TicketRow ticket={item} onPress={() => navigation.navigate('TicketDetail', { id: item.id, subject: item.subject })} />
+        )}
+        ListEmptyComponent={
+          firstLoadPending ? null : (
+            <View style={styles.empty}>
+              <Ionicons name="chatbubbles-outline" size={40} color={colors.textFaint} />
+              <Text style={styles.emptyText}>Nenhum ticket ainda.</Text>
+            </View>
+          )
+        }
+      />
+    </Screen>
+  );
+}
+
+function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
+  const status = ticketStatus(ticket.status);
+  const opened = parseInstant(ticket.created_at);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ticket.subject}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.subjectLine}>
+        <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+          {ticket.subject}
+        </Text>
+        {ticket.status === 'answered' ? <View style={styles.dot} testID="new-answer-dot" /> : null}
+      </View>
+      <Text style={styles.meta}>
+        {ticket.ticket_number ?? ''} • {opened ? formatDate(opened) : '—'}
+      </Text>
+      <StatusBadge label={status.label} color={status.color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, paddingBottom: spacing.md },
+  heading: { flex: 1 },
+  title: { ...typography.h1, color: colors.text },
+  subtitle: { ...typography.small, color: colors.textMuted, marginTop: 2 },
+  newButton: { height: 40, paddingHorizontal: spacing.md },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm + 2 },
+  card: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.xs + 2,
+  },
+  pressed: { opacity: 0.8 },
+  subjectLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  subject: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
+  dot: { width: 7, height: 7, borderRadius: radius.full, backgroundColor: colors.primary },
+  meta: { ...typography.caption, color: colors.textFaint },
+  empty: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.xxl },
+  emptyText: { ...typography.body, color: colors.textMuted },
+});

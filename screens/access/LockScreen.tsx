@@ -1,57 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { TextField } from '../../components/TextField';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { checkPassword, passwordCheckError } from '../../services/auth/passwordCheck';
 import { firstName } from '../../services/auth/profile';
-import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { colors, spacing, typography } from '../../theme';
+import { useIdentityCheck } from './useIdentityCheck';
 
 export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   const { profile, logout } = useAuth();
-  const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [biometricOffered, setBiometricOffered] = useState(false);
-  const [checkingBiometric, setCheckingBiometric] = useState(true);
+  const { password, setPassword, error, checking, biometricOffered, checkingBiometric, tryBiometric, submitPassword } =
+    useIdentityCheck(onUnlock);
   const passwordField = useRef<TextInput>(null);
-  const active = useRef(true);
-
-  const tryBiometric = useCallback(async () => {
-    const usable = await isBiometricUsable();
-    if (!active.current) return;
-    setBiometricOffered(usable);
-    setCheckingBiometric(false);
-    if (usable && (await authenticateWithBiometric()) && active.current) onUnlock();
-  }, [onUnlock]);
-
-  useEffect(() => {
-    active.current = true;
-    void tryBiometric();
-    return () => {
-      active.current = false;
-    };
-  }, [tryBiometric]);
 
   useEffect(() => {
     if (!checkingBiometric && !biometricOffered) passwordField.current?.focus();
   }, [checkingBiometric, biometricOffered]);
-
-  async function handleUnlockWithPassword() {
-    if (loading) return;
-    if (!profile?.email || !password) return setError('Informe sua senha.');
-    setError(null);
-    setLoading(true);
-    const outcome = await checkPassword(profile.email, password);
-    if (!active.current) return;
-    setLoading(false);
-    const failure = passwordCheckError(outcome);
-    if (failure) setError(failure);
-    else onUnlock();
-  }
 
   const first = firstName(profile?.name);
 
@@ -71,10 +37,10 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
           placeholder="••••••••"
           value={password}
           onChangeText={setPassword}
-          onSubmitEditing={handleUnlockWithPassword}
+          onSubmitEditing={submitPassword}
         />
         <ErrorLine message={error} />
-        <Button title="Desbloquear" loading={loading} onPress={handleUnlockWithPassword} />
+        <Button title="Desbloquear" loading={checking} onPress={submitPassword} />
         {biometricOffered ? (
           <Button title="Usar biometria" variant="ghost" icon="finger-print-outline" onPress={tryBiometric} />
         ) : null}

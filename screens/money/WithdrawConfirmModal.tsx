@@ -1,14 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { TextField } from '../../components/TextField';
-import { useAuth } from '../../services/auth/AuthProvider';
-import { checkPassword, passwordCheckError } from '../../services/auth/passwordCheck';
-import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { colors, radius, spacing, typography } from '../../theme';
+import { useIdentityCheck } from '../access/useIdentityCheck';
 
 type Props = {
   visible: boolean;
@@ -28,46 +25,8 @@ export function WithdrawConfirmModal({ visible, title, onSuccess, onCancel }: Pr
 }
 
 function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
-  const { profile } = useAuth();
-  const [password, setPassword] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [biometricOffered, setBiometricOffered] = useState(false);
-  // An answer that arrives after the sheet has closed confirms nothing.
-  const open = useRef(true);
-
-  const tryBiometric = useCallback(async () => {
-    const usable = await isBiometricUsable();
-    if (!open.current) return;
-    setBiometricOffered(usable);
-    if (usable && (await authenticateWithBiometric()) && open.current) onSuccess();
-  }, [onSuccess]);
-
-  // Once per opening: the card is drawn anew each time the sheet shows.
-  const attempted = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    if (!attempted.current) {
-      attempted.current = true;
-      void tryBiometric();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [tryBiometric]);
-
-  async function handlePasswordConfirm() {
-    if (checking) return;
-    if (!profile?.email || !password) return setError('Informe sua senha.');
-    setError(null);
-    setChecking(true);
-    const outcome = await checkPassword(profile.email, password);
-    if (!open.current) return;
-    setChecking(false);
-    const failure = passwordCheckError(outcome);
-    if (failure) setError(failure);
-    else onSuccess();
-  }
+  // Drawn anew at each opening, so each opening makes one biometric attempt.
+  const { password, setPassword, error, checking, biometricOffered, tryBiometric, submitPassword } = useIdentityCheck(onSuccess);
 
   return (
     <View style={styles.backdrop}>
@@ -85,11 +44,11 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
             placeholder="••••••••"
             value={password}
             onChangeText={setPassword}
-            onSubmitEditing={handlePasswordConfirm}
+            onSubmitEditing={submitPassword}
           />
         </View>
         <ErrorLine message={error} />
-        <Button title="Confirmar" loading={checking} onPress={handlePasswordConfirm} style={styles.wide} />
+        <Button title="Confirmar" loading={checking} onPress={submitPassword} style={styles.wide} />
         {biometricOffered ? (
           <Button title="Usar biometria" variant="ghost" icon="finger-print-outline" onPress={tryBiometric} style={styles.wide} />
         ) : null}

@@ -113,13 +113,11 @@ test('a new ticket, a reply from support, and the answered list', async ({ page 
   await field(page, 'Assunto').fill('Saque não chegou');
   await field(page, 'Mensagem').fill('Fiz um saque de R$ 200,00 ontem e ainda não caiu na minha conta.');
   await snap(page, 'new-ticket');
+  // The server's answer to the new ticket names its id.
+  const creation = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/api/tickets'));
   await page.getByRole('button', { name: 'Enviar ticket' }).click();
+  const ticketId: string = (await (await creation).json()).ticket.id;
   await expect(page.getByText('Fiz um saque de R$ 200,00 ontem e ainda não caiu na minha conta.')).toBeVisible();
-
-  // The conversation's first load names the new ticket's id.
-  const requests: { path: string }[] = await control(page, 'GET', '/requests');
-  const created = requests.map((entry) => entry.path).find((path) => /^\/api\/tickets\/[^/]+\/messages$/.test(path))!;
-  const ticketId = decodeURIComponent(created.split('/')[3]);
   await control(page, 'POST', `/tickets/${ticketId}/reply`, { message: 'Olá, Ana! O saque foi concluído hoje às 09:40.' });
   await field(page, 'Digite sua mensagem...').fill('Vou conferir, obrigada!');
   await page.getByRole('button', { name: 'Enviar mensagem' }).click();

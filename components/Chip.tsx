@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
 import type { GlyphName } from './Button';
@@ -14,22 +14,25 @@ type Props = {
   /** Drawn faded and ignores presses. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 };
 
 /** One choice among a few: white when selected, outlined otherwise. */
-export function Chip({ label, selected, onPress, icon, shape = 'pill', disabled = false, style }: Props) {
+export function Chip({ label, selected, onPress, icon, shape = 'pill', disabled = false, style, textStyle }: Props) {
   const content = selected ? colors.black : colors.textMuted;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
+      // The web build reads the selection only from this attribute.
+      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       style={[styles[shape], selected ? styles.selected : styles[`${shape}Idle`], disabled && styles.disabled, style]}
     >
       {icon ? <Ionicons name={icon} size={16} color={content} /> : null}
-      <Text style={[styles.label, { color: content }, selected && styles.labelSelected]}>{label}</Text>
+      <Text style={[styles.label, textStyle, { color: content }, selected && styles.labelSelected]}>{label}</Text>
     </Pressable>
   );
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { ChoiceChip } from '../../components/ChoiceChip';
+import { Chip } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
@@ -151,13 +151,13 @@ export function CobrarScreen() {
           />
           <View style={styles.chips}>
             {AMOUNT_TYPES.map(({ type, label }) => (
-              <ChoiceChip
+              <Chip
                 key={type}
                 label={label}
+                shape="segment"
                 selected={form.amountType === type}
                 onPress={() => setForm((current) => ({ ...current, amountType: type }))}
                 style={styles.chip}
-                textStyle={styles.chipText}
               />
             ))}
           </View>
@@ -260,8 +260,7 @@ const styles = StyleSheet.create({
   subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   form: { gap: spacing.md },
   chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: { flex: 1, height: 44, borderRadius: radius.md, backgroundColor: colors.card },
-  chipText: typography.small,
+  chip: { flex: 1 },
   bounds: { flexDirection: 'row', gap: spacing.sm },
   bound: { flex: 1 },
   section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.md },

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { ChoiceChip } from '../../components/ChoiceChip';
+import { Chip } from '../../components/Chip';
 import { formatBRL } from '../../lib/formatBRL';
-import { colors, radius, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { computeSalesFigures, formatChange, formatConversion, PERIODS, type PeriodId } from './salesFigures';
 import { type SalesRowsQuery, useSalesRows } from './useSalesRows';
 
@@ -27,7 +27,7 @@ export function SalesMetrics({ userId }: { userId: string }) {
       <Text style={styles.title}>Suas vendas</Text>
       <View style={styles.chips}>
         {PERIODS.map(({ id, label }) => (
-          <ChoiceChip key={id} label={label} selected={id === period} onPress={() => setPeriod(id)} style={styles.chip} textStyle={styles.chipText} />
+          <Chip key={id} label={label} selected={id === period} onPress={() => setPeriod(id)} style={styles.chip} textStyle={styles.chipText} />
         ))}
       </View>
       {loading ? (
@@ -82,7 +82,7 @@ function Metric({ icon, label, value, change, hint }: MetricProps) {
 const styles = StyleSheet.create({
   title: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.md },
-  chip: { borderRadius: radius.full, paddingVertical: 6, paddingHorizontal: 12 },
+  chip: { paddingVertical: 6, paddingHorizontal: 12 },
   chipText: typography.caption,
   loading: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },

@@ -1,13 +1,8 @@
 // The activity feed in the browser against the sandbox: the requests the home tab makes
 // when it opens and on pull-to-refresh (with their overlap), and how many statement rows
 // are mounted after its first render with the 100 rows the demo account fills it with.
-import { chromium } from 'playwright-core';
-import { randomBytes } from 'node:crypto';
-
-import { findChromium } from '../chromium.mjs';
-import { exportWeb } from '../exportWeb.mjs';
-import { startSandbox } from './sandboxServer.mjs';
 import { sequentialRoundTrips } from './startup.mjs';
+import { withWebApp } from './webApp.mjs';
 
 const PORT = 8801;
 const LATENCY_MS = 200;
@@ -46,42 +41,27 @@ const countStatementRows = (page) =>
   }, STATEMENT_ROW.source);
 
 export async function benchFeed() {
-  const address = `http://127.0.0.1:${PORT}`;
-  const password = randomBytes(12).toString('base64url');
-  if ((await exportWeb('bench-results/feed-web', address)) !== 0) throw new Error('the app did not export');
-  const sandbox = await startSandbox({ port: PORT, staticDir: 'bench-results/feed-web', env: { SANDBOX_DEMO_PASSWORD: password } });
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage({ baseURL: address, viewport: { width: 412, height: 892 } });
-    const controlCall = async (method, path, data) => (await page.request.fetch(`/__control${path}`, { method, data })).json();
-    const requestsSince = async () => (await controlCall('GET', '/requests')).filter((entry) => entry.path.startsWith('/rest/') || entry.path.startsWith('/api/'));
+  await withWebApp({ port: PORT, name: 'feed' }, async ({ page, control, textbox, signInToLock, password }) => {
+    const requestsSince = async () => (await control('GET', '/requests')).filter((entry) => entry.path.startsWith('/rest/') || entry.path.startsWith('/api/'));
 
-    await controlCall('POST', '/reset');
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@quelvo.app');
-    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.getByText('Bem-vindo de volta').waitFor();
-    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
+    await control('POST', '/reset');
+    await signInToLock();
+    await textbox('Senha').fill(password);
 
-    await controlCall('POST', '/latency', { ms: LATENCY_MS });
-    await controlCall('DELETE', '/requests');
+    await control('POST', '/latency', { ms: LATENCY_MS });
+    await control('DELETE', '/requests');
     await page.getByRole('button', { name: 'Desbloquear' }).click();
     await page.getByText('ver extrato').waitFor();
     await page.waitForTimeout(LATENCY_MS * 4);
     printRequests(`Home tab opening, after the unlock (sandbox latency ${LATENCY_MS} ms a request):`, (await requestsSince()).filter((entry) => !entry.path.startsWith('/auth/')));
     console.log('  (the profiles read follows the new session of the unlock password check; announcements are the overlay\'s list)');
 
-    await controlCall('DELETE', '/requests');
+    await control('DELETE', '/requests');
     await pullToRefresh(page, 'ver extrato');
     await page.waitForTimeout(LATENCY_MS * 4);
     printRequests('Home pull-to-refresh:', await requestsSince());
 
-    await controlCall('POST', '/latency', { ms: 0 });
+    await control('POST', '/latency', { ms: 0 });
     const homeRows = await countStatementRows(page);
     await page.getByRole('tab', { name: /Extrato/ }).click();
     await page.getByText('Depósitos e saques recentes').waitFor();
@@ -98,8 +78,5 @@ export async function benchFeed() {
     console.log(`  rows mounted after the first render ${firstRender}`);
     console.log(`  rows mounted once idle (1.5 s)      ${settled}`);
     console.log(`  rows in one screenful (892 px)      about ${screenful}`);
-  } finally {
-    await browser.close();
-    sandbox.stop();
-  }
+  });
 }

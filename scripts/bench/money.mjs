@@ -5,12 +5,8 @@
 //   pasted and validated code and for one to a PIX key.
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { chromium } from 'playwright-core';
-import { randomBytes } from 'node:crypto';
 
-import { findChromium } from '../chromium.mjs';
-import { exportWeb } from '../exportWeb.mjs';
-import { startSandbox } from './sandboxServer.mjs';
+import { withWebApp } from './webApp.mjs';
 
 const PORT = 8802;
 // A static code with an amount, built by the sandbox's own encoder and checked there.
@@ -25,28 +21,9 @@ function decodeQr(png) {
 const isBackend = (entry) => /^\/(api|auth|rest)\//.test(entry.path);
 
 export async function benchMoney() {
-  const address = `http://127.0.0.1:${PORT}`;
-  const password = randomBytes(12).toString('base64url');
-  if ((await exportWeb('bench-results/money-web', address)) !== 0) throw new Error('the app did not export');
-  const sandbox = await startSandbox({ port: PORT, staticDir: 'bench-results/money-web', env: { SANDBOX_DEMO_PASSWORD: password } });
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage({ baseURL: address, viewport: { width: 412, height: 892 } });
-    const controlCall = async (method, path, data) => (await page.request.fetch(`/__control${path}`, { method, data })).json();
-    const textbox = (name) => page.getByRole('textbox', { name, exact: true });
-    const button = (name) => page.getByRole('button', { name, exact: true });
-
-    await page.goto('/');
-    await button('Entrar').click();
-    await textbox('Email').fill('demo@quelvo.app');
-    await textbox('Senha').fill(password);
-    await button('Entrar').click();
-    await page.getByText('Bem-vindo de volta').waitFor();
-    await textbox('Senha').fill(password);
-    await button('Desbloquear').click();
+  await withWebApp({ port: PORT, name: 'money' }, async ({ page, password, control, textbox, button, signInToLock, unlock }) => {
+    await signInToLock();
+    await unlock();
     await page.getByRole('tab', { name: /Início/ }).waitFor();
 
     await button('Depositar').click();
@@ -59,7 +36,7 @@ export async function benchMoney() {
     console.log(`  copy-and-paste code  ${shown.length} characters`);
     console.log(`  decoded from the QR  ${decoded === null ? 'nothing' : `${decoded.length} characters`}`);
     console.log(`  equal                ${decoded === shown ? 'yes' : 'NO'}`);
-    await controlCall('POST', '/charges/pay', { email: 'demo@quelvo.app' });
+    await control('POST', '/charges/pay', { email: 'demo@quelvo.app' });
     await page.getByText('Pagamento recebido!').waitFor();
     await button('Voltar').click();
 
@@ -82,7 +59,7 @@ export async function benchMoney() {
       ],
     ]) {
       await page.getByRole('tab', { name: /Início/ }).waitFor();
-      await controlCall('DELETE', '/requests');
+      await control('DELETE', '/requests');
       await button('Pagar').click();
       await page.getByText(/Saldo disponível/).waitFor();
       await fillForm();
@@ -91,7 +68,7 @@ export async function benchMoney() {
       await button('Confirmar').click();
       await page.getByText('Pagamento realizado!').waitFor();
       await page.waitForTimeout(500); // the profile reload that follows the done view
-      const log = (await controlCall('GET', '/requests')).filter(isBackend);
+      const log = (await control('GET', '/requests')).filter(isBackend);
       const count = (method, path) => log.filter((entry) => entry.method === method && entry.path.split('?')[0] === path).length;
       console.log(`\nPayment ${name}, from pressing "Pagar" on home to the done view:`);
       for (const entry of log) console.log(`  ${entry.method.padEnd(5)} ${entry.path.split('?')[0]}  ${entry.status}`);
@@ -100,8 +77,5 @@ export async function benchMoney() {
       console.log(`  payments             ${count('POST', '/api/withdrawals/create')} (exactly 1)`);
       await button('Voltar').click();
     }
-  } finally {
-    await browser.close();
-    sandbox.stop();
-  }
+  });
 }

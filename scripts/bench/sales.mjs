@@ -1,15 +1,9 @@
 // The sales figures: the time to compute every figure of the insights screen and of the
 // metrics block, against one pass that only sums the amounts, for 500 and 1000 rows of
 // each table; and the requests a change of period sends in the running app.
-import { chromium } from 'playwright-core';
-import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
-import { findChromium } from '../chromium.mjs';
-import { exportWeb } from '../exportWeb.mjs';
-import { startSandbox } from './sandboxServer.mjs';
+import { withWebApp } from './webApp.mjs';
 
 const PORT = 8803;
 const ROUNDS = 7;
@@ -77,52 +71,24 @@ async function benchFigures() {
   }
 }
 
-function bundleAddresses(dir) {
-  const jsDir = join(dir, '_expo/static/js/web');
-  return readdirSync(jsDir).some((name) => readFileSync(join(jsDir, name), 'utf8').includes(`127.0.0.1:${PORT}`));
-}
-
 async function benchPeriodRequests() {
-  const address = `http://127.0.0.1:${PORT}`;
-  const dir = 'bench-results/sales-web';
-  const password = randomBytes(12).toString('base64url');
-  if ((await exportWeb(dir, address)) !== 0) throw new Error('the app did not export');
-  // A transform cache shared with another export at the same moment can leave its addresses in.
-  if (!bundleAddresses(dir)) throw new Error(`the export does not point at ${address}; export again`);
-  const sandbox = await startSandbox({ port: PORT, staticDir: dir, env: { SANDBOX_DEMO_PASSWORD: password } });
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage({ baseURL: address });
-    const controlCall = (method, path) => page.request.fetch(`/__control${path}`, { method });
-    const textbox = (name) => page.getByRole('textbox', { name, exact: true });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await textbox('Email').fill('demo@quelvo.app');
-    await textbox('Senha').fill(password);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.getByText('Bem-vindo de volta').waitFor();
-    await textbox('Senha').fill(password);
-    await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await withWebApp({ port: PORT, name: 'sales' }, async ({ page, control, signInToLock, unlock }) => {
+    await signInToLock();
+    await unlock();
     await page.getByRole('tab', { name: /Insights/ }).click();
     await page.getByText(/^Pico: /).waitFor();
     await page.getByLabel(/^Conversão PIX, /).waitFor();
 
-    await controlCall('DELETE', '/requests');
+    await control('DELETE', '/requests');
     const chips = ['Hoje', 'Semana', 'Ano', 'Tudo', 'Mês'];
     for (const chip of chips) {
       await page.getByRole('button', { name: chip, exact: true }).click();
       await page.waitForTimeout(300);
     }
-    const log = await (await controlCall('GET', '/requests')).json();
+    const log = await control('GET', '/requests');
     console.log(`\nRequests sent during ${chips.length} changes of period on the insights tab: ${log.length}`);
     for (const entry of log) console.log(`  ${entry.method} ${entry.path}`);
-  } finally {
-    await browser.close();
-    sandbox.stop();
-  }
+  });
 }
 
 export async function benchSales() {

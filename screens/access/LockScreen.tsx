@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
-import { TextField } from '../../components/TextField';
+import { PasswordField } from '../../components/PasswordField';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
 import { colors, spacing, typography } from '../../theme';
@@ -29,12 +29,8 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
         <Text style={styles.greeting}>{first ? `Olá, ${first}` : 'Digite sua senha para continuar'}</Text>
       </View>
       <View style={styles.lower}>
-        <TextField
+        <PasswordField
           ref={passwordField}
-          label="Senha"
-          icon="lock-closed-outline"
-          isPassword
-          placeholder="••••••••"
           value={password}
           onChangeText={setPassword}
           onSubmitEditing={submitPassword}

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { AuthStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
+import { PasswordField } from '../../components/PasswordField';
 import { TextField } from '../../components/TextField';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { FormFields, FormPage } from './FormPage';
@@ -73,11 +74,7 @@ export function LoginScreen() {
               value={email}
               onChangeText={setEmail}
             />
-            <TextField
-              label="Senha"
-              icon="lock-closed-outline"
-              isPassword
-              placeholder="••••••••"
+            <PasswordField
               value={password}
               onChangeText={setPassword}
             />

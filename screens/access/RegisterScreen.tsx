@@ -8,6 +8,7 @@ import type { AuthStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
+import { PasswordField } from '../../components/PasswordField';
 import { TextField } from '../../components/TextField';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
@@ -82,10 +83,7 @@ export function RegisterScreen() {
           value={phone}
           onChangeText={setPhone}
         />
-        <TextField
-          label="Senha"
-          icon="lock-closed-outline"
-          isPassword
+        <PasswordField
           placeholder="Mínimo 6 caracteres"
           value={password}
           onChangeText={setPassword}

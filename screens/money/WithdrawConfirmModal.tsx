@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
-import { TextField } from '../../components/TextField';
+import { PasswordField } from '../../components/PasswordField';
 import { colors, radius, spacing, typography } from '../../theme';
 import { useIdentityCheck } from '../access/useIdentityCheck';
 
@@ -37,11 +37,7 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
         <Text style={styles.title}>{title || 'Confirmar operação'}</Text>
         <Text style={styles.subtitle}>Confirme com sua senha ou biometria pra continuar.</Text>
         <View style={styles.wide}>
-          <TextField
-            label="Senha"
-            icon="lock-closed-outline"
-            isPassword
-            placeholder="••••••••"
+          <PasswordField
             value={password}
             onChangeText={setPassword}
             onSubmitEditing={submitPassword}

@@ -63,7 +63,9 @@ export function MainTabs() {
         listeners={({ navigation }) => ({
           tabPress: (event) => {
             event.preventDefault();
-            navigation.getParent<NativeStackNavigationProp<RootStackParamList>>()?.navigate('Pagar', { autoScan: true });
+            navigation
+              .getParent<NativeStackNavigationProp<RootStackParamList>>()
+              ?.navigate('Pagar', { autoScan: true });
           },
         })}
       />

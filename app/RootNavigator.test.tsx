@@ -21,7 +21,10 @@ const release = {
 };
 
 async function unlockWithPassword() {
-  fireEvent.changeText(await findAfterStartUp('Bem-vindo de volta').then(() => screen.getByLabelText('Senha')), DEMO_PASSWORD);
+  fireEvent.changeText(
+    await findAfterStartUp('Bem-vindo de volta').then(() => screen.getByLabelText('Senha')),
+    DEMO_PASSWORD,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
   await screen.findByText('Início', {}, { timeout: 5000 });
 }
@@ -99,7 +102,11 @@ describe('version gate', () => {
   });
 
   test('an optional update set aside with "Agora não" leads on to the lock screen and stays away', async () => {
-    sandbox().control.setVersionPolicy({ minSupportedCode: 1, latestCode: 2, latest: { ...release, file_size_bytes: 0 } });
+    sandbox().control.setVersionPolicy({
+      minSupportedCode: 1,
+      latestCode: 2,
+      latest: { ...release, file_size_bytes: 0 },
+    });
     await storeSessionFor(DEMO_EMAIL);
     renderApp();
     expect(await findAfterStartUp('Atualização disponível')).toBeTruthy();
@@ -123,7 +130,8 @@ test('the tab bar keeps 10 of space below the items on a device without a bottom
   await act(async () => undefined);
   await waitFor(() => expect(screen.getByText('Ajustes')).toBeTruthy());
   const bar = screen.UNSAFE_root.findAll(
-    (node: { props: { style?: unknown } }) => node.props.style && (JSON.stringify(node.props.style) ?? '').includes('"height":64'),
+    (node: { props: { style?: unknown } }) =>
+      node.props.style && (JSON.stringify(node.props.style) ?? '').includes('"height":64'),
   );
   expect(bar.length).toBeGreaterThan(0);
 });

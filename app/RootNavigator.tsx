@@ -62,7 +62,9 @@ export function RootNavigator() {
     return <UpdateRequiredScreen latest={latest} onRecheck={recheckVersion} />;
   }
   if (latest && versionAnswer.updateAvailable === true && !updateDismissed) {
-    return <UpdateRequiredScreen latest={latest} onRecheck={recheckVersion} onDismiss={() => setUpdateDismissed(true)} />;
+    return (
+      <UpdateRequiredScreen latest={latest} onRecheck={recheckVersion} onDismiss={() => setUpdateDismissed(true)} />
+    );
   }
   if (userId && nextLock.locked) return <LockScreen onUnlock={onUnlock} />;
 
@@ -83,7 +85,11 @@ export function RootNavigator() {
             <Stack.Screen name="Meds" component={MedsScreen} options={{ title: 'MED' }} />
             <Stack.Screen name="Tickets" component={TicketsScreen} options={{ title: 'Suporte' }} />
             <Stack.Screen name="NovoTicket" component={NewTicketScreen} options={{ title: 'Novo ticket' }} />
-            <Stack.Screen name="TicketDetail" component={TicketDetailScreen} options={({ route }) => ({ title: route.params.subject })} />
+            <Stack.Screen
+              name="TicketDetail"
+              component={TicketDetailScreen}
+              options={({ route }) => ({ title: route.params.subject })}
+            />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />

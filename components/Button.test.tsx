@@ -20,11 +20,19 @@ test.each([
   ['primary', { backgroundColor: colors.white }, colors.black],
   ['secondary', { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.borderStrong }, colors.text],
   ['ghost', { backgroundColor: 'transparent' }, colors.primary],
-  ['danger', { backgroundColor: colors.dangerMuted, borderWidth: 1, borderColor: 'rgba(239,68,68,0.35)' }, colors.danger],
+  [
+    'danger',
+    { backgroundColor: colors.dangerMuted, borderWidth: 1, borderColor: 'rgba(239,68,68,0.35)' },
+    colors.danger,
+  ],
 ] as const)('the %s variant', (variant, surface, content) => {
   render(<Button title="Ok" variant={variant} onPress={() => undefined} />);
   expect(frameStyle()).toMatchObject({ height: 52, borderRadius: 12, paddingHorizontal: 24, ...surface });
-  expect(StyleSheet.flatten(screen.getByText('Ok').props.style)).toMatchObject({ color: content, fontSize: 16, fontWeight: '600' });
+  expect(StyleSheet.flatten(screen.getByText('Ok').props.style)).toMatchObject({
+    color: content,
+    fontSize: 16,
+    fontWeight: '600',
+  });
 });
 
 test("the caller's style wins over the control's own", () => {

@@ -26,7 +26,16 @@ const CONTENT_COLOR: Record<ButtonVariant, string> = {
   danger: colors.danger,
 };
 
-export function Button({ title, onPress, variant = 'primary', icon, loading = false, disabled = false, style, accessibilityLabel }: Props) {
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  icon,
+  loading = false,
+  disabled = false,
+  style,
+  accessibilityLabel,
+}: Props) {
   const inactive = disabled || loading;
   const contentColor = CONTENT_COLOR[variant];
   return (

@@ -27,6 +27,10 @@ test('draws the ring, one rotated arc per segment above 0, and a legend row for 
   const [ring, ...arcs] = screen.UNSAFE_getAllByType(Circle);
   expect(ring.props).toMatchObject({ stroke: colors.border, r: 59, strokeWidth: 22 });
   expect(arcs.map((arc) => arc.props.stroke)).toEqual([colors.success, colors.warning]);
-  expect(arcs[1].props).toMatchObject({ strokeDashoffset: expect.closeTo((-3 / 4) * C, 9), strokeLinecap: 'butt', transform: 'rotate(-90 70 70)' });
+  expect(arcs[1].props).toMatchObject({
+    strokeDashoffset: expect.closeTo((-3 / 4) * C, 9),
+    strokeLinecap: 'butt',
+    transform: 'rotate(-90 70 70)',
+  });
   expect(['75%', '0%', '25%', 'Falhou', '4 no total'].map((text) => screen.getByText(text))).toHaveLength(5);
 });

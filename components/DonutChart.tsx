@@ -23,7 +23,14 @@ export function DonutChart({ segments, centerLabel }: Props) {
     <View style={styles.row}>
       <View style={styles.ring}>
         <Svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
-          <Circle cx={RING_CENTER} cy={RING_CENTER} r={RING_RADIUS} stroke={colors.border} strokeWidth={RING_STROKE} fill="none" />
+          <Circle
+            cx={RING_CENTER}
+            cy={RING_CENTER}
+            r={RING_RADIUS}
+            stroke={colors.border}
+            strokeWidth={RING_STROKE}
+            fill="none"
+          />
           {donutArcs(segments).map((arc) => (
             <Circle
               key={arc.label}

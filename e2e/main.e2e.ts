@@ -24,7 +24,8 @@ test('home with the seeded feed, the statement, a receipt and its copy button', 
   await expect(page.getByText(/^(Bom dia|Boa tarde|Boa noite|Boa madrugada), Ana$/)).toBeVisible();
   await expect(page.getByText('Verificado')).toBeVisible();
   await expect(page.getByText('R$ 1.523,47')).toBeVisible();
-  for (const label of ['Pagar', 'Depositar', 'Sacar', 'Cobrar']) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  for (const label of ['Pagar', 'Depositar', 'Sacar', 'Cobrar'])
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
   await expect(feedRows(page)).toHaveCount(5);
   await snap(page, 'home');
 

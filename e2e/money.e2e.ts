@@ -7,7 +7,12 @@ import { decodeQrPng } from './qrScreenshot';
 import { control, demoPassword, field, resetSandbox, signInAndUnlock, snap, TWO_FACTOR_EMAIL } from './support';
 
 const LUZ = buildBrCode({ key: 'contas@luz.com.br', amount: 75.3, merchantName: 'Companhia de Luz', city: 'Recife' });
-const PADARIA = buildBrCode({ key: 'padaria@exemplo.com', amount: 12.5, merchantName: 'Padaria Pao Quente', city: 'Recife' });
+const PADARIA = buildBrCode({
+  key: 'padaria@exemplo.com',
+  amount: 12.5,
+  merchantName: 'Padaria Pao Quente',
+  city: 'Recife',
+});
 
 // Chromium's fake camera plays a video of a PIX QR code (for the whole file: launch options cannot change per test).
 const video = writeQrVideo(PADARIA, resolve('test-results/fake-camera/padaria.y4m'));
@@ -45,7 +50,9 @@ async function confirmWithPassword(page: Page, snapName?: string) {
   await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
 }
 
-test('a deposit: the QR code shown holds the copy-and-paste code; paid at the control surface, the balance on home follows', async ({ page }) => {
+test('a deposit: the QR code shown holds the copy-and-paste code; paid at the control surface, the balance on home follows', async ({
+  page,
+}) => {
   await signInAndUnlock(page);
   await expect(page.getByText('R$ 1.523,47')).toBeVisible();
   await page.getByRole('button', { name: 'Depositar', exact: true }).click();
@@ -113,7 +120,9 @@ test('a payment by a pasted code: validated, the amount filled in, paid', async 
 });
 
 test.describe('the camera', () => {
-  test('the Scan button reads a PIX QR code with the web camera, decoded from the app\'s own files', async ({ page }) => {
+  test("the Scan button reads a PIX QR code with the web camera, decoded from the app's own files", async ({
+    page,
+  }) => {
     const offSite: string[] = [];
     page.on('request', (request) => {
       if (!request.url().startsWith('http://127.0.0.1')) offSite.push(request.url());

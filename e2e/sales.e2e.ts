@@ -8,7 +8,10 @@ test.beforeEach(async ({ page }) => {
 
 const linkCards = (page: Page) => page.getByText(/pagamento\(s\) recebido\(s\)/);
 
-test('charge links: create a fixed and an open link, copy one, switch one off; the public page takes a payment', async ({ page, context }) => {
+test('charge links: create a fixed and an open link, copy one, switch one off; the public page takes a payment', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInAndUnlock(page);
   await page.getByRole('button', { name: 'Cobrar', exact: true }).click();
@@ -70,7 +73,12 @@ test('insights: sales metrics with period chips and the five charts', async ({ p
   await expect(page.getByText('Acompanhe o desempenho das suas vendas.')).toBeVisible();
   await expect(page.getByText('Volume diário (14 dias)')).toBeVisible();
   await expect(page.getByText(/^Pico: /)).toBeVisible();
-  for (const title of ['Entradas x Saídas', 'Status dos depósitos', 'Status dos saques', 'Chave PIX usada nos saques']) {
+  for (const title of [
+    'Entradas x Saídas',
+    'Status dos depósitos',
+    'Status dos saques',
+    'Chave PIX usada nos saques',
+  ]) {
     await expect(page.getByText(title)).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Mês' })).toHaveAttribute('aria-selected', 'true');

@@ -56,7 +56,9 @@ test('two-factor on with a code from the shown secret, sign-in asks for it, then
   await expect(page.getByText('2FA está desativado')).toBeVisible();
 });
 
-test('Telegram links through the bot (the control surface) while the screen watches; Discord opens its page', async ({ page }) => {
+test('Telegram links through the bot (the control surface) while the screen watches; Discord opens its page', async ({
+  page,
+}) => {
   await signInAndUnlock(page);
   await openSettings(page);
   await page.getByRole('button', { name: /Notificações/ }).click();
@@ -64,7 +66,9 @@ test('Telegram links through the bot (the control surface) while the screen watc
   await snap(page, 'notifications-none');
 
   // Telegram itself is outside the test: its link opens a stand-in page.
-  await page.context().route('https://t.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Telegram</p>' }));
+  await page
+    .context()
+    .route('https://t.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Telegram</p>' }));
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Conectar' }).first().click();
   const botPage = await popup;
@@ -114,11 +118,15 @@ test('a new ticket, a reply from support, and the answered list', async ({ page 
   await field(page, 'Mensagem').fill('Fiz um saque de R$ 200,00 ontem e ainda não caiu na minha conta.');
   await snap(page, 'new-ticket');
   // The server's answer to the new ticket names its id.
-  const creation = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/api/tickets'));
+  const creation = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && response.url().endsWith('/api/tickets'),
+  );
   await page.getByRole('button', { name: 'Enviar ticket' }).click();
   const ticketId: string = (await (await creation).json()).ticket.id;
   await expect(page.getByText('Fiz um saque de R$ 200,00 ontem e ainda não caiu na minha conta.')).toBeVisible();
-  await control(page, 'POST', `/tickets/${ticketId}/reply`, { message: 'Olá, Ana! O saque foi concluído hoje às 09:40.' });
+  await control(page, 'POST', `/tickets/${ticketId}/reply`, {
+    message: 'Olá, Ana! O saque foi concluído hoje às 09:40.',
+  });
   await field(page, 'Digite sua mensagem...').fill('Vou conferir, obrigada!');
   await page.getByRole('button', { name: 'Enviar mensagem' }).click();
   await expect(page.getByText('Olá, Ana! O saque foi concluído hoje às 09:40.')).toBeVisible();

@@ -17,8 +17,14 @@ test('a state file written before these records existed loads with them empty', 
 
     const restarted = createSandbox({ statePath, demoPassword: TEST_PASSWORD });
     const { access_token: token } = await passwordGrant(restarted, DEMO_EMAIL);
-    expect(await call(restarted, 'GET', '/api/tickets', { token })).toMatchObject({ status: 200, json: { tickets: [] } });
-    expect(await call(restarted, 'GET', '/api/user/notifications', { token })).toMatchObject({ status: 200, json: { links: [] } });
+    expect(await call(restarted, 'GET', '/api/tickets', { token })).toMatchObject({
+      status: 200,
+      json: { tickets: [] },
+    });
+    expect(await call(restarted, 'GET', '/api/user/notifications', { token })).toMatchObject({
+      status: 200,
+      json: { links: [] },
+    });
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -105,5 +105,13 @@ export const DEFAULT_FEE_SCHEDULE: FeeSchedule = {
 };
 
 export function emptyAccountServices(): AccountServicesData {
-  return { notificationLinks: [], pendingLinks: [], feeSchedules: {}, medUnavailable: [], medCases: [], tickets: [], ticketMessages: [] };
+  return {
+    notificationLinks: [],
+    pendingLinks: [],
+    feeSchedules: {},
+    medUnavailable: [],
+    medCases: [],
+    tickets: [],
+    ticketMessages: [],
+  };
 }

@@ -6,13 +6,26 @@ import type { AnnouncementRecord, SandboxData } from './state';
 
 export type AnnouncementInput = Omit<AnnouncementRecord, 'id' | 'publishedAt' | 'dismissedBy'> & { id?: string };
 
-const TEXT_FIELDS = ['id', 'title', 'message', 'layout', 'variant', 'icon', 'accent_color', 'image_url', 'cta_label', 'cta_url'] as const;
+const TEXT_FIELDS = [
+  'id',
+  'title',
+  'message',
+  'layout',
+  'variant',
+  'icon',
+  'accent_color',
+  'image_url',
+  'cta_label',
+  'cta_url',
+] as const;
 
 /**
  * Checks a control-surface body. Values are free on purpose (odd layouts, malformed
  * colours, unknown glyphs), so the app's fallbacks can be shown; only the types are held.
  */
-export function parseAnnouncementInput(body: JsonObject): { ok: true; input: AnnouncementInput } | { ok: false; error: string } {
+export function parseAnnouncementInput(
+  body: JsonObject,
+): { ok: true; input: AnnouncementInput } | { ok: false; error: string } {
   const input: AnnouncementInput = {};
   for (const field of TEXT_FIELDS) {
     const value = body[field];
@@ -28,7 +41,11 @@ export function parseAnnouncementInput(body: JsonObject): { ok: true; input: Ann
   return { ok: true, input };
 }
 
-export function publishAnnouncement(data: SandboxData, input: AnnouncementInput, publishedAt: string): AnnouncementRecord {
+export function publishAnnouncement(
+  data: SandboxData,
+  input: AnnouncementInput,
+  publishedAt: string,
+): AnnouncementRecord {
   const id = input.id ?? randomUUID();
   if (data.announcements.some((item) => item.id === id)) throw new Error(`Já existe um aviso com o id ${id}.`);
   const record: AnnouncementRecord = { ...input, id, publishedAt, dismissedBy: [] };
@@ -37,7 +54,10 @@ export function publishAnnouncement(data: SandboxData, input: AnnouncementInput,
 }
 
 /** What a user's list carries: the published fields, in publishing order, without the ones they closed. */
-export function announcementsFor(data: SandboxData, userId: string): Omit<AnnouncementRecord, 'publishedAt' | 'dismissedBy'>[] {
+export function announcementsFor(
+  data: SandboxData,
+  userId: string,
+): Omit<AnnouncementRecord, 'publishedAt' | 'dismissedBy'>[] {
   return data.announcements
     .filter((item) => !item.dismissedBy.includes(userId))
     .map(({ publishedAt: _publishedAt, dismissedBy: _dismissedBy, ...fields }) => fields);

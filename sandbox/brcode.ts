@@ -102,7 +102,8 @@ export function parseBrCode(raw: string): BrCodeParse {
   const byId = new Map(fields);
   const account = readFields(byId.get('26') ?? '');
   const accountFields = new Map(account ?? []);
-  if (!account || accountFields.get('00')?.toLowerCase() !== PIX_GUI) return { ok: false, error: 'O código não é um PIX.' };
+  if (!account || accountFields.get('00')?.toLowerCase() !== PIX_GUI)
+    return { ok: false, error: 'O código não é um PIX.' };
   const key = accountFields.get('01') ?? null;
   const location = accountFields.get('25') ?? null;
   if (!key && !location) return { ok: false, error: MALFORMED };

@@ -14,7 +14,11 @@ const AMOUNT_MAX_CENTS = 100_000_000;
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; error: string };
 
-const refuse = (error: string, status = 400): { ok: false; status: number; error: string } => ({ ok: false, status, error });
+const refuse = (error: string, status = 400): { ok: false; status: number; error: string } => ({
+  ok: false,
+  status,
+  error,
+});
 
 /** Reais to whole centavos, or why they are refused (`null`: not a number of zero or more). */
 function toCents(value: unknown): number | 'decimals' | 'too-large' | null {
@@ -39,7 +43,10 @@ function boundCents(value: unknown, invalid: string): Outcome<number | null> {
   return { ok: true, value: cents === 0 ? null : cents };
 }
 
-type NewLinkFields = Pick<ChargeLinkRecord, 'title' | 'description' | 'amount_type' | 'amount_cents' | 'min_amount_cents' | 'max_amount_cents'>;
+type NewLinkFields = Pick<
+  ChargeLinkRecord,
+  'title' | 'description' | 'amount_type' | 'amount_cents' | 'min_amount_cents' | 'max_amount_cents'
+>;
 
 export function checkNewLink(body: JsonObject): Outcome<NewLinkFields> {
   const title = typeof body.title === 'string' ? body.title.trim() : '';
@@ -49,14 +56,25 @@ export function checkNewLink(body: JsonObject): Outcome<NewLinkFields> {
     return refuse('Descrição inválida.');
   }
   const description = typeof body.description === 'string' ? body.description.trim() || null : null;
-  if (description && description.length > DESCRIPTION_MAX) return refuse(`A descrição deve ter no máximo ${DESCRIPTION_MAX} caracteres.`);
+  if (description && description.length > DESCRIPTION_MAX)
+    return refuse(`A descrição deve ter no máximo ${DESCRIPTION_MAX} caracteres.`);
 
   if (body.amount_type === 'fixed') {
     const cents = toCents(body.amount);
     if (typeof cents !== 'number' || cents === 0) {
       return refuse(amountProblem(cents === 0 ? null : cents, 'Informe um valor válido, maior que zero.'));
     }
-    return { ok: true, value: { title, description, amount_type: 'fixed', amount_cents: cents, min_amount_cents: null, max_amount_cents: null } };
+    return {
+      ok: true,
+      value: {
+        title,
+        description,
+        amount_type: 'fixed',
+        amount_cents: cents,
+        min_amount_cents: null,
+        max_amount_cents: null,
+      },
+    };
   }
   if (body.amount_type !== 'open') return refuse('Tipo de valor inválido.');
 
@@ -69,7 +87,14 @@ export function checkNewLink(body: JsonObject): Outcome<NewLinkFields> {
   }
   return {
     ok: true,
-    value: { title, description, amount_type: 'open', amount_cents: null, min_amount_cents: min.value, max_amount_cents: max.value },
+    value: {
+      title,
+      description,
+      amount_type: 'open',
+      amount_cents: null,
+      min_amount_cents: min.value,
+      max_amount_cents: max.value,
+    },
   };
 }
 
@@ -80,7 +105,12 @@ function newSlug(taken: Set<string>): string {
   }
 }
 
-export function createLink(data: SandboxData, userId: string, fields: NewLinkFields, createdAt: string): ChargeLinkRecord {
+export function createLink(
+  data: SandboxData,
+  userId: string,
+  fields: NewLinkFields,
+  createdAt: string,
+): ChargeLinkRecord {
   const link: ChargeLinkRecord = {
     id: randomUUID(),
     user_id: userId,
@@ -97,7 +127,9 @@ export function createLink(data: SandboxData, userId: string, fields: NewLinkFie
 
 /** The user's links, newest first. */
 export function linksOf(data: SandboxData, userId: string): ChargeLinkRecord[] {
-  return data.chargeLinks.filter((link) => link.user_id === userId).sort((a, b) => b.created_at.localeCompare(a.created_at));
+  return data.chargeLinks
+    .filter((link) => link.user_id === userId)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at));
 }
 
 export function findLinkBySlug(data: SandboxData, slug: string): ChargeLinkRecord | undefined {
@@ -109,9 +141,12 @@ export function paymentCents(link: ChargeLinkRecord, amount: unknown): Outcome<n
   if (!link.is_active) return refuse('Este link de cobrança está desativado.', 409);
   if (link.amount_type === 'fixed') return { ok: true, value: link.amount_cents ?? 0 };
   const cents = toCents(amount);
-  if (typeof cents !== 'number' || cents === 0) return refuse(amountProblem(cents === 0 ? null : cents, 'Informe um valor válido, maior que zero.'));
-  if (link.min_amount_cents && cents < link.min_amount_cents) return refuse(`O valor mínimo deste link é ${formatBRL(link.min_amount_cents / 100)}.`);
-  if (link.max_amount_cents && cents > link.max_amount_cents) return refuse(`O valor máximo deste link é ${formatBRL(link.max_amount_cents / 100)}.`);
+  if (typeof cents !== 'number' || cents === 0)
+    return refuse(amountProblem(cents === 0 ? null : cents, 'Informe um valor válido, maior que zero.'));
+  if (link.min_amount_cents && cents < link.min_amount_cents)
+    return refuse(`O valor mínimo deste link é ${formatBRL(link.min_amount_cents / 100)}.`);
+  if (link.max_amount_cents && cents > link.max_amount_cents)
+    return refuse(`O valor máximo deste link é ${formatBRL(link.max_amount_cents / 100)}.`);
   return { ok: true, value: cents };
 }
 

@@ -4,7 +4,14 @@ import { type AnnouncementInput, publishAnnouncement } from './announcements';
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
 import { latestPendingCharge, payCharge } from './money';
 import { hashPassword } from './passwords';
-import { type AnnouncementRecord, cloneData, type AuthUser, type ChargeLinkRecord, type SandboxData, type VersionPolicy } from './state';
+import {
+  type AnnouncementRecord,
+  cloneData,
+  type AuthUser,
+  type ChargeLinkRecord,
+  type SandboxData,
+  type VersionPolicy,
+} from './state';
 import type { Tables } from './tables';
 import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
@@ -81,11 +88,13 @@ export interface TelegramLinkInput {
 }
 
 export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
-  const saved = <Args extends unknown[], Result>(change: (...args: Args) => Result) => (...args: Args): Result => {
-    const result = change(...args);
-    ctx.store.save();
-    return result;
-  };
+  const saved =
+    <Args extends unknown[], Result>(change: (...args: Args) => Result) =>
+    (...args: Args): Result => {
+      const result = change(...args);
+      ctx.store.save();
+      return result;
+    };
 
   return {
     setVersionPolicy: saved((policy: VersionPolicy | null) => {
@@ -137,7 +146,9 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
       return findUserByEmail(ctx.store.data, email);
     },
     pushTokens(userId) {
-      return ctx.store.data.pushTokens.filter((item) => item.userId === userId).map(({ token, platform }) => ({ token, platform }));
+      return ctx.store.data.pushTokens
+        .filter((item) => item.userId === userId)
+        .map(({ token, platform }) => ({ token, platform }));
     },
     get state() {
       return ctx.store.data.tables;
@@ -168,11 +179,16 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
       const byEmail = input.email ? findUserByEmail(ctx.store.data, input.email) : undefined;
       const userId = input.code
         ? redeemLinkSecret(ctx, 'telegram', input.code)
-        : byEmail && pendingLinks.some((item) => item.userId === byEmail.id && item.platform === 'telegram' && item.expiresAt > ctx.now())
+        : byEmail &&
+            pendingLinks.some(
+              (item) => item.userId === byEmail.id && item.platform === 'telegram' && item.expiresAt > ctx.now(),
+            )
           ? byEmail.id
           : null;
       if (!userId) throw new Error('Nenhum código de vínculo do Telegram pendente para isso.');
-      ctx.store.data.accountServices.pendingLinks = pendingLinks.filter((item) => !(item.userId === userId && item.platform === 'telegram'));
+      ctx.store.data.accountServices.pendingLinks = pendingLinks.filter(
+        (item) => !(item.userId === userId && item.platform === 'telegram'),
+      );
       const username = input.username === undefined ? 'quelvo_sandbox' : input.username;
       return linkService(ctx, userId, 'telegram', { username, userId: newPlatformUserId(10) });
     }),

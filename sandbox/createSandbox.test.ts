@@ -12,9 +12,21 @@ describe('bad input gets a JSON error, never a crash', () => {
     ['sign-in without a password', 'POST', '/api/mobile/auth/login', { body: { email: DEMO_EMAIL } }, 400],
     ['null to registration', 'POST', '/api/mobile/auth/register', { rawBody: 'null' }, 400],
     ['no body to registration', 'POST', '/api/mobile/auth/register', {}, 400],
-    ['malformed JSON to the token endpoint', 'POST', '/auth/v1/token?grant_type=password', { apikey: true, rawBody: '{' }, 400],
+    [
+      'malformed JSON to the token endpoint',
+      'POST',
+      '/auth/v1/token?grant_type=password',
+      { apikey: true, rawBody: '{' },
+      400,
+    ],
     ['an unsupported grant', 'POST', '/auth/v1/token?grant_type=magic_link', { apikey: true, body: {} }, 400],
-    ['an e-mail that is a number', 'POST', '/auth/v1/token?grant_type=password', { apikey: true, body: { email: 5, password: 5 } }, 400],
+    [
+      'an e-mail that is a number',
+      'POST',
+      '/auth/v1/token?grant_type=password',
+      { apikey: true, body: { email: 5, password: 5 } },
+      400,
+    ],
     ['an unknown logout scope', 'POST', '/auth/v1/logout?scope=everyone', { apikey: true }, 400],
     ['the user endpoint without a token', 'GET', '/auth/v1/user', { apikey: true }, 401],
     ['an unknown auth path', 'GET', '/auth/v1/settings', { apikey: true }, 404],
@@ -25,9 +37,21 @@ describe('bad input gets a JSON error, never a crash', () => {
     ['malformed JSON to a control route', 'POST', '/__control/latency', { rawBody: 'x' }, 400],
     ['a negative latency', 'POST', '/__control/latency', { body: { ms: -1 } }, 400],
     ['a fault without a path', 'POST', '/__control/fault', { body: { pathPrefix: 'api' } }, 400],
-    ['a fault with an impossible status', 'POST', '/__control/fault', { body: { pathPrefix: '/api', status: 42 } }, 400],
+    [
+      'a fault with an impossible status',
+      'POST',
+      '/__control/fault',
+      { body: { pathPrefix: '/api', status: 42 } },
+      400,
+    ],
     ['a version policy with a text code', 'POST', '/__control/version', { body: { minSupportedCode: 'dois' } }, 400],
-    ['a release without a download address', 'POST', '/__control/version', { body: { latest: { version_name: '2.0.0' } } }, 400],
+    [
+      'a release without a download address',
+      'POST',
+      '/__control/version',
+      { body: { latest: { version_name: '2.0.0' } } },
+      400,
+    ],
     ['the code of an account without an authenticator', 'GET', `/__control/totp?email=${DEMO_EMAIL}`, {}, 404],
     ['an unknown control route', 'GET', '/__control/nada', {}, 404],
   ])('%s', async (_case, method, path, options, status) => {
@@ -43,8 +67,13 @@ describe('bad input gets a JSON error, never a crash', () => {
 describe('faults', () => {
   test('a dropped path fails like a lost connection; other paths, narrower faults and the control surface still answer', async () => {
     sandbox.control.setFault({ pathPrefix: '/api/app/version', drop: true });
-    await expect(sandbox.fetch(new Request(`${BASE_URL}/api/app/version?versionCode=1`))).rejects.toThrow(new TypeError('Failed to fetch'));
-    expect((await call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email: DEMO_EMAIL, password: TEST_PASSWORD } })).status).toBe(200);
+    await expect(sandbox.fetch(new Request(`${BASE_URL}/api/app/version?versionCode=1`))).rejects.toThrow(
+      new TypeError('Failed to fetch'),
+    );
+    expect(
+      (await call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email: DEMO_EMAIL, password: TEST_PASSWORD } }))
+        .status,
+    ).toBe(200);
     expect(sandbox.requestLog[0]).toMatchObject({ method: 'GET', path: '/api/app/version?versionCode=1', status: 0 });
 
     sandbox.control.setFault({ pathPrefix: '/', drop: true });
@@ -56,13 +85,27 @@ describe('faults', () => {
   });
 
   test.each([
-    ['a JSON body', { status: 503, body: { error: 'Manutenção.' } }, 503, '{"error":"Manutenção."}', 'application/json'],
-    ['a text body, sent as an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 502, '<html>Bad gateway</html>', 'text/html'],
+    [
+      'a JSON body',
+      { status: 503, body: { error: 'Manutenção.' } },
+      503,
+      '{"error":"Manutenção."}',
+      'application/json',
+    ],
+    [
+      'a text body, sent as an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      502,
+      '<html>Bad gateway</html>',
+      'text/html',
+    ],
     ['no body', {}, 500, '{"error":"Falha simulada pelo sandbox."}', 'application/json'],
     ['a status that carries no body', { status: 204, body: '' }, 204, '', null],
   ])('an error answer with %s', async (_case, fault, status, text, type) => {
     sandbox.control.setFault({ pathPrefix: '/api/mobile', ...fault });
-    const answer = await call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email: DEMO_EMAIL, password: TEST_PASSWORD } });
+    const answer = await call(sandbox, 'POST', '/api/mobile/auth/login', {
+      body: { email: DEMO_EMAIL, password: TEST_PASSWORD },
+    });
     expect(answer).toMatchObject({ status, text });
     expect(answer.headers.get('content-type')?.split(';')[0] ?? null).toBe(type);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
@@ -91,8 +134,18 @@ describe('faults', () => {
 describe('control surface over HTTP', () => {
   test('version policy, faults, codes, the request log and reset', async () => {
     const release = { version_name: '2.0.0', download_url: 'https://quelvo.app/apk/2.0.0' };
-    expect((await call(sandbox, 'POST', '/__control/version', { body: { minSupportedCode: 2, latestCode: 2, latest: release } })).status).toBe(200);
-    expect((await call(sandbox, 'GET', '/api/app/version?platform=android&versionCode=1')).json).toEqual({ updateRequired: true, updateAvailable: true, latest: release });
+    expect(
+      (
+        await call(sandbox, 'POST', '/__control/version', {
+          body: { minSupportedCode: 2, latestCode: 2, latest: release },
+        })
+      ).status,
+    ).toBe(200);
+    expect((await call(sandbox, 'GET', '/api/app/version?platform=android&versionCode=1')).json).toEqual({
+      updateRequired: true,
+      updateAvailable: true,
+      latest: release,
+    });
 
     await call(sandbox, 'POST', '/__control/fault', { body: { pathPrefix: '/api/app', status: 500 } });
     expect((await call(sandbox, 'GET', '/api/app/version?versionCode=1')).status).toBe(500);
@@ -100,9 +153,19 @@ describe('control surface over HTTP', () => {
 
     const code = (await call(sandbox, 'GET', `/__control/totp?email=${TWO_FACTOR_EMAIL}`)).json!.code;
     expect(code).toMatch(/^\d{6}$/);
-    expect((await call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email: TWO_FACTOR_EMAIL, password: TEST_PASSWORD, totpCode: code } })).status).toBe(200);
+    expect(
+      (
+        await call(sandbox, 'POST', '/api/mobile/auth/login', {
+          body: { email: TWO_FACTOR_EMAIL, password: TEST_PASSWORD, totpCode: code },
+        })
+      ).status,
+    ).toBe(200);
 
-    const log = (await call(sandbox, 'GET', '/__control/requests')).json as unknown as { method: string; path: string; status: number }[];
+    const log = (await call(sandbox, 'GET', '/__control/requests')).json as unknown as {
+      method: string;
+      path: string;
+      status: number;
+    }[];
     expect(log.map(({ method, path, status }) => `${method} ${path} ${status}`)).toEqual([
       'GET /api/app/version?platform=android&versionCode=1 200',
       'GET /api/app/version?versionCode=1 500',
@@ -116,15 +179,29 @@ describe('control surface over HTTP', () => {
     expect((await call(sandbox, 'POST', '/__control/reset')).status).toBe(200);
     expect(sandbox.requestLog).toEqual([]);
     expect(sandbox.control.state.profiles.get(DEMO_USER_ID)).toMatchObject({ name: 'Ana Paula Ribeiro' });
-    expect((await call(sandbox, 'GET', '/api/app/version?versionCode=1')).json).toEqual({ updateRequired: false, updateAvailable: false });
+    expect((await call(sandbox, 'GET', '/api/app/version?versionCode=1')).json).toEqual({
+      updateRequired: false,
+      updateAvailable: false,
+    });
     expect((await passwordGrant(sandbox, DEMO_EMAIL)).user.id).toBe(DEMO_USER_ID);
   });
 
   test('createUser adds an account that signs in, with two-factor when given a secret', async () => {
-    const user = sandbox.control.createUser({ email: 'Teste@Quelvo.app', password: 'outra-senha', balance: 10, totpSecret: 'JBSWY3DPEHPK3PXP' });
+    const user = sandbox.control.createUser({
+      email: 'Teste@Quelvo.app',
+      password: 'outra-senha',
+      balance: 10,
+      totpSecret: 'JBSWY3DPEHPK3PXP',
+    });
     expect(sandbox.control.getUser('teste@quelvo.app')).toBe(user);
-    expect(sandbox.control.state.profiles.get(user.id)).toMatchObject({ balance: 10, totp_enabled: true, kyc_status: 'pending' });
-    const first = await call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email: 'teste@quelvo.app', password: 'outra-senha' } });
+    expect(sandbox.control.state.profiles.get(user.id)).toMatchObject({
+      balance: 10,
+      totp_enabled: true,
+      kyc_status: 'pending',
+    });
+    const first = await call(sandbox, 'POST', '/api/mobile/auth/login', {
+      body: { email: 'teste@quelvo.app', password: 'outra-senha' },
+    });
     expect(first.json).toMatchObject({ requires2FA: true });
     expect(() => sandbox.control.createUser({ email: 'teste@quelvo.app', password: 'x' })).toThrow();
   });
@@ -134,15 +211,31 @@ test('CORS: preflights name what the clients send, answers expose what they read
   const preflight = await sandbox.fetch(
     new Request(`${BASE_URL}/rest/v1/profiles?select=id`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'apikey,authorization,accept-profile,x-client-info' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'apikey,authorization,accept-profile,x-client-info',
+      },
     }),
   );
   expect(preflight.status).toBe(204);
   expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
   const allowed = preflight.headers.get('access-control-allow-headers')!.split(',');
-  for (const header of ['authorization', 'apikey', 'content-type', 'x-client-info', 'prefer', 'accept-profile', 'content-profile', 'x-supabase-api-version']) {
+  for (const header of [
+    'authorization',
+    'apikey',
+    'content-type',
+    'x-client-info',
+    'prefer',
+    'accept-profile',
+    'content-profile',
+    'x-supabase-api-version',
+  ]) {
     expect(allowed).toContain(header);
   }
-  const answer = await call(sandbox, 'GET', '/rest/v1/profiles?select=id', { apikey: true, headers: { Origin: 'http://localhost:8081' } });
+  const answer = await call(sandbox, 'GET', '/rest/v1/profiles?select=id', {
+    apikey: true,
+    headers: { Origin: 'http://localhost:8081' },
+  });
   expect(answer.headers.get('access-control-expose-headers')).toContain('content-range');
 });

@@ -95,9 +95,15 @@ function resolveSecrets(options: SandboxOptions, stored: SandboxSecrets | undefi
       totpChanged,
     };
   }
-  if (stored) return { secrets: { ...stored, jwtSecret, totpSecret }, demoPassword: null, passwordChanged: false, totpChanged };
+  if (stored)
+    return { secrets: { ...stored, jwtSecret, totpSecret }, demoPassword: null, passwordChanged: false, totpChanged };
   const demoPassword = generateReadablePassword();
-  return { secrets: { jwtSecret, totpSecret, demoPasswordHash: hashPassword(demoPassword) }, demoPassword, passwordChanged: false, totpChanged };
+  return {
+    secrets: { jwtSecret, totpSecret, demoPasswordHash: hashPassword(demoPassword) },
+    demoPassword,
+    passwordChanged: false,
+    totpChanged,
+  };
 }
 
 // A setting changed since the state was stored applies to the seeded accounts; anything
@@ -120,7 +126,16 @@ function buildApp(ctx: SandboxContext, control: ControlApi, requestLog: RequestL
   });
   app.notFound((c) => c.json({ error: 'Rota não encontrada.' }, 404));
   app.use('*', latency(ctx));
-  app.use('*', cors({ origin: '*', allowMethods: ALLOWED_METHODS, allowHeaders: ALLOWED_HEADERS, exposeHeaders: EXPOSED_HEADERS, maxAge: 600 }));
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ALLOWED_METHODS,
+      allowHeaders: ALLOWED_HEADERS,
+      exposeHeaders: EXPOSED_HEADERS,
+      maxAge: 600,
+    }),
+  );
   app.use('*', injectedFaults(ctx));
   controlRoutes(app, control, requestLog);
   for (const addRoutes of ROUTE_MODULES) addRoutes(app, ctx);

@@ -43,7 +43,9 @@ export function injectedFaults(ctx: SandboxContext): MiddlewareHandler {
     // The most specific prefix wins, so one path can be carved out of a broader fault.
     const fault = isControlPath(path)
       ? undefined
-      : ctx.knobs.faults.filter((item) => path.startsWith(item.pathPrefix)).sort((a, b) => b.pathPrefix.length - a.pathPrefix.length)[0];
+      : ctx.knobs.faults
+          .filter((item) => path.startsWith(item.pathPrefix))
+          .sort((a, b) => b.pathPrefix.length - a.pathPrefix.length)[0];
     if (!fault) return next();
     if (fault.drop) throw new NetworkDrop();
     return faultResponse(c, fault);

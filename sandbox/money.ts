@@ -56,7 +56,13 @@ export function createCharge(ctx: SandboxContext, user: AuthUser, amount: number
     }, delay).unref?.();
   }
 
-  const copyPaste = buildBrCode({ location: CHARGE_LOCATION_HOST + id.replace(/-/g, ''), amount, merchantName: user.name, city: CHARGE_CITY, txid });
+  const copyPaste = buildBrCode({
+    location: CHARGE_LOCATION_HOST + id.replace(/-/g, ''),
+    amount,
+    merchantName: user.name,
+    city: CHARGE_CITY,
+    txid,
+  });
   return { transactionId: id, amount, copyPaste, status: row.status };
 }
 

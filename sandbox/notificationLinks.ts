@@ -21,26 +21,46 @@ export function newAuthorisationState(): string {
 }
 
 /** Hands out a secret for a user and service, replacing any earlier one for the same pair. */
-export function issueLinkSecret(ctx: SandboxContext, userId: string, platform: NotificationPlatform, secret: string): void {
+export function issueLinkSecret(
+  ctx: SandboxContext,
+  userId: string,
+  platform: NotificationPlatform,
+  secret: string,
+): void {
   const services = ctx.store.data.accountServices;
   services.pendingLinks = [
-    ...services.pendingLinks.filter((item) => !(item.userId === userId && item.platform === platform) && item.expiresAt > ctx.now()),
+    ...services.pendingLinks.filter(
+      (item) => !(item.userId === userId && item.platform === platform) && item.expiresAt > ctx.now(),
+    ),
     { userId, platform, secretHash: keyedDigest(ctx, secret), expiresAt: ctx.now() + LINK_SECRET_TTL_MS },
   ];
 }
 
 /** The user a live secret was handed to, or null; a secret is spent by finding it. */
-export function redeemLinkSecret(ctx: SandboxContext, platform: NotificationPlatform, secret: string, spend = true): string | null {
+export function redeemLinkSecret(
+  ctx: SandboxContext,
+  platform: NotificationPlatform,
+  secret: string,
+  spend = true,
+): string | null {
   const services = ctx.store.data.accountServices;
   const digest = keyedDigest(ctx, secret);
-  const found = services.pendingLinks.find((item) => item.platform === platform && item.expiresAt > ctx.now() && sameDigest(item.secretHash, digest));
+  const found = services.pendingLinks.find(
+    (item) => item.platform === platform && item.expiresAt > ctx.now() && sameDigest(item.secretHash, digest),
+  );
   if (!found) return null;
   if (spend) services.pendingLinks = services.pendingLinks.filter((item) => item !== found);
   return found.userId;
 }
 
-export function findLink(ctx: SandboxContext, userId: string, platform: NotificationPlatform): NotificationLinkRecord | undefined {
-  return ctx.store.data.accountServices.notificationLinks.find((item) => item.userId === userId && item.platform === platform);
+export function findLink(
+  ctx: SandboxContext,
+  userId: string,
+  platform: NotificationPlatform,
+): NotificationLinkRecord | undefined {
+  return ctx.store.data.accountServices.notificationLinks.find(
+    (item) => item.userId === userId && item.platform === platform,
+  );
 }
 
 /** Links (or links again) a service with every alert on. */
@@ -62,7 +82,10 @@ export function linkService(
     paused: false,
     linked_at: nowIso(ctx),
   };
-  services.notificationLinks = [...services.notificationLinks.filter((item) => !(item.userId === userId && item.platform === platform)), record];
+  services.notificationLinks = [
+    ...services.notificationLinks.filter((item) => !(item.userId === userId && item.platform === platform)),
+    record,
+  ];
   return record;
 }
 

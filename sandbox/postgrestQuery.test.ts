@@ -45,7 +45,13 @@ describe('parsing', () => {
     ['number that is not one', 'balance=gt.muito', 400, '22P02', 'invalid input syntax for type numeric: "muito"'],
     ['malformed uuid', 'id=eq.123', 400, '22P02', 'invalid input syntax for type uuid: "123"'],
     ['malformed boolean', 'totp_enabled=eq.talvez', 400, '22P02', 'invalid input syntax for type boolean: "talvez"'],
-    ['malformed timestamp', 'created_at=gte.ontem', 400, '22P02', 'invalid input syntax for type timestamp with time zone: "ontem"'],
+    [
+      'malformed timestamp',
+      'created_at=gte.ontem',
+      400,
+      '22P02',
+      'invalid input syntax for type timestamp with time zone: "ontem"',
+    ],
     ['in without parentheses', 'kyc_status=in.pending', 400, 'PGRST100', undefined],
     ['unterminated quote in a list', 'kyc_status=in.("pending)', 400, 'PGRST100', undefined],
     ['is with a value it cannot take', 'kyc_status=is.pending', 400, 'PGRST100', undefined],
@@ -64,13 +70,50 @@ describe('parsing', () => {
 
 describe('running', () => {
   const rows: Row[] = [
-    { id: 'a', user_id: 'u', type: 'deposit', amount: 10, status: 'completed', created_at: '2026-01-01T10:00:00.000Z', description: 'um', payer_name: 'Ana' },
-    { id: 'b', user_id: 'u', type: 'pix_in', amount: '25.5', status: 'pending', created_at: '2026-01-03T09:00:00.000Z', description: null, payer_name: null },
+    {
+      id: 'a',
+      user_id: 'u',
+      type: 'deposit',
+      amount: 10,
+      status: 'completed',
+      created_at: '2026-01-01T10:00:00.000Z',
+      description: 'um',
+      payer_name: 'Ana',
+    },
+    {
+      id: 'b',
+      user_id: 'u',
+      type: 'pix_in',
+      amount: '25.5',
+      status: 'pending',
+      created_at: '2026-01-03T09:00:00.000Z',
+      description: null,
+      payer_name: null,
+    },
     // 03:00 UTC on Jan 2nd, written with an offset: ordering must compare instants, not texts.
-    { id: 'c', user_id: 'u', type: 'fee', amount: 1, status: 'completed', created_at: '2026-01-02T00:00:00-03:00', description: 'três', payer_name: null },
-    { id: 'd', user_id: 'u', type: 'pix_charge', amount: 100, status: 'paid', created_at: null, description: 'quatro', payer_name: 'Bia' },
+    {
+      id: 'c',
+      user_id: 'u',
+      type: 'fee',
+      amount: 1,
+      status: 'completed',
+      created_at: '2026-01-02T00:00:00-03:00',
+      description: 'três',
+      payer_name: null,
+    },
+    {
+      id: 'd',
+      user_id: 'u',
+      type: 'pix_charge',
+      amount: 100,
+      status: 'paid',
+      created_at: null,
+      description: 'quatro',
+      payer_name: 'Bia',
+    },
   ];
-  const ids = (query: string) => runReadQuery('transactions', rows, parsed('transactions', query)).rows.map((row) => row.id);
+  const ids = (query: string) =>
+    runReadQuery('transactions', rows, parsed('transactions', query)).rows.map((row) => row.id);
 
   test.each([
     ['no filter keeps the stored order', 'select=id', ['a', 'b', 'c', 'd']],
@@ -80,7 +123,11 @@ describe('running', () => {
     ['numeric comparison reads numeric text', 'select=id&amount=gt.20', ['b', 'd']],
     ['neq leaves out nulls, as SQL does', 'select=id&description=neq.um', ['c', 'd']],
     ['is.null', 'select=id&description=is.null', ['b']],
-    ['timestamp range compares instants', 'select=id&created_at=gte.2026-01-02T02:00:00Z&created_at=lt.2026-01-03T00:00:00Z', ['c']],
+    [
+      'timestamp range compares instants',
+      'select=id&created_at=gte.2026-01-02T02:00:00Z&created_at=lt.2026-01-03T00:00:00Z',
+      ['c'],
+    ],
     ['newest first puts nulls first by default', 'select=id&order=created_at.desc', ['d', 'b', 'c', 'a']],
     ['nullslast moves them to the end', 'select=id&order=created_at.desc.nullslast', ['b', 'c', 'a', 'd']],
     ['ascending puts nulls last', 'select=id&order=created_at.asc', ['a', 'c', 'b', 'd']],
@@ -91,7 +138,11 @@ describe('running', () => {
   });
 
   test('projects the selected columns, counts all matches and fills missing cells with null', () => {
-    const result = runReadQuery('transactions', [{ id: 'x', user_id: 'u', amount: 5 }, ...rows], parsed('transactions', 'select=id,payer_name&limit=1'));
+    const result = runReadQuery(
+      'transactions',
+      [{ id: 'x', user_id: 'u', amount: 5 }, ...rows],
+      parsed('transactions', 'select=id,payer_name&limit=1'),
+    );
     expect(result).toEqual({ rows: [{ id: 'x', payer_name: null }], total: 5 });
   });
 });

@@ -44,8 +44,18 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const NUMERIC = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const BOOLEAN_TEXT: Record<string, boolean> = {
-  true: true, t: true, yes: true, y: true, on: true, '1': true,
-  false: false, f: false, no: false, n: false, off: false, '0': false,
+  true: true,
+  t: true,
+  yes: true,
+  y: true,
+  on: true,
+  '1': true,
+  false: false,
+  f: false,
+  no: false,
+  n: false,
+  off: false,
+  '0': false,
 };
 const TYPE_NAMES: Record<ColumnType, string> = {
   uuid: 'uuid',
@@ -63,21 +73,39 @@ class QueryFailure extends Error {
 }
 
 function parseFailure(what: string, raw: string, details: string): QueryFailure {
-  return new QueryFailure({ status: 400, code: 'PGRST100', message: `"failed to parse ${what} (${raw})"`, details, hint: null });
+  return new QueryFailure({
+    status: 400,
+    code: 'PGRST100',
+    message: `"failed to parse ${what} (${raw})"`,
+    details,
+    hint: null,
+  });
 }
 
 function columnType(table: TableName, column: string, raw: string, what: string): ColumnType {
   if (!IDENTIFIER.test(column)) throw parseFailure(what, raw, `unexpected "${column}" expecting a column name`);
   const type = (TABLES[table].columns as Record<string, ColumnType>)[column];
   if (!type) {
-    throw new QueryFailure({ status: 400, code: '42703', message: `column ${table}.${column} does not exist`, details: null, hint: null });
+    throw new QueryFailure({
+      status: 400,
+      code: '42703',
+      message: `column ${table}.${column} does not exist`,
+      details: null,
+      hint: null,
+    });
   }
   return type;
 }
 
 function coerce(type: ColumnType, text: string): Comparable {
   const invalid = () =>
-    new QueryFailure({ status: 400, code: '22P02', message: `invalid input syntax for type ${TYPE_NAMES[type]}: "${text}"`, details: null, hint: null });
+    new QueryFailure({
+      status: 400,
+      code: '22P02',
+      message: `invalid input syntax for type ${TYPE_NAMES[type]}: "${text}"`,
+      details: null,
+      hint: null,
+    });
   switch (type) {
     case 'text':
       return text;
@@ -164,7 +192,8 @@ function parseFilter(table: TableName, column: string, raw: string): Filter {
   if (dot < 0 || !OPERATORS.has(operator)) throw parseFailure('filter', raw, `unknown operator in "${raw}"`);
   const operand = raw.slice(dot + 1);
   if (operator === 'in') {
-    if (!operand.startsWith('(') || !operand.endsWith(')')) throw parseFailure('filter', raw, 'expecting "(" and ")" around the list');
+    if (!operand.startsWith('(') || !operand.endsWith(')'))
+      throw parseFailure('filter', raw, 'expecting "(" and ")" around the list');
     return { column, operator, value: splitList(raw, operand.slice(1, -1)).map((item) => coerce(type, item)) };
   }
   if (operator === 'is') {

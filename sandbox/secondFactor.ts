@@ -14,7 +14,8 @@ const BACKUP_CODE_DIGITS = 6;
 
 export function generateBackupCodes(): string[] {
   const codes = new Set<string>();
-  while (codes.size < BACKUP_CODE_COUNT) codes.add(String(randomInt(10 ** BACKUP_CODE_DIGITS)).padStart(BACKUP_CODE_DIGITS, '0'));
+  while (codes.size < BACKUP_CODE_COUNT)
+    codes.add(String(randomInt(10 ** BACKUP_CODE_DIGITS)).padStart(BACKUP_CODE_DIGITS, '0'));
   return [...codes];
 }
 

@@ -12,7 +12,17 @@ function demoRows() {
 }
 
 const INCOMING = ['deposit', 'pix_in', 'pix_charge'];
-const KNOWN_STATUSES = ['completed', 'paid', 'processing', 'pending', 'approved', 'failed', 'rejected', 'cancelled', 'canceled'];
+const KNOWN_STATUSES = [
+  'completed',
+  'paid',
+  'processing',
+  'pending',
+  'approved',
+  'failed',
+  'rejected',
+  'cancelled',
+  'canceled',
+];
 
 test('the demo account has a statement beyond one page of each table, of every kind the screens meet', () => {
   const { transactions, withdrawals } = demoRows();
@@ -21,7 +31,8 @@ test('the demo account has a statement beyond one page of each table, of every k
   expect(withdrawals.length).toBeGreaterThan(50);
   expect(new Set(deposits.map((row) => row.type))).toEqual(new Set(INCOMING));
   expect(transactions.length - deposits.length).toBeGreaterThanOrEqual(3);
-  for (const type of ['cpf', 'cnpj', 'email', 'phone', 'evp']) expect(withdrawals.some((row) => row.pix_key_type === type)).toBe(true);
+  for (const type of ['cpf', 'cnpj', 'email', 'phone', 'evp'])
+    expect(withdrawals.some((row) => row.pix_key_type === type)).toBe(true);
   expect(withdrawals.some((row) => row.pix_key === 'QR_CODE')).toBe(true);
 
   for (const rows of [deposits, withdrawals]) {

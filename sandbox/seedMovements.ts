@@ -88,7 +88,15 @@ const PAYERS = [
   null,
 ];
 
-const DEPOSIT_DESCRIPTIONS = ['Encomenda de doces', 'Bolo de aniversário', 'Kit festa', 'Pedido pelo Instagram', 'Brigadeiros (50 un.)', 'Torta salgada', null];
+const DEPOSIT_DESCRIPTIONS = [
+  'Encomenda de doces',
+  'Bolo de aniversário',
+  'Kit festa',
+  'Pedido pelo Instagram',
+  'Brigadeiros (50 un.)',
+  'Torta salgada',
+  null,
+];
 const DEPOSIT_TYPES = ['pix_in', 'pix_in', 'pix_charge', 'pix_charge', 'deposit'] as const;
 const OTHER_TYPES = ['fee', 'transfer_in', 'refund', 'pix_out'] as const;
 
@@ -101,13 +109,24 @@ const KEYS: { pix_key: string; pix_key_type: string }[] = [
   { pix_key: 'QR_CODE', pix_key_type: 'EMV' },
 ];
 
-const WITHDRAWAL_DESCRIPTIONS = ['Compra de insumos', 'Embalagens', 'Saque para conta pessoal', 'Conta de água', 'Gás de cozinha', 'Frete', null];
+const WITHDRAWAL_DESCRIPTIONS = [
+  'Compra de insumos',
+  'Embalagens',
+  'Saque para conta pessoal',
+  'Conta de água',
+  'Gás de cozinha',
+  'Frete',
+  null,
+];
 
 export const GENERATED_DEPOSITS = 150;
 export const GENERATED_OTHER_TRANSACTIONS = 8;
 export const GENERATED_WITHDRAWALS = 80;
 
-export function generatedMovements(userId: string, nowMs: number): { transactions: TransactionRow[]; withdrawals: WithdrawalRow[] } {
+export function generatedMovements(
+  userId: string,
+  nowMs: number,
+): { transactions: TransactionRow[]; withdrawals: WithdrawalRow[] } {
   const random = sequence(20261223);
   const at = (minutes: number) => new Date(nowMs - minutes * MINUTE).toISOString();
 

@@ -43,11 +43,13 @@ function parseArgs(argv: string[]): ServerArgs {
     if (flag === '--port') args.port = Number(takeValue());
     else if (flag === '--host') args.host = takeValue();
     else if (flag === '--static') args.staticDir = resolve(takeValue());
-    else if (flag === '--state') args.statePath = value === undefined || value.startsWith('--') ? DEFAULT_STATE_PATH : takeValue();
+    else if (flag === '--state')
+      args.statePath = value === undefined || value.startsWith('--') ? DEFAULT_STATE_PATH : takeValue();
     else fail(`Opção desconhecida: ${flag}\n${USAGE}`);
   }
   if (!Number.isInteger(args.port) || args.port < 1 || args.port > 65535) fail(`Porta inválida.\n${USAGE}`);
-  if (args.staticDir && !existsSync(resolve(args.staticDir, 'index.html'))) fail(`${args.staticDir} não tem index.html.`);
+  if (args.staticDir && !existsSync(resolve(args.staticDir, 'index.html')))
+    fail(`${args.staticDir} não tem index.html.`);
   return args;
 }
 
@@ -94,21 +96,32 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
   const { config } = sandbox;
   const password = setting('SANDBOX_DEMO_PASSWORD')
     ? '(a de SANDBOX_DEMO_PASSWORD)'
-    : (config.demoPassword ?? '(definida na primeira execução e guardada só como hash; para trocar, defina SANDBOX_DEMO_PASSWORD ou apague o arquivo de estado)');
+    : (config.demoPassword ??
+      '(definida na primeira execução e guardada só como hash; para trocar, defina SANDBOX_DEMO_PASSWORD ou apague o arquivo de estado)');
   const totpSecret = setting('SANDBOX_TOTP_SECRET') ? '(o de SANDBOX_TOTP_SECRET)' : config.totpSecret;
   const rows: [string, string][] = [
     ['Conta demo', config.demoEmail],
     ['Conta com 2 fatores', config.twoFactorEmail],
     ['Senha (as duas contas)', password],
     ['Segredo TOTP', totpSecret],
-    ...(setting('SANDBOX_TOTP_SECRET') ? [] : [['Para o autenticador', totpUri(config.twoFactorEmail, config.totpSecret)] as [string, string]]),
+    ...(setting('SANDBOX_TOTP_SECRET')
+      ? []
+      : [['Para o autenticador', totpUri(config.twoFactorEmail, config.totpSecret)] as [string, string]]),
     ['Código atual', `curl -s '${address}/__control/totp?email=${config.twoFactorEmail}'`],
     ['Estado', args.statePath ? resolve(args.statePath) : 'só em memória (use --state para guardar)'],
     ...(args.staticDir ? [['App web', `${address}/ (de ${args.staticDir})`] as [string, string]] : []),
-    ['Controle', `${address}/__control (version, latency, fault, totp, reset, requests, charges/pay, charges/auto-pay, acquirer)`],
+    [
+      'Controle',
+      `${address}/__control (version, latency, fault, totp, reset, requests, charges/pay, charges/auto-pay, acquirer)`,
+    ],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
-  const lines = ['', `Sandbox do Quelvo em ${address}`, ...rows.map(([label, value]) => `  ${`${label}:`.padEnd(width)}${value}`), ''];
+  const lines = [
+    '',
+    `Sandbox do Quelvo em ${address}`,
+    ...rows.map(([label, value]) => `  ${`${label}:`.padEnd(width)}${value}`),
+    '',
+  ];
   console.log(lines.join('\n'));
 }
 
@@ -130,12 +143,19 @@ function main(): void {
     fail(error instanceof Error ? error.message : String(error));
   }
 
-  const server = serve({ fetch: buildServer(sandbox, args.staticDir).fetch, port: args.port, hostname: args.host }, (info) => {
-    const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-    printBanner(sandbox, `http://${host}:${info.port}`, args);
-  });
+  const server = serve(
+    { fetch: buildServer(sandbox, args.staticDir).fetch, port: args.port, hostname: args.host },
+    (info) => {
+      const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+      printBanner(sandbox, `http://${host}:${info.port}`, args);
+    },
+  );
   server.on('error', (error: NodeJS.ErrnoException) => {
-    fail(error.code === 'EADDRINUSE' ? `A porta ${args.port} já está em uso.` : `Falha ao iniciar o sandbox: ${error.message}`);
+    fail(
+      error.code === 'EADDRINUSE'
+        ? `A porta ${args.port} já está em uso.`
+        : `Falha ao iniciar o sandbox: ${error.message}`,
+    );
   });
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -13,8 +13,7 @@ export type SignOutScope = 'global' | 'local' | 'others';
 export type BearerFailure = 'missing' | 'anon' | 'expired' | 'invalid' | 'session_not_found' | 'user_not_found';
 
 export type BearerOutcome =
-  | { ok: true; user: AuthUser; session: SessionRecord; claims: AccessClaims }
-  | { ok: false; reason: BearerFailure };
+  { ok: true; user: AuthUser; session: SessionRecord; claims: AccessClaims } | { ok: false; reason: BearerFailure };
 
 /** The session object both backends answer with, as the data-service client stores it. */
 export interface SessionJson {
@@ -32,7 +31,12 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-async function issueTokens(ctx: SandboxContext, user: AuthUser, session: SessionRecord, issuer: string): Promise<SessionJson> {
+async function issueTokens(
+  ctx: SandboxContext,
+  user: AuthUser,
+  session: SessionRecord,
+  issuer: string,
+): Promise<SessionJson> {
   const refreshToken = randomBytes(24).toString('base64url');
   ctx.store.data.refreshTokens.push({ tokenHash: digest(refreshToken), sessionId: session.id, used: false });
   const issuedAt = Math.floor(ctx.now() / 1000);
@@ -63,7 +67,11 @@ export async function startSession(ctx: SandboxContext, user: AuthUser, issuer: 
   return issueTokens(ctx, user, session, issuer);
 }
 
-export async function refreshSession(ctx: SandboxContext, refreshToken: string, issuer: string): Promise<RefreshOutcome> {
+export async function refreshSession(
+  ctx: SandboxContext,
+  refreshToken: string,
+  issuer: string,
+): Promise<RefreshOutcome> {
   const { data } = ctx.store;
   const record = data.refreshTokens.find((item) => item.tokenHash === digest(refreshToken));
   const session = record && data.sessions.find((item) => item.id === record.sessionId);
@@ -80,7 +88,9 @@ export function endSessions(ctx: SandboxContext, current: SessionRecord, scope: 
   const ending = new Set(
     data.sessions
       .filter((session) => session.userId === current.userId)
-      .filter((session) => (scope === 'global' ? true : scope === 'local' ? session.id === current.id : session.id !== current.id))
+      .filter((session) =>
+        scope === 'global' ? true : scope === 'local' ? session.id === current.id : session.id !== current.id,
+      )
       .map((session) => session.id),
   );
   data.sessions = data.sessions.filter((session) => !ending.has(session.id));
@@ -93,7 +103,10 @@ export function bearerToken(authorization: string | undefined): string | null {
 }
 
 /** Checks a bearer header the way the auth server does: signature, expiry, and a live session. */
-export async function authenticateBearer(ctx: SandboxContext, authorization: string | undefined): Promise<BearerOutcome> {
+export async function authenticateBearer(
+  ctx: SandboxContext,
+  authorization: string | undefined,
+): Promise<BearerOutcome> {
   const token = bearerToken(authorization);
   if (!token) return { ok: false, reason: 'missing' };
   // Signed-out clients send the public project key as their bearer.

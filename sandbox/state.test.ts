@@ -24,7 +24,13 @@ test('a restarted sandbox keeps its accounts, sessions and generated secrets, wi
   const generated = first.config.demoPassword!;
   expect(generated).toMatch(/^[a-z2-9]{4}-[a-z2-9]{4}-[a-z2-9]{4}$/);
   const session = await passwordGrant(first, DEMO_EMAIL, generated);
-  const registration = { name: 'Bruno Lima', email: 'bruno@exemplo.com', password: 'senha-do-bruno', cpf: '390.533.447-05', phone: '(11) 90000-0000' };
+  const registration = {
+    name: 'Bruno Lima',
+    email: 'bruno@exemplo.com',
+    password: 'senha-do-bruno',
+    cpf: '390.533.447-05',
+    phone: '(11) 90000-0000',
+  };
   expect((await call(first, 'POST', '/api/mobile/auth/register', { body: registration })).status).toBe(201);
 
   const file = readFileSync(statePath, 'utf8');
@@ -38,7 +44,10 @@ test('a restarted sandbox keeps its accounts, sessions and generated secrets, wi
   expect(second.config.demoPassword).toBeNull();
   expect(second.config.totpSecret).toBe(first.config.totpSecret);
   expect((await call(second, 'GET', '/auth/v1/user', { apikey: true, token: session.access_token })).status).toBe(200);
-  const refreshed = await call(second, 'POST', '/auth/v1/token?grant_type=refresh_token', { apikey: true, body: { refresh_token: session.refresh_token } });
+  const refreshed = await call(second, 'POST', '/auth/v1/token?grant_type=refresh_token', {
+    apikey: true,
+    body: { refresh_token: session.refresh_token },
+  });
   expect(refreshed.status).toBe(200);
   expect((await signIn(second, DEMO_EMAIL, generated)).status).toBe(200);
   expect((await signIn(second, registration.email, registration.password)).status).toBe(200);

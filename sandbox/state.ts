@@ -112,7 +112,10 @@ export interface SandboxSecrets {
 }
 
 // On disk each table is a list of rows; in memory a map keyed by `id`.
-type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks'> & { tables: Record<string, Row[]>; chargeLinks?: ChargeLinkRecord[] };
+type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks'> & {
+  tables: Record<string, Row[]>;
+  chargeLinks?: ChargeLinkRecord[];
+};
 
 interface StateFile {
   format: 1;
@@ -121,7 +124,10 @@ interface StateFile {
 }
 
 function toStored(data: SandboxData): StoredData {
-  return { ...data, tables: Object.fromEntries(Object.entries(data.tables).map(([name, rows]) => [name, [...rows.values()]])) };
+  return {
+    ...data,
+    tables: Object.fromEntries(Object.entries(data.tables).map(([name, rows]) => [name, [...rows.values()]])),
+  };
 }
 
 function fromStored(stored: StoredData): SandboxData {

@@ -46,7 +46,10 @@ export async function call(sandbox: Sandbox, method: string, path: string, optio
 
 /** Signs in at the data service with a password grant and gives the session's tokens. */
 export async function passwordGrant(sandbox: Sandbox, email: string, password = TEST_PASSWORD) {
-  const answer = await call(sandbox, 'POST', '/auth/v1/token?grant_type=password', { apikey: true, body: { email, password } });
+  const answer = await call(sandbox, 'POST', '/auth/v1/token?grant_type=password', {
+    apikey: true,
+    body: { email, password },
+  });
   if (answer.status !== 200) throw new Error(`password grant failed: ${answer.text}`);
   return answer.json as { access_token: string; refresh_token: string; expires_in: number; user: { id: string } };
 }

@@ -7,7 +7,9 @@ import { nowIso, type SandboxContext } from './context';
 export const SUPPORT_AUTHOR = 'Suporte Quelvo';
 
 export function findTicket(ctx: SandboxContext, id: string, userId?: string): TicketRecord | undefined {
-  return ctx.store.data.accountServices.tickets.find((ticket) => ticket.id === id && (userId === undefined || ticket.userId === userId));
+  return ctx.store.data.accountServices.tickets.find(
+    (ticket) => ticket.id === id && (userId === undefined || ticket.userId === userId),
+  );
 }
 
 export function addTicketMessage(

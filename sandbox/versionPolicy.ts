@@ -21,7 +21,9 @@ function isWholeNumber(value: unknown): value is number {
 }
 
 /** Checks a policy sent to the control surface; `{}` clears it. Gives the policy or an error text. */
-export function parseVersionPolicy(input: Record<string, unknown>): { ok: true; policy: VersionPolicy | null } | { ok: false; error: string } {
+export function parseVersionPolicy(
+  input: Record<string, unknown>,
+): { ok: true; policy: VersionPolicy | null } | { ok: false; error: string } {
   if (Object.keys(input).length === 0) return { ok: true, policy: null };
   const policy: VersionPolicy = {};
   for (const key of ['minSupportedCode', 'latestCode'] as const) {
@@ -31,13 +33,19 @@ export function parseVersionPolicy(input: Record<string, unknown>): { ok: true; 
   }
   if (input.latest !== undefined) {
     const latest = input.latest as Record<string, unknown> | null;
-    if (typeof latest !== 'object' || latest === null || typeof latest.version_name !== 'string' || typeof latest.download_url !== 'string') {
+    if (
+      typeof latest !== 'object' ||
+      latest === null ||
+      typeof latest.version_name !== 'string' ||
+      typeof latest.download_url !== 'string'
+    ) {
       return { ok: false, error: 'latest precisa de version_name e download_url.' };
     }
     if (latest.file_size_bytes !== undefined && !isWholeNumber(latest.file_size_bytes)) {
       return { ok: false, error: 'file_size_bytes deve ser um número inteiro.' };
     }
-    if (latest.changelog !== undefined && typeof latest.changelog !== 'string') return { ok: false, error: 'changelog deve ser um texto.' };
+    if (latest.changelog !== undefined && typeof latest.changelog !== 'string')
+      return { ok: false, error: 'changelog deve ser um texto.' };
     policy.latest = {
       version_name: latest.version_name,
       download_url: latest.download_url,

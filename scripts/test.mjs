@@ -1,4 +1,4 @@
-// The whole test run: type check, lint, unit and screen tests, the web and Android
+// The whole test run: type check, lint, format check, unit and screen tests, the web and Android
 // exports, and the browser tests; ends with one "N passed, N failed" line.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -37,6 +37,7 @@ const chromium = ensureChromium();
 
 await step('type check', 'npx', ['tsc', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 await step('unit and screen tests', 'npx', ['jest', '--json', '--outputFile=test-results/jest.json'], {
   env: { TZ: 'America/Sao_Paulo' },

@@ -37,11 +37,32 @@ test.each([
 });
 
 test.each([
-  ['400 with an error text', { status: 400, body: { error: 'Saldo insuficiente.', code: 'NO_FUNDS' } }, 'Saldo insuficiente.', 400, 'NO_FUNDS', false],
+  [
+    '400 with an error text',
+    { status: 400, body: { error: 'Saldo insuficiente.', code: 'NO_FUNDS' } },
+    'Saldo insuficiente.',
+    400,
+    'NO_FUNDS',
+    false,
+  ],
   ['requires2FA without error', { status: 401, body: { requires2FA: true } }, 'Erro inesperado', 401, undefined, true],
-  ['500 with an HTML page', { status: 500, body: '<html><body>Bad gateway</body></html>' }, 'Erro inesperado', 500, undefined, false],
+  [
+    '500 with an HTML page',
+    { status: 500, body: '<html><body>Bad gateway</body></html>' },
+    'Erro inesperado',
+    500,
+    undefined,
+    false,
+  ],
   ['an empty error text', { status: 422, body: { error: '' } }, 'Erro inesperado', 422, undefined, false],
-  ['requires2FA not exactly true', { status: 401, body: { error: 'Código inválido.', requires2FA: 'yes' } }, 'Código inválido.', 401, undefined, false],
+  [
+    'requires2FA not exactly true',
+    { status: 401, body: { error: 'Código inválido.', requires2FA: 'yes' } },
+    'Código inválido.',
+    401,
+    undefined,
+    false,
+  ],
 ])('error status: %s', async (_case, fault, message, status, code, requires2FA) => {
   sandbox().control.setFault({ pathPrefix: '/api/user/fees', ...fault });
   const failure = await apiFetch('/api/user/fees').catch((error: unknown) => error);

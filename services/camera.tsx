@@ -35,5 +35,12 @@ export function QrCameraView({ onRead, style }: { onRead: (data: string) => void
     };
   }, []);
   if (!decoderReady) return null;
-  return <CameraView style={style} facing="back" barcodeScannerSettings={QR_ONLY} onBarcodeScanned={({ data }) => onRead(data)} />;
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={({ data }) => onRead(data)}
+    />
+  );
 }

@@ -80,7 +80,11 @@ test.each([['tampered'], ['plain text'], ['v1:00:zz']])('a stored value %p reads
   await storage.setItem('k', SESSION);
   const sealed = store.items.get('k')!;
   const spoilt =
-    mode === 'tampered' ? sealed.slice(0, -2) + (sealed.endsWith('00') ? '11' : '00') : mode === 'plain text' ? SESSION : mode;
+    mode === 'tampered'
+      ? sealed.slice(0, -2) + (sealed.endsWith('00') ? '11' : '00')
+      : mode === 'plain text'
+        ? SESSION
+        : mode;
   store.items.set('k', spoilt);
   expect(await storage.getItem('k')).toBeNull();
   expect(store.items.has('k')).toBe(false);

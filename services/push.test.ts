@@ -64,7 +64,10 @@ test('two runs close together each send the token', async () => {
 
 test.each([
   ['no project id', () => void jest.replaceProperty(settings, 'PUSH_PROJECT_ID', undefined)],
-  ['the permission refused', () => void device.requestPermissionsAsync.mockResolvedValue({ status: 'denied' } as never)],
+  [
+    'the permission refused',
+    () => void device.requestPermissionsAsync.mockResolvedValue({ status: 'denied' } as never),
+  ],
 ])('%s: nothing is sent', async (_case, arrange) => {
   device.getPermissionsAsync.mockResolvedValue({ status: 'undetermined' } as never);
   arrange();

@@ -1,6 +1,13 @@
 import appConfig from '../app.config';
 
-const SETTINGS = ['SUPABASE_URL', 'SUPABASE_ANON_KEY', 'API_BASE_URL', 'CHECKOUT_BASE_URL', 'EAS_PROJECT_ID', 'APP_ENV'];
+const SETTINGS = [
+  'SUPABASE_URL',
+  'SUPABASE_ANON_KEY',
+  'API_BASE_URL',
+  'CHECKOUT_BASE_URL',
+  'EAS_PROJECT_ID',
+  'APP_ENV',
+];
 
 function configWith(env: Record<string, string>) {
   const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
@@ -11,7 +18,9 @@ function configWith(env: Record<string, string>) {
     jest.isolateModules(() => {
       // The config reads the environment when it loads, so each case loads it afresh.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      config = (require('../app.config') as { default: typeof appConfig }).default({ config: {} } as Parameters<typeof appConfig>[0]);
+      config = (require('../app.config') as { default: typeof appConfig }).default({ config: {} } as Parameters<
+        typeof appConfig
+      >[0]);
     });
     return config!;
   } finally {
@@ -43,7 +52,11 @@ test('a production build takes every setting from the environment and refuses pl
     CHECKOUT_BASE_URL: 'https://pay.quelvo.app',
     EAS_PROJECT_ID: 'project-1',
   });
-  expect(config.extra).toMatchObject({ apiBaseUrl: 'https://api.quelvo.app', isDevelopment: false, eas: { projectId: 'project-1' } });
+  expect(config.extra).toMatchObject({
+    apiBaseUrl: 'https://api.quelvo.app',
+    isDevelopment: false,
+    eas: { projectId: 'project-1' },
+  });
   expect(config.plugins).toContainEqual(['expo-build-properties', { android: { usesCleartextTraffic: false } }]);
 });
 

@@ -24,7 +24,11 @@ export async function openMainInterface(email: string): Promise<void> {
  * `releaseOne(i)` lets the i-th request still waiting through; `release` all of them
  * and every later one.
  */
-export function holdRequests(pathPrefix: string): { release: () => void; releaseOne: (index: number) => void; held: () => number } {
+export function holdRequests(pathPrefix: string): {
+  release: () => void;
+  releaseOne: (index: number) => void;
+  held: () => number;
+} {
   const next = globalThis.fetch;
   const waiting: (() => void)[] = [];
   let released = false;

@@ -79,9 +79,15 @@ ${withScript ? `<script>${SCRIPT}</script>` : ''}
 
 /** The page of a link, or of a missing one when `link` is undefined. */
 export function checkoutPageHtml(link: ChargeLinkRecord | undefined): string {
-  if (!link) return page('Link não encontrado', '<h1>Link não encontrado</h1>\n<p class="description">Confira o endereço com quem enviou a cobrança.</p>', false);
+  if (!link)
+    return page(
+      'Link não encontrado',
+      '<h1>Link não encontrado</h1>\n<p class="description">Confira o endereço com quem enviou a cobrança.</p>',
+      false,
+    );
   const description = link.description ? `<p class="description">${escapeHtml(link.description)}</p>` : '';
   const heading = `<h1>${escapeHtml(link.title)}</h1>\n${description}`;
-  if (!link.is_active) return page(link.title, `${heading}\n<p class="description">Este link de cobrança está desativado.</p>`, false);
+  if (!link.is_active)
+    return page(link.title, `${heading}\n<p class="description">Este link de cobrança está desativado.</p>`, false);
   return page(link.title, `${heading}\n${payForm(link)}`, true);
 }

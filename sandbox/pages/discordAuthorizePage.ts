@@ -69,8 +69,17 @@ export function discordAuthorizePage(state: string, accountEmail: string, sugges
 
 export function discordResultPage(outcome: 'linked' | 'expired' | 'invalid'): string {
   if (outcome === 'linked') {
-    return page('Discord conectado', '<h1 class="success">Discord conectado!</h1><p>Você já pode voltar ao app Quelvo.</p>');
+    return page(
+      'Discord conectado',
+      '<h1 class="success">Discord conectado!</h1><p>Você já pode voltar ao app Quelvo.</p>',
+    );
   }
-  const message = outcome === 'expired' ? 'Este link de autorização expirou ou já foi usado. Volte ao app e toque em "Conectar" de novo.' : 'Informe seu nome no Discord.';
-  return page('Não foi possível conectar', `<h1 class="error">Não foi possível conectar</h1><p>${escapeHtml(message)}</p>`);
+  const message =
+    outcome === 'expired'
+      ? 'Este link de autorização expirou ou já foi usado. Volte ao app e toque em "Conectar" de novo.'
+      : 'Informe seu nome no Discord.';
+  return page(
+    'Não foi possível conectar',
+    `<h1 class="error">Não foi possível conectar</h1><p>${escapeHtml(message)}</p>`,
+  );
 }

@@ -16,9 +16,14 @@ describe('sign-in', () => {
     expect(answer.json).toMatchObject({ user: { id: DEMO_USER_ID, email: DEMO_EMAIL } });
 
     const client = clientFor(sandbox);
-    const adopted = await client.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+    const adopted = await client.auth.setSession({
+      access_token: session.access_token,
+      refresh_token: session.refresh_token,
+    });
     expect(adopted.error).toBeNull();
-    expect((await client.from('profiles').select('name').eq('id', DEMO_USER_ID).single()).data).toEqual({ name: 'Ana Paula Ribeiro' });
+    expect((await client.from('profiles').select('name').eq('id', DEMO_USER_ID).single()).data).toEqual({
+      name: 'Ana Paula Ribeiro',
+    });
   });
 
   test.each([
@@ -30,7 +35,10 @@ describe('sign-in', () => {
 
   test('two-factor: no code asks for one, a wrong code is refused, the current code signs in', async () => {
     const first = await login({ email: TWO_FACTOR_EMAIL, password: TEST_PASSWORD });
-    expect(first).toMatchObject({ status: 401, json: { requires2FA: true, error: 'Código de autenticação necessário.' } });
+    expect(first).toMatchObject({
+      status: 401,
+      json: { requires2FA: true, error: 'Código de autenticação necessário.' },
+    });
     expect(first.json).not.toHaveProperty('session');
 
     const code = authenticator.generate(sandbox.config.totpSecret);
@@ -49,7 +57,10 @@ describe('sign-in', () => {
     const secret = 'JBSWY3DPEHPK3PXP';
     const fixed = newSandbox({ now: () => at, totpSecret: secret });
     const codeAt = (ms: number) => authenticator.clone({ epoch: ms }).generate(secret);
-    const attempt = (totpCode: string) => call(fixed, 'POST', '/api/mobile/auth/login', { body: { email: TWO_FACTOR_EMAIL, password: TEST_PASSWORD, totpCode } });
+    const attempt = (totpCode: string) =>
+      call(fixed, 'POST', '/api/mobile/auth/login', {
+        body: { email: TWO_FACTOR_EMAIL, password: TEST_PASSWORD, totpCode },
+      });
     expect(fixed.control.currentTotp(TWO_FACTOR_EMAIL)).toBe(codeAt(at));
     expect((await attempt(codeAt(at - 30_000))).status).toBe(200);
     expect((await attempt(codeAt(at + 30_000))).status).toBe(200);
@@ -66,7 +77,13 @@ describe('sign-in', () => {
 });
 
 describe('registration', () => {
-  const valid = { name: 'João da Silva', email: 'Joao@Exemplo.com', password: 'segredo1', cpf: '390.533.447-05', phone: '(11) 91234-5678' };
+  const valid = {
+    name: 'João da Silva',
+    email: 'Joao@Exemplo.com',
+    password: 'segredo1',
+    cpf: '390.533.447-05',
+    phone: '(11) 91234-5678',
+  };
   const register = (body: unknown) => call(sandbox, 'POST', '/api/mobile/auth/register', { body });
 
   test.each([
@@ -78,7 +95,12 @@ describe('registration', () => {
     ['a CPF with a wrong check digit', { ...valid, cpf: '390.533.447-06' }, 400, 'CPF inválido.'],
     ['a CPF of one repeated digit', { ...valid, cpf: '111.111.111-11' }, 400, 'CPF inválido.'],
     ['a CPF with 10 digits', { ...valid, cpf: '3905334470' }, 400, 'CPF inválido.'],
-    ['an e-mail already in use, in other capitals', { ...valid, email: ' DEMO@quelvo.app' }, 409, 'Este email já está cadastrado.'],
+    [
+      'an e-mail already in use, in other capitals',
+      { ...valid, email: ' DEMO@quelvo.app' },
+      409,
+      'Este email já está cadastrado.',
+    ],
   ])('%s is refused', async (_case, body, status, error) => {
     expect(await register(body)).toMatchObject({ status, json: { error } });
     expect(sandbox.control.getUser('joao@exemplo.com')).toBeUndefined();
@@ -101,7 +123,10 @@ describe('registration', () => {
 
   test('can be told to answer that no e-mail confirmation is needed; digits-only CPF passes', async () => {
     sandbox.control.setRegistrationVerification(false);
-    expect(await register({ ...valid, cpf: '39053344705' })).toMatchObject({ status: 201, json: { emailVerificationRequired: false } });
+    expect(await register({ ...valid, cpf: '39053344705' })).toMatchObject({
+      status: 201,
+      json: { emailVerificationRequired: false },
+    });
   });
 
   test('the web page is self-contained and posts to the registration endpoint', async () => {
@@ -117,7 +142,12 @@ describe('registration', () => {
 
 describe('version check', () => {
   const check = (query: string) => call(sandbox, 'GET', `/api/app/version${query}`);
-  const latest = { version_name: '1.3.0', file_size_bytes: 52428800, changelog: 'Pagamentos mais rápidos.', download_url: 'https://quelvo.app/apk/1.3.0' };
+  const latest = {
+    version_name: '1.3.0',
+    file_size_bytes: 52428800,
+    changelog: 'Pagamentos mais rápidos.',
+    download_url: 'https://quelvo.app/apk/1.3.0',
+  };
 
   test('without a policy nothing is reported and no latest is sent', async () => {
     const answer = await check('?platform=android&versionCode=1');
@@ -137,23 +167,37 @@ describe('version check', () => {
 
   test('a policy without a release reports the flags alone; clearing it over HTTP restores the default', async () => {
     sandbox.control.setVersionPolicy({ minSupportedCode: 5 });
-    expect((await check('?platform=android&versionCode=1')).json).toEqual({ updateRequired: true, updateAvailable: false });
+    expect((await check('?platform=android&versionCode=1')).json).toEqual({
+      updateRequired: true,
+      updateAvailable: false,
+    });
     expect((await call(sandbox, 'POST', '/__control/version', { body: {} })).status).toBe(200);
-    expect((await check('?platform=android&versionCode=1')).json).toEqual({ updateRequired: false, updateAvailable: false });
+    expect((await check('?platform=android&versionCode=1')).json).toEqual({
+      updateRequired: false,
+      updateAvailable: false,
+    });
   });
 
-  test.each(['', '?platform=android', '?platform=android&versionCode=', '?platform=android&versionCode=abc', '?platform=android&versionCode=-1', '?platform=android&versionCode=1.5'])(
-    'an invalid versionCode (%s) is refused',
-    async (query) => {
-      expect(await check(query)).toMatchObject({ status: 400, json: { error: 'versionCode inválido.' } });
-    },
-  );
+  test.each([
+    '',
+    '?platform=android',
+    '?platform=android&versionCode=',
+    '?platform=android&versionCode=abc',
+    '?platform=android&versionCode=-1',
+    '?platform=android&versionCode=1.5',
+  ])('an invalid versionCode (%s) is refused', async (query) => {
+    expect(await check(query)).toMatchObject({ status: 400, json: { error: 'versionCode inválido.' } });
+  });
 });
 
 describe('push token', () => {
   test('stores every token sent, repeats included, under the signed-in user', async () => {
     const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
-    const send = () => call(sandbox, 'POST', '/api/user/push-token', { token: access_token, body: { token: 'ExponentPushToken[abc]', platform: 'android' } });
+    const send = () =>
+      call(sandbox, 'POST', '/api/user/push-token', {
+        token: access_token,
+        body: { token: 'ExponentPushToken[abc]', platform: 'android' },
+      });
     expect(await send()).toMatchObject({ status: 200, json: { ok: true } });
     await send();
     expect(sandbox.control.pushTokens(DEMO_USER_ID)).toEqual([
@@ -165,14 +209,23 @@ describe('push token', () => {
 
   test('needs a live session and a token', async () => {
     const body = { token: 'ExponentPushToken[abc]', platform: 'android' };
-    expect(await call(sandbox, 'POST', '/api/user/push-token', { body })).toMatchObject({ status: 401, json: { error: 'Não autorizado.' } });
-    expect(await call(sandbox, 'POST', '/api/user/push-token', { body, token: sandbox.config.anonKey })).toMatchObject({ status: 401 });
+    expect(await call(sandbox, 'POST', '/api/user/push-token', { body })).toMatchObject({
+      status: 401,
+      json: { error: 'Não autorizado.' },
+    });
+    expect(await call(sandbox, 'POST', '/api/user/push-token', { body, token: sandbox.config.anonKey })).toMatchObject({
+      status: 401,
+    });
 
     const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
-    expect(await call(sandbox, 'POST', '/api/user/push-token', { token: access_token, body: { platform: 'android' } })).toMatchObject({ status: 400 });
+    expect(
+      await call(sandbox, 'POST', '/api/user/push-token', { token: access_token, body: { platform: 'android' } }),
+    ).toMatchObject({ status: 400 });
 
     await call(sandbox, 'POST', '/auth/v1/logout', { apikey: true, token: access_token });
-    expect(await call(sandbox, 'POST', '/api/user/push-token', { body, token: access_token })).toMatchObject({ status: 401 });
+    expect(await call(sandbox, 'POST', '/api/user/push-token', { body, token: access_token })).toMatchObject({
+      status: 401,
+    });
     expect(sandbox.control.pushTokens(DEMO_USER_ID)).toEqual([]);
   });
 });

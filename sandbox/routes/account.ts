@@ -52,7 +52,11 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const { data } = ctx.store;
     if (findUserByEmail(data, email)) return apiError(c, 409, 'Este email já está cadastrado.');
 
-    addAccount(data, { email, passwordHash: hashPassword(password), name, cpf, phone, balance: 0, kyc_status: 'pending' }, nowIso(ctx));
+    addAccount(
+      data,
+      { email, passwordHash: hashPassword(password), name, cpf, phone, balance: 0, kyc_status: 'pending' },
+      nowIso(ctx),
+    );
     return c.json({ emailVerificationRequired: ctx.knobs.registrationVerification }, 201);
   });
 

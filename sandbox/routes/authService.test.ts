@@ -16,35 +16,61 @@ describe('with the real data-service client', () => {
     const client = clientFor(sandbox);
     const { data, error } = await client.auth.signInWithPassword({ email: DEMO_EMAIL, password: TEST_PASSWORD });
     expect(error).toBeNull();
-    expect(data.session).toMatchObject({ token_type: 'bearer', expires_in: 600, user: { id: DEMO_USER_ID, email: DEMO_EMAIL } });
+    expect(data.session).toMatchObject({
+      token_type: 'bearer',
+      expires_in: 600,
+      user: { id: DEMO_USER_ID, email: DEMO_EMAIL },
+    });
 
     const user = await client.auth.getUser();
     expect(user.data.user?.id).toBe(DEMO_USER_ID);
-    const profile = await client.from('profiles').select('id, name, email, balance, kyc_status, totp_enabled').eq('id', DEMO_USER_ID).maybeSingle();
+    const profile = await client
+      .from('profiles')
+      .select('id, name, email, balance, kyc_status, totp_enabled')
+      .eq('id', DEMO_USER_ID)
+      .maybeSingle();
     expect(profile.error).toBeNull();
-    expect(profile.data).toMatchObject({ id: DEMO_USER_ID, balance: 1523.47, kyc_status: 'approved', totp_enabled: false });
+    expect(profile.data).toMatchObject({
+      id: DEMO_USER_ID,
+      balance: 1523.47,
+      kyc_status: 'approved',
+      totp_enabled: false,
+    });
   });
 
   test('a wrong password is an auth error with the server code', async () => {
     const { data, error } = await clientFor(sandbox).auth.signInWithPassword({ email: DEMO_EMAIL, password: 'errada' });
     expect(data.session).toBeNull();
-    expect(error).toMatchObject({ name: 'AuthApiError', status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' });
+    expect(error).toMatchObject({
+      name: 'AuthApiError',
+      status: 400,
+      code: 'invalid_credentials',
+      message: 'Invalid login credentials',
+    });
   });
 
   test('setSession adopts tokens issued elsewhere, as the app does after the API sign-in', async () => {
     const tokens = await passwordGrant(sandbox, TWO_FACTOR_EMAIL);
     const client = clientFor(sandbox);
-    const { data, error } = await client.auth.setSession({ access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+    const { data, error } = await client.auth.setSession({
+      access_token: tokens.access_token,
+      refresh_token: tokens.refresh_token,
+    });
     expect(error).toBeNull();
     expect(data.user?.email).toBe(TWO_FACTOR_EMAIL);
-    expect(sandbox.requestLog.map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toContain('GET /auth/v1/user 200');
+    expect(sandbox.requestLog.map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toContain(
+      'GET /auth/v1/user 200',
+    );
   });
 
   test('signOut revokes the refresh token on the server', async () => {
     const client = clientFor(sandbox);
     const { data } = await client.auth.signInWithPassword({ email: DEMO_EMAIL, password: TEST_PASSWORD });
     expect((await client.auth.signOut()).error).toBeNull();
-    const refresh = await call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', { apikey: true, body: { refresh_token: data.session!.refresh_token } });
+    const refresh = await call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', {
+      apikey: true,
+      body: { refresh_token: data.session!.refresh_token },
+    });
     expect(refresh.status).toBe(400);
     expect(refresh.json).toMatchObject({ code: 'refresh_token_not_found' });
     const user = await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token: data.session!.access_token });
@@ -55,14 +81,21 @@ describe('with the real data-service client', () => {
 describe('refresh tokens', () => {
   test('rotate on use: the new one works, the used one is refused', async () => {
     const first = await passwordGrant(sandbox, DEMO_EMAIL);
-    const refresh = (token: string) => call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', { apikey: true, body: { refresh_token: token } });
+    const refresh = (token: string) =>
+      call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', {
+        apikey: true,
+        body: { refresh_token: token },
+      });
 
     const second = await refresh(first.refresh_token);
     expect(second.status).toBe(200);
     expect(second.json).toMatchObject({ user: { id: DEMO_USER_ID } });
     expect(second.json!.refresh_token).not.toBe(first.refresh_token);
 
-    expect((await refresh(first.refresh_token)).json).toMatchObject({ code: 'refresh_token_already_used', error: 'invalid_grant' });
+    expect((await refresh(first.refresh_token)).json).toMatchObject({
+      code: 'refresh_token_already_used',
+      error: 'invalid_grant',
+    });
     expect((await refresh(second.json!.refresh_token as string)).status).toBe(200);
     expect((await refresh('nunca-emitido')).json).toMatchObject({ code: 'refresh_token_not_found' });
   });
@@ -71,12 +104,21 @@ describe('refresh tokens', () => {
     const one = await passwordGrant(sandbox, DEMO_EMAIL);
     const two = await passwordGrant(sandbox, DEMO_EMAIL);
     const three = await passwordGrant(sandbox, DEMO_EMAIL);
-    const alive = async (token: string) => (await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token })).status === 200;
+    const alive = async (token: string) =>
+      (await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token })).status === 200;
 
-    expect((await call(sandbox, 'POST', '/auth/v1/logout?scope=local', { apikey: true, token: one.access_token })).status).toBe(204);
-    expect([await alive(one.access_token), await alive(two.access_token), await alive(three.access_token)]).toEqual([false, true, true]);
+    expect(
+      (await call(sandbox, 'POST', '/auth/v1/logout?scope=local', { apikey: true, token: one.access_token })).status,
+    ).toBe(204);
+    expect([await alive(one.access_token), await alive(two.access_token), await alive(three.access_token)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
 
-    expect((await call(sandbox, 'POST', '/auth/v1/logout?scope=global', { apikey: true, token: two.access_token })).status).toBe(204);
+    expect(
+      (await call(sandbox, 'POST', '/auth/v1/logout?scope=global', { apikey: true, token: two.access_token })).status,
+    ).toBe(204);
     expect([await alive(two.access_token), await alive(three.access_token)]).toEqual([false, false]);
   });
 });
@@ -100,19 +142,44 @@ describe('access tokens', () => {
   });
 
   test.each([
-    ['signed with another secret', async () => new SignJWT({ role: 'authenticated', session_id: 'x' }).setProtectedHeader({ alg: 'HS256' }).setSubject(DEMO_USER_ID).setExpirationTime('1h').sign(new TextEncoder().encode('outro-segredo-qualquer-com-32-bytes!'))],
-    ['with its payload changed', async () => {
-      const [header, , signature] = (await passwordGrant(sandbox, TWO_FACTOR_EMAIL)).access_token.split('.');
-      const payload = Buffer.from(JSON.stringify({ sub: DEMO_USER_ID, role: 'authenticated', exp: 9999999999 })).toString('base64url');
-      return `${header}.${payload}.${signature}`;
-    }],
-    ['unsigned', async () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ sub: DEMO_USER_ID, exp: 9999999999 })).toString('base64url')}.`],
+    [
+      'signed with another secret',
+      async () =>
+        new SignJWT({ role: 'authenticated', session_id: 'x' })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject(DEMO_USER_ID)
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode('outro-segredo-qualquer-com-32-bytes!')),
+    ],
+    [
+      'with its payload changed',
+      async () => {
+        const [header, , signature] = (await passwordGrant(sandbox, TWO_FACTOR_EMAIL)).access_token.split('.');
+        const payload = Buffer.from(
+          JSON.stringify({ sub: DEMO_USER_ID, role: 'authenticated', exp: 9999999999 }),
+        ).toString('base64url');
+        return `${header}.${payload}.${signature}`;
+      },
+    ],
+    [
+      'unsigned',
+      async () =>
+        `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ sub: DEMO_USER_ID, exp: 9999999999 })).toString('base64url')}.`,
+    ],
     ['not a JWT at all', async () => 'abc'],
   ])('a token %s is refused everywhere', async (_case, forge) => {
     const token = await forge();
-    expect(await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token })).toMatchObject({ status: 403, json: { code: 'bad_jwt' } });
-    expect(await call(sandbox, 'GET', '/rest/v1/profiles?select=id', { apikey: true, token })).toMatchObject({ status: 401, json: { code: 'PGRST301' } });
-    expect(await call(sandbox, 'POST', '/api/user/push-token', { token, body: { token: 't', platform: 'android' } })).toMatchObject({ status: 401, json: { error: 'Não autorizado.' } });
+    expect(await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token })).toMatchObject({
+      status: 403,
+      json: { code: 'bad_jwt' },
+    });
+    expect(await call(sandbox, 'GET', '/rest/v1/profiles?select=id', { apikey: true, token })).toMatchObject({
+      status: 401,
+      json: { code: 'PGRST301' },
+    });
+    expect(
+      await call(sandbox, 'POST', '/api/user/push-token', { token, body: { token: 't', platform: 'android' } }),
+    ).toMatchObject({ status: 401, json: { error: 'Não autorizado.' } });
   });
 });
 
@@ -126,7 +193,10 @@ test.each([
     ['GET', '/auth/v1/user'],
     ['GET', '/rest/v1/profiles?select=id'],
   ]) {
-    const answer = await call(sandbox, method, path, { headers, body: method === 'POST' ? { email: DEMO_EMAIL, password: TEST_PASSWORD } : undefined });
+    const answer = await call(sandbox, method, path, {
+      headers,
+      body: method === 'POST' ? { email: DEMO_EMAIL, password: TEST_PASSWORD } : undefined,
+    });
     expect(answer).toMatchObject({ status: 401, json: { message } });
   }
 });

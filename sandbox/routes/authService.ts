@@ -6,7 +6,14 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { SandboxContext } from '../context';
 import { readJsonObject, requestOrigin, requireApiKey, text } from '../http';
 import { verifyPassword } from '../passwords';
-import { authenticateBearer, endSessions, refreshSession, startSession, type BearerFailure, type SignOutScope } from '../sessions';
+import {
+  authenticateBearer,
+  endSessions,
+  refreshSession,
+  startSession,
+  type BearerFailure,
+  type SignOutScope,
+} from '../sessions';
 import { findUserByEmail, userJson } from '../users';
 
 // Errors carry `code` (read when the answer names API version 2024-01-01), the older
@@ -20,7 +27,11 @@ function authError(c: Context, status: number, code: string, msg: string, oauthE
 const BEARER_ERRORS: Record<BearerFailure, [status: number, code: string, msg: string]> = {
   missing: [401, 'no_authorization', 'This endpoint requires a valid Bearer token'],
   anon: [403, 'bad_jwt', 'invalid claim: missing sub claim'],
-  expired: [403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired'],
+  expired: [
+    403,
+    'bad_jwt',
+    'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
+  ],
   invalid: [403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, signature is invalid'],
   session_not_found: [403, 'session_not_found', 'Session from session_id claim in JWT does not exist'],
   user_not_found: [403, 'user_not_found', 'User from sub claim in JWT does not exist'],
@@ -60,7 +71,13 @@ export function authServiceRoutes(app: Hono, ctx: SandboxContext): void {
       if (outcome.ok) return c.json(outcome.session);
       return outcome.reason === 'already_used'
         ? authError(c, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used', 'invalid_grant')
-        : authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found', 'invalid_grant');
+        : authError(
+            c,
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+            'invalid_grant',
+          );
     }
 
     return authError(c, 400, 'validation_failed', 'unsupported grant type', 'unsupported_grant_type');

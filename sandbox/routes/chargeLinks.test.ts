@@ -11,8 +11,16 @@ beforeEach(async () => {
 
 const create = (body: unknown, as = token) => call(sandbox, 'POST', '/api/charge-links', { token: as, body });
 const list = (as = token) => call(sandbox, 'GET', '/api/charge-links', { token: as });
-const toggle = (id: string, body: unknown, as = token) => call(sandbox, 'PUT', `/api/charge-links/${encodeURIComponent(id)}`, { token: as, body });
-const fixed = { title: 'Consultoria', description: null, amount_type: 'fixed', amount: 12.5, min_amount: null, max_amount: null };
+const toggle = (id: string, body: unknown, as = token) =>
+  call(sandbox, 'PUT', `/api/charge-links/${encodeURIComponent(id)}`, { token: as, body });
+const fixed = {
+  title: 'Consultoria',
+  description: null,
+  amount_type: 'fixed',
+  amount: 12.5,
+  min_amount: null,
+  max_amount: null,
+};
 const open = { title: 'Doação', description: null, amount_type: 'open', amount: null, min_amount: 10, max_amount: 50 };
 
 describe('create', () => {
@@ -21,7 +29,11 @@ describe('create', () => {
     ['a fixed link without an amount', { ...fixed, amount: null }, 'Informe um valor válido, maior que zero.'],
     ['a zero amount', { ...fixed, amount: 0 }, 'Informe um valor válido, maior que zero.'],
     ['a negative amount', { ...fixed, amount: -5 }, 'Informe um valor válido, maior que zero.'],
-    ['an amount above the ceiling', { ...fixed, amount: 1_000_000.01 }, 'O valor máximo permitido é R$\u00a01.000.000,00.'],
+    [
+      'an amount above the ceiling',
+      { ...fixed, amount: 1_000_000.01 },
+      'O valor máximo permitido é R$\u00a01.000.000,00.',
+    ],
     ['an amount in text', { ...fixed, amount: '12.50' }, 'Informe um valor válido, maior que zero.'],
     ['fractions of a centavo', { ...fixed, amount: 12.345 }, 'Use no máximo duas casas decimais.'],
     ['an unknown amount type', { ...fixed, amount_type: 'free' }, 'Tipo de valor inválido.'],
@@ -35,11 +47,20 @@ describe('create', () => {
   });
 
   test('a body that is not a JSON object is refused', async () => {
-    expect(await call(sandbox, 'POST', '/api/charge-links', { token, rawBody: '[1' })).toMatchObject({ status: 400, json: { error: 'JSON inválido.' } });
+    expect(await call(sandbox, 'POST', '/api/charge-links', { token, rawBody: '[1' })).toMatchObject({
+      status: 400,
+      json: { error: 'JSON inválido.' },
+    });
   });
 
   test('stores centavos, trims the texts, takes a zero bound as none, and lists the new link first', async () => {
-    const made = await create({ ...open, title: '  Doação  ', description: '  para a feira ', min_amount: 0, max_amount: 12.3 });
+    const made = await create({
+      ...open,
+      title: '  Doação  ',
+      description: '  para a feira ',
+      min_amount: 0,
+      max_amount: 12.3,
+    });
     expect(made.status).toBe(201);
     const links = (await list()).json!.links as Record<string, unknown>[];
     expect(links[0]).toMatchObject({
@@ -57,7 +78,11 @@ describe('create', () => {
     expect(links[0].slug).toMatch(/^[a-z0-9]{8,}$/);
 
     await create(fixed);
-    expect(((await list()).json!.links as Record<string, unknown>[])[0]).toMatchObject({ title: 'Consultoria', amount_cents: 1250, min_amount_cents: null });
+    expect(((await list()).json!.links as Record<string, unknown>[])[0]).toMatchObject({
+      title: 'Consultoria',
+      amount_cents: 1250,
+      min_amount_cents: null,
+    });
   });
 
   test('needs a signed-in user, and each user lists only their own links', async () => {
@@ -71,14 +96,23 @@ describe('create', () => {
 });
 
 describe('toggle', () => {
-  test('switches a link off and on; refuses a bad body and another user\'s link', async () => {
+  test("switches a link off and on; refuses a bad body and another user's link", async () => {
     const [link] = sandbox.control.chargeLinks;
-    expect(await toggle(link.id, { is_active: false })).toMatchObject({ status: 200, json: { link: { id: link.id, is_active: false } } });
-    expect(await toggle(link.id, { is_active: 'sim' })).toMatchObject({ status: 400, json: { error: 'Informe is_active como true ou false.' } });
+    expect(await toggle(link.id, { is_active: false })).toMatchObject({
+      status: 200,
+      json: { link: { id: link.id, is_active: false } },
+    });
+    expect(await toggle(link.id, { is_active: 'sim' })).toMatchObject({
+      status: 400,
+      json: { error: 'Informe is_active como true ou false.' },
+    });
     expect(link.is_active).toBe(false);
 
     const other = (await passwordGrant(sandbox, TWO_FACTOR_EMAIL)).access_token;
-    expect(await toggle(link.id, { is_active: true }, other)).toMatchObject({ status: 404, json: { error: 'Link não encontrado.' } });
+    expect(await toggle(link.id, { is_active: true }, other)).toMatchObject({
+      status: 404,
+      json: { error: 'Link não encontrado.' },
+    });
     expect(await toggle('../../profiles', { is_active: true })).toMatchObject({ status: 404 });
     expect(link.is_active).toBe(false);
   });
@@ -106,17 +140,31 @@ describe('public checkout page', () => {
     const inactive = await call(sandbox, 'GET', '/cobrar/contribuicao-livre');
     expect(inactive.text).toContain('Este link de cobrança está desativado.');
     expect(inactive.text).not.toContain('<form');
-    expect(await pay('contribuicao-livre', { amount: 10 })).toMatchObject({ status: 409, json: { error: 'Este link de cobrança está desativado.' } });
+    expect(await pay('contribuicao-livre', { amount: 10 })).toMatchObject({
+      status: 409,
+      json: { error: 'Este link de cobrança está desativado.' },
+    });
   });
 
   test('paying a fixed link counts the payment, credits the balance and records the money received', async () => {
     const before = balance();
     const transactionsBefore = sandbox.control.state.transactions.size;
-    expect(await pay('bolo-de-pote', { amount: 1 })).toMatchObject({ status: 200, json: { ok: true, amount_cents: 1500 } });
-    expect(sandbox.control.chargeLinks.find((link) => link.slug === 'bolo-de-pote')).toMatchObject({ total_paid_count: 4, total_paid_amount_cents: 6000 });
+    expect(await pay('bolo-de-pote', { amount: 1 })).toMatchObject({
+      status: 200,
+      json: { ok: true, amount_cents: 1500 },
+    });
+    expect(sandbox.control.chargeLinks.find((link) => link.slug === 'bolo-de-pote')).toMatchObject({
+      total_paid_count: 4,
+      total_paid_amount_cents: 6000,
+    });
     expect(balance()).toBeCloseTo(before + 15, 2);
     expect(sandbox.control.state.transactions.size).toBe(transactionsBefore + 1);
-    expect([...sandbox.control.state.transactions.values()].at(-1)).toMatchObject({ user_id: DEMO_USER_ID, type: 'pix_in', status: 'completed', amount: 15 });
+    expect([...sandbox.control.state.transactions.values()].at(-1)).toMatchObject({
+      user_id: DEMO_USER_ID,
+      type: 'pix_in',
+      status: 'completed',
+      amount: 15,
+    });
   });
 
   test.each([
@@ -130,7 +178,13 @@ describe('public checkout page', () => {
   });
 
   test('an open link takes the amount typed within its bounds', async () => {
-    expect(await pay('encomenda-festa', { amount: 120.5 })).toMatchObject({ status: 200, json: { amount_cents: 12050 } });
-    expect(sandbox.control.chargeLinks.find((link) => link.slug === 'encomenda-festa')).toMatchObject({ total_paid_count: 2, total_paid_amount_cents: 30050 });
+    expect(await pay('encomenda-festa', { amount: 120.5 })).toMatchObject({
+      status: 200,
+      json: { amount_cents: 12050 },
+    });
+    expect(sandbox.control.chargeLinks.find((link) => link.slug === 'encomenda-festa')).toMatchObject({
+      total_paid_count: 2,
+      total_paid_amount_cents: 30050,
+    });
   });
 });

@@ -21,7 +21,9 @@ function htmlPage(c: Context, html: string, status: 200 | 404) {
 }
 
 export function chargeLinkRoutes(app: Hono, ctx: SandboxContext): void {
-  app.get('/api/charge-links', requireUser(ctx), (c) => c.json({ links: linksOf(ctx.store.data, c.get('user').id).map(linkJson) }));
+  app.get('/api/charge-links', requireUser(ctx), (c) =>
+    c.json({ links: linksOf(ctx.store.data, c.get('user').id).map(linkJson) }),
+  );
 
   app.post('/api/charge-links', requireUser(ctx), async (c) => {
     const body = await readJsonObject(c);

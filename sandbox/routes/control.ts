@@ -11,7 +11,8 @@ import { parseVersionPolicy } from '../versionPolicy';
 
 function parseFault(body: JsonObject): Fault | string {
   const { pathPrefix, status, drop } = body;
-  if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/')) return 'pathPrefix deve ser um caminho começando com "/".';
+  if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
+    return 'pathPrefix deve ser um caminho começando com "/".';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     return 'status deve ser um código HTTP entre 200 e 599.';
   }
@@ -39,7 +40,8 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
 
   routes.post('/latency', async (c) => {
     const ms = (await readJsonObject(c))?.ms;
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+      return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
     control.setLatency(ms);
     return c.json(ok);
   });
@@ -86,21 +88,24 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
   routes.post('/charges/pay', async (c) => {
     const body = await readJsonObject(c);
     const { transactionId, email } = body ?? {};
-    if (typeof transactionId !== 'string' && typeof email !== 'string') return apiError(c, 400, 'Envie transactionId ou email.');
+    if (typeof transactionId !== 'string' && typeof email !== 'string')
+      return apiError(c, 400, 'Envie transactionId ou email.');
     const paid = control.payCharge(typeof transactionId === 'string' ? { transactionId } : { email: email as string });
     return paid ? c.json(ok) : apiError(c, 404, 'Nenhuma cobrança pendente encontrada.');
   });
 
   routes.post('/charges/auto-pay', async (c) => {
     const ms = (await readJsonObject(c))?.ms;
-    if (ms !== null && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) return apiError(c, 400, 'ms deve ser null ou um número maior ou igual a 0.');
+    if (ms !== null && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0))
+      return apiError(c, 400, 'ms deve ser null ou um número maior ou igual a 0.');
     control.setChargeAutoPay(ms);
     return c.json(ok);
   });
 
   routes.post('/acquirer', async (c) => {
     const { email, supportsQrCode } = (await readJsonObject(c)) ?? {};
-    if (typeof email !== 'string' || typeof supportsQrCode !== 'boolean') return apiError(c, 400, 'Envie email e supportsQrCode (true ou false).');
+    if (typeof email !== 'string' || typeof supportsQrCode !== 'boolean')
+      return apiError(c, 400, 'Envie email e supportsQrCode (true ou false).');
     if (!control.getUser(email)) return apiError(c, 404, 'Nenhuma conta tem esse email.');
     control.setQrCodeWithdrawal(email, supportsQrCode);
     return c.json(ok);
@@ -128,8 +133,10 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
     const code = body?.code;
     const email = body?.email;
     const username = body?.username;
-    if (typeof code !== 'string' && typeof email !== 'string') return apiError(c, 400, 'Envie code (o código de vínculo) ou email.');
-    if (username !== undefined && username !== null && typeof username !== 'string') return apiError(c, 400, 'username deve ser um texto ou null.');
+    if (typeof code !== 'string' && typeof email !== 'string')
+      return apiError(c, 400, 'Envie code (o código de vínculo) ou email.');
+    if (username !== undefined && username !== null && typeof username !== 'string')
+      return apiError(c, 400, 'username deve ser um texto ou null.');
     try {
       const link = control.completeTelegramLink({
         ...(typeof code === 'string' ? { code } : {}),

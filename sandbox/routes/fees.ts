@@ -10,7 +10,8 @@ const SETTLED = new Set(['completed', 'paid']);
 const MONEY_IN = new Set(['deposit', 'pix_in', 'pix_charge', 'transfer_in']);
 
 const centavos = (value: number) => Math.round(value * 100) / 100;
-const ownSettled = (rows: Iterable<Row>, userId: string) => [...rows].filter((row) => row.user_id === userId && SETTLED.has(String(row.status)));
+const ownSettled = (rows: Iterable<Row>, userId: string) =>
+  [...rows].filter((row) => row.user_id === userId && SETTLED.has(String(row.status)));
 
 export function feesRoutes(app: Hono, ctx: SandboxContext): void {
   app.get('/api/user/fees', requireUser(ctx), (c) => {

@@ -40,10 +40,14 @@ test('fees: the schedule with totals of the settled movements of the account', a
   });
 });
 
-test('MED: the account\'s cases, newest change first; an account without MED gets none', async () => {
+test("MED: the account's cases, newest change first; an account without MED gets none", async () => {
   const answer = (await get('/api/user/med')).json!;
   expect(answer.supported).toBe(true);
-  expect((answer.cases as { status: string }[]).map((item) => item.status)).toEqual(['refunded', 'refunding', 'cancelled']);
+  expect((answer.cases as { status: string }[]).map((item) => item.status)).toEqual([
+    'refunded',
+    'refunding',
+    'cancelled',
+  ]);
   expect(answer.cases).toEqual(expect.arrayContaining([expect.not.objectContaining({ userId: expect.anything() })]));
   expect((await get('/api/user/med', TWO_FACTOR_EMAIL)).json).toEqual({ supported: false, cases: [] });
 });

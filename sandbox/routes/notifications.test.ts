@@ -7,7 +7,8 @@ beforeEach(() => sandbox.control.reset());
 
 async function asUser(email = DEMO_EMAIL) {
   const { access_token: token } = await passwordGrant(sandbox, email);
-  return (method: string, path: string, body?: unknown) => call(sandbox, method, `/api/user/notifications${path}`, { token, body });
+  return (method: string, path: string, body?: unknown) =>
+    call(sandbox, method, `/api/user/notifications${path}`, { token, body });
 }
 
 const prefs = { notifyDeposits: true, notifyWithdrawals: false, notifyLogins: true, paused: false };
@@ -20,7 +21,14 @@ test('a Telegram code brought back by the bot links the chat with every alert on
 
   sandbox.control.completeTelegramLink({ code, username: 'ana_ribeiro' });
   expect((await api('GET', '')).json!.links).toEqual([
-    expect.objectContaining({ platform: 'telegram', platform_username: 'ana_ribeiro', notify_deposits: true, notify_withdrawals: true, notify_logins: true, paused: false }),
+    expect.objectContaining({
+      platform: 'telegram',
+      platform_username: 'ana_ribeiro',
+      notify_deposits: true,
+      notify_withdrawals: true,
+      notify_logins: true,
+      paused: false,
+    }),
   ]);
   expect(() => sandbox.control.completeTelegramLink({ code })).toThrow();
   expect(await api('POST', '/link-code', { platform: 'telegram' })).toMatchObject({ status: 409 });
@@ -38,23 +46,36 @@ test('a link code expires after ten minutes, and only the newest one of an accou
 
 test('the control surface can complete a link by e-mail over HTTP', async () => {
   const api = await asUser();
-  expect(await call(sandbox, 'POST', '/__control/telegram-link', { body: { email: DEMO_EMAIL } })).toMatchObject({ status: 404 });
+  expect(await call(sandbox, 'POST', '/__control/telegram-link', { body: { email: DEMO_EMAIL } })).toMatchObject({
+    status: 404,
+  });
   await api('POST', '/link-code', { platform: 'telegram' });
-  expect(await call(sandbox, 'POST', '/__control/telegram-link', { body: { email: DEMO_EMAIL, username: null } })).toMatchObject({ status: 200 });
-  expect((await api('GET', '')).json!.links).toEqual([expect.objectContaining({ platform: 'telegram', platform_username: null })]);
+  expect(
+    await call(sandbox, 'POST', '/__control/telegram-link', { body: { email: DEMO_EMAIL, username: null } }),
+  ).toMatchObject({ status: 200 });
+  expect((await api('GET', '')).json!.links).toEqual([
+    expect.objectContaining({ platform: 'telegram', platform_username: null }),
+  ]);
 });
 
 test('preferences are saved with all four values; unlinking removes only that service of that user', async () => {
   const api = await asUser();
   const other = await asUser(TWO_FACTOR_EMAIL);
   for (const request of [api, other]) {
-    sandbox.control.completeTelegramLink({ code: (await request('POST', '/link-code', { platform: 'telegram' })).json!.code as string });
+    sandbox.control.completeTelegramLink({
+      code: (await request('POST', '/link-code', { platform: 'telegram' })).json!.code as string,
+    });
   }
   expect(await api('PUT', '', { platform: 'telegram', ...prefs })).toMatchObject({ status: 200 });
-  expect((await api('GET', '')).json!.links).toEqual([expect.objectContaining({ notify_withdrawals: false, notify_deposits: true })]);
+  expect((await api('GET', '')).json!.links).toEqual([
+    expect.objectContaining({ notify_withdrawals: false, notify_deposits: true }),
+  ]);
 
   expect(await api('PUT', '', { platform: 'telegram', ...prefs, paused: 'sim' })).toMatchObject({ status: 400 });
-  expect(await api('PUT', '', { platform: 'discord', ...prefs })).toMatchObject({ status: 404, json: { error: 'Esta plataforma não está conectada.' } });
+  expect(await api('PUT', '', { platform: 'discord', ...prefs })).toMatchObject({
+    status: 404,
+    json: { error: 'Esta plataforma não está conectada.' },
+  });
   expect(await api('DELETE', '?platform=whatsapp')).toMatchObject({ status: 400 });
   expect((await api('DELETE', '?platform=telegram')).status).toBe(200);
   expect((await api('GET', '')).json!.links).toEqual([]);
@@ -76,7 +97,12 @@ test('the Discord page links the account that started it when its form is sent, 
 
   // As the browser sends the form.
   const submit = (username: string) =>
-    sandbox.fetch(new Request(`${BASE_URL}/integrations/discord/authorize`, { method: 'POST', body: new URLSearchParams({ state, username }) }));
+    sandbox.fetch(
+      new Request(`${BASE_URL}/integrations/discord/authorize`, {
+        method: 'POST',
+        body: new URLSearchParams({ state, username }),
+      }),
+    );
   expect(await (await submit('<b>ana</b>')).text()).toContain('Discord conectado!');
   const link = ((await api('GET', '')).json!.links as Record<string, unknown>[])[0];
   expect(link).toMatchObject({ platform: 'discord', platform_username: '<b>ana</b>' });

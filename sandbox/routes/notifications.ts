@@ -35,7 +35,11 @@ export function notificationRoutes(app: Hono, ctx: SandboxContext): void {
 
   app.get('/api/user/notifications', requireUser(ctx), (c) => {
     const userId = c.get('user').id;
-    return c.json({ links: services().notificationLinks.filter((link) => link.userId === userId).map(linkJson) });
+    return c.json({
+      links: services()
+        .notificationLinks.filter((link) => link.userId === userId)
+        .map(linkJson),
+    });
   });
 
   app.put('/api/user/notifications', requireUser(ctx), async (c) => {
@@ -65,7 +69,8 @@ export function notificationRoutes(app: Hono, ctx: SandboxContext): void {
 
   app.post('/api/user/notifications/link-code', requireUser(ctx), async (c) => {
     const platform = (await readJsonObject(c))?.platform;
-    if (platform !== 'telegram') return apiError(c, 400, 'Só o Telegram usa código de vínculo: platform deve ser "telegram".');
+    if (platform !== 'telegram')
+      return apiError(c, 400, 'Só o Telegram usa código de vínculo: platform deve ser "telegram".');
     const userId = c.get('user').id;
     if (findLink(ctx, userId, 'telegram')) return apiError(c, 409, 'O Telegram já está conectado.');
     const code = newTelegramCode();

@@ -17,9 +17,16 @@ describe('charges', () => {
   test('a charge holds a valid copy-and-paste code for its amount and a pending row that pays into the balance', async () => {
     const answer = await post('/api/pix/create', { amount: 10.505, description: 'Depósito via app Quelvo' });
     expect(answer.status).toBe(201);
-    const { transactionId, amount, copyPaste } = answer.json as { transactionId: string; amount: number; copyPaste: string };
+    const { transactionId, amount, copyPaste } = answer.json as {
+      transactionId: string;
+      amount: number;
+      copyPaste: string;
+    };
     expect(amount).toBe(10.51);
-    expect(parseBrCode(copyPaste)).toMatchObject({ ok: true, code: { amount: 10.51, merchantName: 'Ana Paula Ribeiro' } });
+    expect(parseBrCode(copyPaste)).toMatchObject({
+      ok: true,
+      code: { amount: 10.51, merchantName: 'Ana Paula Ribeiro' },
+    });
     expect(sandbox.control.state.transactions.get(transactionId)).toMatchObject({
       user_id: DEMO_USER_ID,
       type: 'deposit',
@@ -29,7 +36,10 @@ describe('charges', () => {
 
     // The owner reads the status through the data service, as the deposit screen does.
     const client = clientFor(sandbox);
-    await client.auth.setSession({ access_token: token, refresh_token: (await passwordGrant(sandbox, DEMO_EMAIL)).refresh_token });
+    await client.auth.setSession({
+      access_token: token,
+      refresh_token: (await passwordGrant(sandbox, DEMO_EMAIL)).refresh_token,
+    });
     const read = () => client.from('transactions').select('status').eq('id', transactionId).maybeSingle();
     expect((await read()).data).toEqual({ status: 'pending' });
 
@@ -45,9 +55,13 @@ describe('charges', () => {
     await post('/api/pix/create', { amount: 5 });
     const { json } = await post('/api/pix/create', { amount: 7 });
     expect((await call(sandbox, 'POST', '/__control/charges/pay', { body: { email: DEMO_EMAIL } })).status).toBe(200);
-    expect(sandbox.control.state.transactions.get((json as { transactionId: string }).transactionId)!.status).toBe('paid');
+    expect(sandbox.control.state.transactions.get((json as { transactionId: string }).transactionId)!.status).toBe(
+      'paid',
+    );
     expect(balance()).toBe(DEMO_BALANCE + 7);
-    expect((await call(sandbox, 'POST', '/__control/charges/pay', { body: { transactionId: 'nada' } })).status).toBe(404);
+    expect((await call(sandbox, 'POST', '/__control/charges/pay', { body: { transactionId: 'nada' } })).status).toBe(
+      404,
+    );
   });
 
   test('with auto-pay on, a charge pays itself after the delay', async () => {
@@ -85,7 +99,12 @@ describe('charges', () => {
 });
 
 describe('reading a code', () => {
-  const code = buildBrCode({ key: 'loja@exemplo.com', amount: 12.5, merchantName: 'Padaria Pão Quente', city: 'Recife' });
+  const code = buildBrCode({
+    key: 'loja@exemplo.com',
+    amount: 12.5,
+    merchantName: 'Padaria Pão Quente',
+    city: 'Recife',
+  });
 
   test('answers the recipient and the amount; a code without an amount answers 0', async () => {
     expect(await post('/api/pix/validate-qrcode', { qrCode: `  ${code}\n` })).toMatchObject({
@@ -108,7 +127,15 @@ describe('reading a code', () => {
 test('the acquirer answer follows the account setting', async () => {
   const ask = () => call(sandbox, 'GET', '/api/user/acquirer', { token });
   expect((await ask()).json).toMatchObject({ supports_qrcode_withdrawal: true });
-  expect((await call(sandbox, 'POST', '/__control/acquirer', { body: { email: DEMO_EMAIL, supportsQrCode: false } })).status).toBe(200);
+  expect(
+    (await call(sandbox, 'POST', '/__control/acquirer', { body: { email: DEMO_EMAIL, supportsQrCode: false } })).status,
+  ).toBe(200);
   expect((await ask()).json).toMatchObject({ supports_qrcode_withdrawal: false });
-  expect((await call(sandbox, 'POST', '/__control/acquirer', { body: { email: 'ninguem@quelvo.app', supportsQrCode: false } })).status).toBe(404);
+  expect(
+    (
+      await call(sandbox, 'POST', '/__control/acquirer', {
+        body: { email: 'ninguem@quelvo.app', supportsQrCode: false },
+      })
+    ).status,
+  ).toBe(404);
 });

@@ -13,7 +13,8 @@ export function pixRoutes(app: Hono, ctx: SandboxContext): void {
     if (!body) return apiError(c, 400, 'JSON inválido.');
     const amount = positiveAmount(body.amount);
     if (amount === null) return apiError(c, 400, 'Informe um valor maior que zero.');
-    if (body.description !== undefined && typeof body.description !== 'string') return apiError(c, 400, 'Descrição inválida.');
+    if (body.description !== undefined && typeof body.description !== 'string')
+      return apiError(c, 400, 'Descrição inválida.');
     return c.json(createCharge(ctx, c.get('user'), amount, text(body.description) || null), 201);
   });
 

@@ -40,12 +40,23 @@ describe('row isolation', () => {
   });
 
   test('a row added for one user shows up only for that user', async () => {
-    const row = { id: '0f8e2d4c-1b3a-4c5d-8e7f-9a0b1c2d3e4f', user_id: TWO_FACTOR_USER_ID, type: 'pix_in', amount: 9.99, status: 'completed', created_at: new Date().toISOString(), description: 'Teste', payer_name: 'Fulano' };
+    const row = {
+      id: '0f8e2d4c-1b3a-4c5d-8e7f-9a0b1c2d3e4f',
+      user_id: TWO_FACTOR_USER_ID,
+      type: 'pix_in',
+      amount: 9.99,
+      status: 'completed',
+      created_at: new Date().toISOString(),
+      description: 'Teste',
+      payer_name: 'Fulano',
+    };
     sandbox.control.state.transactions.set(row.id, row);
     const demo = await signedIn(DEMO_EMAIL);
     const marina = await signedIn(TWO_FACTOR_EMAIL);
     expect((await demo.from('transactions').select('id').eq('id', row.id)).data).toEqual([]);
-    expect((await marina.from('transactions').select('amount').eq('id', row.id).single()).data).toEqual({ amount: 9.99 });
+    expect((await marina.from('transactions').select('amount').eq('id', row.id).single()).data).toEqual({
+      amount: 9.99,
+    });
   });
 });
 
@@ -70,25 +81,40 @@ describe('reads as the screens make them', () => {
     const client = await signedIn(DEMO_EMAIL);
     const missing = '00000000-0000-4000-8000-000000000000';
     const single = await client.from('transactions').select('status').eq('id', missing).single();
-    expect(single).toMatchObject({ data: null, status: 406, error: { code: 'PGRST116', details: 'The result contains 0 rows' } });
+    expect(single).toMatchObject({
+      data: null,
+      status: 406,
+      error: { code: 'PGRST116', details: 'The result contains 0 rows' },
+    });
     const maybe = await client.from('transactions').select('status').eq('id', missing).maybeSingle();
     expect(maybe).toMatchObject({ data: null, error: null });
     const many = await client.from('transactions').select('status').single();
-    const demoRows = [...sandbox.control.state.transactions.values()].filter((row) => row.user_id === DEMO_USER_ID).length;
-    expect(many).toMatchObject({ data: null, status: 406, error: { code: 'PGRST116', details: `The result contains ${demoRows} rows` } });
+    const demoRows = [...sandbox.control.state.transactions.values()].filter(
+      (row) => row.user_id === DEMO_USER_ID,
+    ).length;
+    expect(many).toMatchObject({
+      data: null,
+      status: 406,
+      error: { code: 'PGRST116', details: `The result contains ${demoRows} rows` },
+    });
   });
 
   test('an exact count comes back in Content-Range', async () => {
     const client = await signedIn(DEMO_EMAIL);
     const { count, data } = await client.from('withdrawals').select('id', { count: 'exact' }).limit(2);
     expect(data).toHaveLength(2);
-    expect(count).toBe([...sandbox.control.state.withdrawals.values()].filter((row) => row.user_id === DEMO_USER_ID).length);
+    expect(count).toBe(
+      [...sandbox.control.state.withdrawals.values()].filter((row) => row.user_id === DEMO_USER_ID).length,
+    );
   });
 
   test('errors come back in the shape the client reports', async () => {
     const client = await signedIn(DEMO_EMAIL);
     expect((await client.from('wallets').select('*')).error).toMatchObject({ code: 'PGRST205' });
-    expect((await client.from('profiles').select('id, nickname')).error).toMatchObject({ code: '42703', message: 'column profiles.nickname does not exist' });
+    expect((await client.from('profiles').select('id, nickname')).error).toMatchObject({
+      code: '42703',
+      message: 'column profiles.nickname does not exist',
+    });
     expect((await client.from('profiles').select('id').eq('id', 'abc')).error).toMatchObject({ code: '22P02' });
   });
 });

@@ -11,7 +11,14 @@ import { parseReadQuery, runReadQuery } from '../postgrestQuery';
 import { bearerToken } from '../sessions';
 import { TABLES, isTableName } from '../tables';
 
-function restError(c: Context, status: number, code: string, message: string, details: string | null = null, hint: string | null = null) {
+function restError(
+  c: Context,
+  status: number,
+  code: string,
+  message: string,
+  details: string | null = null,
+  hint: string | null = null,
+) {
   return c.json({ code, details, hint, message }, status as ContentfulStatusCode);
 }
 
@@ -34,13 +41,21 @@ export function restRoutes(app: Hono, ctx: SandboxContext): void {
   rest.all('/:table', async (c) => {
     const table = c.req.param('table');
     if (!isTableName(table)) {
-      return restError(c, 404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`, null, "Perhaps you meant the table 'public.profiles'");
+      return restError(
+        c,
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${table}' in the schema cache`,
+        null,
+        "Perhaps you meant the table 'public.profiles'",
+      );
     }
     const method = c.req.method;
     if (method === 'POST' || method === 'PATCH' || method === 'PUT' || method === 'DELETE') {
       return restError(c, 403, '42501', `permission denied for table ${table}`);
     }
-    if (method !== 'GET' && method !== 'HEAD') return restError(c, 405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+    if (method !== 'GET' && method !== 'HEAD')
+      return restError(c, 405, 'PGRST117', `Unsupported HTTP method: ${method}`);
 
     const who = await requester(ctx, c.req.header('authorization'));
     if (!who.ok) {
@@ -60,13 +75,22 @@ export function restRoutes(app: Hono, ctx: SandboxContext): void {
 
     const wantsObject = (c.req.header('accept') ?? '').startsWith('application/vnd.pgrst.object+json');
     if (wantsObject && rows.length !== 1) {
-      return restError(c, 406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${rows.length} rows`);
+      return restError(
+        c,
+        406,
+        'PGRST116',
+        'Cannot coerce the result to a single JSON object',
+        `The result contains ${rows.length} rows`,
+      );
     }
     const counted = /count=exact/.test(c.req.header('prefer') ?? '');
     const first = parsed.query.offset;
     const range = rows.length === 0 ? '*' : `${first}-${first + rows.length - 1}`;
     c.header('Content-Range', `${range}/${counted ? total : '*'}`);
-    c.header('Content-Type', wantsObject ? 'application/vnd.pgrst.object+json; charset=utf-8' : 'application/json; charset=utf-8');
+    c.header(
+      'Content-Type',
+      wantsObject ? 'application/vnd.pgrst.object+json; charset=utf-8' : 'application/json; charset=utf-8',
+    );
     if (method === 'HEAD') return c.body(null, 200);
     return c.body(JSON.stringify(wantsObject ? rows[0] : rows), 200);
   });

@@ -41,7 +41,10 @@ export function ticketRoutes(app: Hono, ctx: SandboxContext): void {
     if (tooLong) return apiError(c, 400, tooLong);
 
     const user = c.get('user');
-    const highest = Math.max(1000, ...services().tickets.map((ticket) => Number(ticket.ticket_number.replace('#', '')) || 0));
+    const highest = Math.max(
+      1000,
+      ...services().tickets.map((ticket) => Number(ticket.ticket_number.replace('#', '')) || 0),
+    );
     const now = nowIso(ctx);
     const ticket: TicketRecord = {
       id: randomUUID(),
@@ -73,9 +76,14 @@ export function ticketRoutes(app: Hono, ctx: SandboxContext): void {
     const message = text(body.message);
     const invalid = messageError(message);
     if (invalid) return apiError(c, 400, invalid);
-    if (ticket.status === 'closed') return apiError(c, 409, 'Este ticket foi finalizado. Abra um novo ticket se precisar.');
+    if (ticket.status === 'closed')
+      return apiError(c, 409, 'Este ticket foi finalizado. Abra um novo ticket se precisar.');
 
-    const added = addTicketMessage(ctx, ticket, { is_support: false, user_name: authorName(user.id, user.email), message });
+    const added = addTicketMessage(ctx, ticket, {
+      is_support: false,
+      user_name: authorName(user.id, user.email),
+      message,
+    });
     if (ticket.status === 'answered') ticket.status = 'waiting';
     return c.json({ message: added }, 201);
   });

@@ -13,7 +13,9 @@ async function signedIn() {
 }
 
 const signIn = (totpCode?: string) =>
-  call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email: DEMO_EMAIL, password: TEST_PASSWORD, ...(totpCode ? { totpCode } : {}) } });
+  call(sandbox, 'POST', '/api/mobile/auth/login', {
+    body: { email: DEMO_EMAIL, password: TEST_PASSWORD, ...(totpCode ? { totpCode } : {}) },
+  });
 
 async function enable() {
   const { post } = await signedIn();
@@ -26,7 +28,9 @@ async function enable() {
 test('setup answers a secret with its QR image; the first right code turns two-factor on for sign-in', async () => {
   const { setup, secret, verified, backupCodes } = await enable();
   expect(setup.json!.qrCode).toMatch(/^data:image\/png;base64,/);
-  expect(setup.json!.otpauthUrl).toBe(`otpauth://totp/Quelvo:${encodeURIComponent(DEMO_EMAIL)}?secret=${secret}&period=30&digits=6&algorithm=SHA1&issuer=Quelvo`);
+  expect(setup.json!.otpauthUrl).toBe(
+    `otpauth://totp/Quelvo:${encodeURIComponent(DEMO_EMAIL)}?secret=${secret}&period=30&digits=6&algorithm=SHA1&issuer=Quelvo`,
+  );
   expect(verified.status).toBe(200);
   expect(backupCodes).toHaveLength(8);
   backupCodes.forEach((code) => expect(code).toMatch(/^\d{6}$/));
@@ -41,7 +45,10 @@ test('setup answers a secret with its QR image; the first right code turns two-f
 test('a backup code signs in once', async () => {
   const { backupCodes } = await enable();
   expect((await signIn(backupCodes[0])).status).toBe(200);
-  expect(await signIn(backupCodes[0])).toMatchObject({ status: 401, json: { error: 'Código inválido.', requires2FA: true } });
+  expect(await signIn(backupCodes[0])).toMatchObject({
+    status: 401,
+    json: { error: 'Código inválido.', requires2FA: true },
+  });
   expect((await signIn(backupCodes[1])).status).toBe(200);
 });
 
@@ -51,20 +58,32 @@ test.each([
 ])('verify refuses %s and keeps two-factor off', async (_case, wrong, status, error) => {
   const { post } = await signedIn();
   const secret = (await post('setup')).json!.secret as string;
-  expect(await post('verify', { code: wrong(authenticator.generate(secret)) })).toMatchObject({ status, json: { error } });
+  expect(await post('verify', { code: wrong(authenticator.generate(secret)) })).toMatchObject({
+    status,
+    json: { error },
+  });
   expect(sandbox.control.state.profiles.get(DEMO_USER_ID)).toMatchObject({ totp_enabled: false });
 });
 
 test('verify without a setup, and setup or verify while on, are refused', async () => {
   const { post } = await signedIn();
-  expect(await post('verify', { code: '123456' })).toMatchObject({ status: 400, json: { error: 'Inicie a configuração da verificação em duas etapas.' } });
+  expect(await post('verify', { code: '123456' })).toMatchObject({
+    status: 400,
+    json: { error: 'Inicie a configuração da verificação em duas etapas.' },
+  });
   await enable();
-  expect(await post('setup')).toMatchObject({ status: 409, json: { error: 'A verificação em duas etapas já está ativada.' } });
+  expect(await post('setup')).toMatchObject({
+    status: 409,
+    json: { error: 'A verificação em duas etapas já está ativada.' },
+  });
 });
 
 test('disable takes the current code or a backup code, and sign-in stops asking for one', async () => {
   const first = await enable();
-  expect(await first.post('disable', { code: '000000' })).toMatchObject({ status: 400, json: { error: 'Código inválido.' } });
+  expect(await first.post('disable', { code: '000000' })).toMatchObject({
+    status: 400,
+    json: { error: 'Código inválido.' },
+  });
   expect((await first.post('disable', { code: first.backupCodes[3] })).status).toBe(200);
   expect(sandbox.control.state.profiles.get(DEMO_USER_ID)).toMatchObject({ totp_enabled: false });
   expect((await signIn()).status).toBe(200);
@@ -76,5 +95,8 @@ test('disable takes the current code or a backup code, and sign-in stops asking 
 });
 
 test('needs a signed-in user', async () => {
-  expect(await call(sandbox, 'POST', '/api/auth/2fa/setup')).toMatchObject({ status: 401, json: { error: 'Não autorizado.' } });
+  expect(await call(sandbox, 'POST', '/api/auth/2fa/setup')).toMatchObject({
+    status: 401,
+    json: { error: 'Não autorizado.' },
+  });
 });

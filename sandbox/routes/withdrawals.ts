@@ -26,25 +26,32 @@ type Parsed = { ok: true; withdrawal: Withdrawal } | { ok: false; error: string 
 
 function parseWithdrawal(body: JsonObject, user: AuthUser): Parsed {
   const amount = positiveAmount(body.amount);
-  if (body.withdrawMethod !== 'pix_key' && body.withdrawMethod !== 'qr_code') return { ok: false, error: 'Método de saque inválido.' };
+  if (body.withdrawMethod !== 'pix_key' && body.withdrawMethod !== 'qr_code')
+    return { ok: false, error: 'Método de saque inválido.' };
   if (amount === null) return { ok: false, error: 'Informe um valor maior que zero.' };
 
   if (body.withdrawMethod === 'pix_key') {
     const pixKey = text(body.pixKey);
     if (!pixKey) return { ok: false, error: 'Informe a chave PIX de destino.' };
-    if (body.pixKeyType !== undefined && !KEY_TYPES.includes(body.pixKeyType as string)) return { ok: false, error: 'Tipo de chave PIX inválido.' };
+    if (body.pixKeyType !== undefined && !KEY_TYPES.includes(body.pixKeyType as string))
+      return { ok: false, error: 'Tipo de chave PIX inválido.' };
     const pixKeyType = (body.pixKeyType as string | undefined) ?? guessKeyType(pixKey);
     return { ok: true, withdrawal: { amount, pixKey, pixKeyType, description: 'Saque PIX' } };
   }
 
-  if (user.qrCodeWithdrawal === false) return { ok: false, error: 'Pagamento por QR Code não está disponível para sua conta.' };
+  if (user.qrCodeWithdrawal === false)
+    return { ok: false, error: 'Pagamento por QR Code não está disponível para sua conta.' };
   const code = text(body.qrCode);
   if (!code) return { ok: false, error: 'Informe o código PIX.' };
   const parsed = parseBrCode(code);
   if (!parsed.ok) return { ok: false, error: parsed.error };
-  if (parsed.code.amount > 0 && parsed.code.amount !== amount) return { ok: false, error: 'O valor não confere com o do código PIX.' };
+  if (parsed.code.amount > 0 && parsed.code.amount !== amount)
+    return { ok: false, error: 'O valor não confere com o do código PIX.' };
   const recipient = parsed.code.merchantName || 'destinatário';
-  return { ok: true, withdrawal: { amount, pixKey: 'QR_CODE', pixKeyType: 'EMV', description: `Pagamento PIX para ${recipient}` } };
+  return {
+    ok: true,
+    withdrawal: { amount, pixKey: 'QR_CODE', pixKeyType: 'EMV', description: `Pagamento PIX para ${recipient}` },
+  };
 }
 
 export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {

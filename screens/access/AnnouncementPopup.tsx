@@ -61,7 +61,9 @@ export function AnnouncementPopup({ announcement, onDismiss }: Props) {
   const content = (
     <>
       <ScrollView contentContainerStyle={fullscreen ? styles.fullscreenScroll : undefined}>
-        {announcement.image_url ? <Image source={{ uri: announcement.image_url }} style={styles.image} resizeMode="cover" /> : null}
+        {announcement.image_url ? (
+          <Image source={{ uri: announcement.image_url }} style={styles.image} resizeMode="cover" />
+        ) : null}
         <View style={[styles.circle, { backgroundColor: circleTint(accent) }]}>
           <Ionicons name={glyph} size={26} color={accent} />
         </View>
@@ -69,7 +71,9 @@ export function AnnouncementPopup({ announcement, onDismiss }: Props) {
         {announcement.message ? <Text style={styles.message}>{announcement.message}</Text> : null}
       </ScrollView>
       <View style={styles.actions}>
-        {announcement.cta_label ? <Button title={announcement.cta_label} onPress={handleCta} loading={opening} /> : null}
+        {announcement.cta_label ? (
+          <Button title={announcement.cta_label} onPress={handleCta} loading={opening} />
+        ) : null}
         {announcement.dismissible ? (
           announcement.cta_label ? (
             <Button title="Agora não" variant="ghost" onPress={onDismiss} style={styles.secondAction} />

@@ -9,7 +9,14 @@ import { openMainInterface } from '../../test/mainInterface';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
-import { accentColor, announcementGlyph, borderTint, circleTint, dismissalPath, parseAnnouncements } from './announcements';
+import {
+  accentColor,
+  announcementGlyph,
+  borderTint,
+  circleTint,
+  dismissalPath,
+  parseAnnouncements,
+} from './announcements';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -21,7 +28,8 @@ const sandbox = withSandbox();
 afterEach(forgetSession);
 beforeEach(() => jest.mocked(openExternalLink).mockClear());
 
-const publish = (input: Parameters<ReturnType<typeof sandbox>['control']['publishAnnouncement']>[0]) => sandbox().control.publishAnnouncement(input);
+const publish = (input: Parameters<ReturnType<typeof sandbox>['control']['publishAnnouncement']>[0]) =>
+  sandbox().control.publishAnnouncement(input);
 const requests = (path: string) => sandbox().requestLog.filter((entry) => entry.path === path);
 
 describe('looks', () => {
@@ -122,7 +130,13 @@ test('the back action closes a window that may be closed', async () => {
 });
 
 test('a banner that may not be closed stays while the app beneath stays usable', async () => {
-  publish({ id: 'faixa', title: 'Instabilidade no PIX', message: 'Estamos resolvendo.', layout: 'banner', variant: 'warning' });
+  publish({
+    id: 'faixa',
+    title: 'Instabilidade no PIX',
+    message: 'Estamos resolvendo.',
+    layout: 'banner',
+    variant: 'warning',
+  });
   await openMainInterface(DEMO_EMAIL);
   expect(await screen.findByText('Instabilidade no PIX')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Fechar aviso' })).toBeNull();

@@ -29,7 +29,8 @@ export function AnnouncementsGate({ userId }: { userId: string }) {
     // One report per announcement, however many times its close controls are pressed.
     if (reported.current.has(announcement)) return;
     reported.current.add(announcement);
-    if (announcement.id !== undefined) void apiFetch(dismissalPath(announcement.id), { method: 'POST' }).catch(() => undefined);
+    if (announcement.id !== undefined)
+      void apiFetch(dismissalPath(announcement.id), { method: 'POST' }).catch(() => undefined);
   }, []);
 
   const current = queue[0];

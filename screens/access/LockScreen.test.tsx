@@ -58,7 +58,12 @@ test('a cancelled prompt leaves "Usar biometria", which prompts again', async ()
 test.each([
   ['an empty password', '', null, 'Informe sua senha.'],
   ['a wrong password', 'errada', null, 'Senha incorreta.'],
-  ['no answer from the data service', DEMO_PASSWORD, { pathPrefix: '/auth/v1/token', drop: true }, 'Erro de conexão. Tente novamente.'],
+  [
+    'no answer from the data service',
+    DEMO_PASSWORD,
+    { pathPrefix: '/auth/v1/token', drop: true },
+    'Erro de conexão. Tente novamente.',
+  ],
 ])('%s keeps the screen with its message', async (_case, password, fault, message) => {
   const onUnlock = await renderLock();
   await screen.findByText('Olá, Ana');

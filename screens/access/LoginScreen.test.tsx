@@ -72,7 +72,10 @@ test('the code step: asked silently, refused with the server text, left with Vol
   await screen.findByText('Verificação em duas etapas');
   expect(screen.getByLabelText('Código de 6 dígitos').props.value).toBe('');
 
-  fireEvent.changeText(screen.getByLabelText('Código de 6 dígitos'), ` ${sandbox().control.currentTotp(TWO_FACTOR_EMAIL)} `);
+  fireEvent.changeText(
+    screen.getByLabelText('Código de 6 dígitos'),
+    ` ${sandbox().control.currentTotp(TWO_FACTOR_EMAIL)} `,
+  );
   press('Confirmar');
   expect(await screen.findByText('Bem-vindo de volta', {}, { timeout: 5000 })).toBeTruthy();
 

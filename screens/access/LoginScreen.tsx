@@ -74,10 +74,7 @@ export function LoginScreen() {
               value={email}
               onChangeText={setEmail}
             />
-            <PasswordField
-              value={password}
-              onChangeText={setPassword}
-            />
+            <PasswordField value={password} onChangeText={setPassword} />
           </>
         )}
       </FormFields>
@@ -91,4 +88,3 @@ export function LoginScreen() {
     </FormPage>
   );
 }
-

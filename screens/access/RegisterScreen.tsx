@@ -57,7 +57,13 @@ export function RegisterScreen() {
   return (
     <FormPage title="Criar conta" subtitle="Leva menos de um minuto.">
       <FormFields>
-        <TextField label="Nome completo" icon="person-outline" placeholder="Seu nome" value={name} onChangeText={setName} />
+        <TextField
+          label="Nome completo"
+          icon="person-outline"
+          placeholder="Seu nome"
+          value={name}
+          onChangeText={setName}
+        />
         <TextField
           label="Email"
           icon="mail-outline"
@@ -83,11 +89,7 @@ export function RegisterScreen() {
           value={phone}
           onChangeText={setPhone}
         />
-        <PasswordField
-          placeholder="Mínimo 6 caracteres"
-          value={password}
-          onChangeText={setPassword}
-        />
+        <PasswordField placeholder="Mínimo 6 caracteres" value={password} onChangeText={setPassword} />
       </FormFields>
       <ErrorLine message={error} />
       <Button title="Criar conta" icon="checkmark-outline" loading={loading} onPress={handleSubmit} />

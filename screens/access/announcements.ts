@@ -19,11 +19,22 @@ export type Announcement = {
   dismissible: boolean;
 };
 
-const TEXT_FIELDS = ['title', 'message', 'layout', 'variant', 'icon', 'accent_color', 'image_url', 'cta_label', 'cta_url'] as const;
+const TEXT_FIELDS = [
+  'title',
+  'message',
+  'layout',
+  'variant',
+  'icon',
+  'accent_color',
+  'image_url',
+  'cta_label',
+  'cta_url',
+] as const;
 
 /** The list answer's `announcements`, in the server's order; anything but an array is none. */
 export function parseAnnouncements(answer: unknown): Announcement[] {
-  const list = answer !== null && typeof answer === 'object' ? (answer as { announcements?: unknown }).announcements : undefined;
+  const list =
+    answer !== null && typeof answer === 'object' ? (answer as { announcements?: unknown }).announcements : undefined;
   if (!Array.isArray(list)) return [];
   return list
     .filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object')
@@ -60,7 +71,9 @@ export function accentColor({ accent_color, variant }: Pick<Announcement, 'accen
 }
 
 export function announcementGlyph({ icon, variant }: Pick<Announcement, 'icon' | 'variant'>): GlyphName {
-  return icon && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, icon) ? (icon as GlyphName) : variantLook(variant).glyph;
+  return icon && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, icon)
+    ? (icon as GlyphName)
+    : variantLook(variant).glyph;
 }
 
 // The accent with an alpha byte, written with six digits first: "#abc" gives "#aabbcc55".

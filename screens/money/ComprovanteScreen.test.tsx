@@ -56,15 +56,18 @@ test('a deposit: sign, amount in plain text colour, the four rows, and the copy 
 test.each([
   ['empty', ''],
   ['absent', null],
-])('a withdrawal with an %s description has three rows and shows the raw unknown status in muted grey', (_case, description) => {
-  showReceipt({ id: 'wd_7', kind: 'withdrawal', amount: 10, status: 'estornado', description });
-  expect(screen.getByText(`- ${formatBRL(10)}`)).toBeTruthy();
-  expect(colorOf(`- ${formatBRL(10)}`)).toBe(colors.text);
-  expect(screen.getByText('Saque via PIX')).toBeTruthy();
-  expect(screen.queryByText('Descrição')).toBeNull();
-  expect(screen.getByText('estornado')).toBeTruthy();
-  expect(colorOf('estornado')).toBe(colors.textMuted);
-});
+])(
+  'a withdrawal with an %s description has three rows and shows the raw unknown status in muted grey',
+  (_case, description) => {
+    showReceipt({ id: 'wd_7', kind: 'withdrawal', amount: 10, status: 'estornado', description });
+    expect(screen.getByText(`- ${formatBRL(10)}`)).toBeTruthy();
+    expect(colorOf(`- ${formatBRL(10)}`)).toBe(colors.text);
+    expect(screen.getByText('Saque via PIX')).toBeTruthy();
+    expect(screen.queryByText('Descrição')).toBeNull();
+    expect(screen.getByText('estornado')).toBeTruthy();
+    expect(colorOf('estornado')).toBe(colors.textMuted);
+  },
+);
 
 test('a long id stays on one line and is copied whole; a failed copy changes nothing', () => {
   const long = 'a'.repeat(120);

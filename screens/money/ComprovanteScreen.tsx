@@ -42,7 +42,13 @@ export function ComprovanteScreen({ route }: Props) {
           <Row label="ID da transação" value={transactionId} monospace />
         </Card>
 
-        <Button title="Copiar ID da transação" icon="copy-outline" variant="secondary" onPress={copyId} style={styles.copy} />
+        <Button
+          title="Copiar ID da transação"
+          icon="copy-outline"
+          variant="secondary"
+          onPress={copyId}
+          style={styles.copy}
+        />
       </ScrollView>
     </Screen>
   );

@@ -45,7 +45,9 @@ async function createCharge(amount: string) {
 }
 
 function lastChargeRow() {
-  const rows = [...sandbox().control.state.transactions.values()].filter((row) => row.description === 'Depósito via app Quelvo');
+  const rows = [...sandbox().control.state.transactions.values()].filter(
+    (row) => row.description === 'Depósito via app Quelvo',
+  );
   return rows[rows.length - 1];
 }
 
@@ -59,7 +61,9 @@ test.each([
   press('Gerar PIX');
   press('Gerar PIX');
   await screen.findByText('Aguardando pagamento...');
-  expect(charges().map((request) => JSON.parse(request.body!))).toEqual([{ amount: sent, description: 'Depósito via app Quelvo' }]);
+  expect(charges().map((request) => JSON.parse(request.body!))).toEqual([
+    { amount: sent, description: 'Depósito via app Quelvo' },
+  ]);
 });
 
 test('the charge view shows the amount the server answered, its code and the QR code', async () => {
@@ -70,19 +74,34 @@ test('the charge view shows the amount the server answered, its code and the QR 
   expect(screen.getByText(/^00020101021226/)).toBeTruthy();
 });
 
-test.each(['1.000,00', '0', '-5', '', 'dez'])('"%s" is refused with "Informe um valor válido." and nothing is sent', async (typed) => {
-  await openDeposit();
-  fireEvent.changeText(screen.getByLabelText('Valor'), typed);
-  press('Gerar PIX');
-  expect(await screen.findByText('Informe um valor válido.')).toBeTruthy();
-  expect(charges()).toHaveLength(0);
-});
+test.each(['1.000,00', '0', '-5', '', 'dez'])(
+  '"%s" is refused with "Informe um valor válido." and nothing is sent',
+  async (typed) => {
+    await openDeposit();
+    fireEvent.changeText(screen.getByLabelText('Valor'), typed);
+    press('Gerar PIX');
+    expect(await screen.findByText('Informe um valor válido.')).toBeTruthy();
+    expect(charges()).toHaveLength(0);
+  },
+);
 
 test.each([
-  ['a refusal shows the server text', { pathPrefix: '/api/pix/create', status: 400, body: { error: 'Limite diário atingido.' } }, 'Limite diário atingido.'],
+  [
+    'a refusal shows the server text',
+    { pathPrefix: '/api/pix/create', status: 400, body: { error: 'Limite diário atingido.' } },
+    'Limite diário atingido.',
+  ],
   ['no answer shows the screen text', { pathPrefix: '/api/pix/create', drop: true }, 'Erro ao gerar cobrança.'],
-  ['an answer without the row id shows the screen text', { pathPrefix: '/api/pix/create', status: 200, body: { amount: 10, copyPaste: 'x' } }, 'Erro ao gerar cobrança.'],
-  ['an answer without the amount shows the screen text', { pathPrefix: '/api/pix/create', status: 200, body: { transactionId: 'abc', copyPaste: 'x' } }, 'Erro ao gerar cobrança.'],
+  [
+    'an answer without the row id shows the screen text',
+    { pathPrefix: '/api/pix/create', status: 200, body: { amount: 10, copyPaste: 'x' } },
+    'Erro ao gerar cobrança.',
+  ],
+  [
+    'an answer without the amount shows the screen text',
+    { pathPrefix: '/api/pix/create', status: 200, body: { transactionId: 'abc', copyPaste: 'x' } },
+    'Erro ao gerar cobrança.',
+  ],
 ])('%s, keeps the amount and watches nothing', async (_case, fault, message) => {
   await openDeposit();
   sandbox().control.setFault(fault);
@@ -103,7 +122,10 @@ test('the poll reads every 4 s, the first read after 4 s; "processing" and "appr
   expect(statusReads()).toBe(1);
   expect(screen.getByText('Aguardando pagamento...')).toBeTruthy();
 
-  for (const [status, reads] of [['processing', 2], ['approved', 3]] as const) {
+  for (const [status, reads] of [
+    ['processing', 2],
+    ['approved', 3],
+  ] as const) {
     lastChargeRow().status = status;
     await advance(4000);
     expect(statusReads()).toBe(reads);
@@ -161,7 +183,11 @@ test('"Copiar código" copies the code and shows "Copiado!" for 2 s', async () =
 
 test('a charge without a code shows the fallback box, an empty code card and a copy button that does nothing', async () => {
   await openDeposit();
-  sandbox().control.setFault({ pathPrefix: '/api/pix/create', status: 200, body: { transactionId: 'abc', amount: 30 } });
+  sandbox().control.setFault({
+    pathPrefix: '/api/pix/create',
+    status: 200,
+    body: { transactionId: 'abc', amount: 30 },
+  });
   await createCharge('30');
   expect(screen.getByText('QR indisponível, use o código abaixo')).toBeTruthy();
   expect(screen.queryByLabelText('QR Code do PIX')).toBeNull();

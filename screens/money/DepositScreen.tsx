@@ -72,7 +72,10 @@ export function DepositScreen() {
     busy.current = true;
     setCreating(true);
     try {
-      const answer = await apiFetch('/api/pix/create', { method: 'POST', body: { amount, description: 'Depósito via app Quelvo' } });
+      const answer = await apiFetch('/api/pix/create', {
+        method: 'POST',
+        body: { amount, description: 'Depósito via app Quelvo' },
+      });
       if (!mounted.current) return;
       const created = toCharge(answer);
       // Without the row's id there is nothing to watch, and without the amount nothing to show.
@@ -103,7 +106,11 @@ export function DepositScreen() {
   if (paid) {
     return (
       <Screen edges={['bottom']}>
-        <SuccessView title="Pagamento recebido!" subtitle="Seu saldo já foi atualizado." onBack={() => navigation.goBack()} />
+        <SuccessView
+          title="Pagamento recebido!"
+          subtitle="Seu saldo já foi atualizado."
+          onBack={() => navigation.goBack()}
+        />
       </Screen>
     );
   }
@@ -119,7 +126,14 @@ export function DepositScreen() {
             <View style={styles.qrBox} accessible accessibilityRole="image" accessibilityLabel="QR Code do PIX">
               {/* Level M and no drawn quiet zone: the white box's margin is the quiet zone, which keeps the modules of a
                   long charge code as large as the 220 square allows; M still survives glare and a slightly dirty screen. */}
-              <QRCode value={charge.copyPaste} size={QR_SIZE} ecl="M" quietZone={0} color={colors.background} backgroundColor={colors.white} />
+              <QRCode
+                value={charge.copyPaste}
+                size={QR_SIZE}
+                ecl="M"
+                quietZone={0}
+                color={colors.background}
+                backgroundColor={colors.white}
+              />
             </View>
           ) : (
             <View style={styles.qrFallback}>

@@ -24,12 +24,30 @@ function seedRows(deposits: number, withdrawals: number, { withdrawalsNewest = f
   state.withdrawals.clear();
   for (let index = 0; index < deposits; index += 1) {
     const id = uuid('8000', index);
-    state.transactions.set(id, { id, user_id: DEMO_USER_ID, type: ['deposit', 'pix_in', 'pix_charge'][index % 3], amount: index + 1, status: 'completed', created_at: hoursAgo(index + 1), description: null, payer_name: null });
+    state.transactions.set(id, {
+      id,
+      user_id: DEMO_USER_ID,
+      type: ['deposit', 'pix_in', 'pix_charge'][index % 3],
+      amount: index + 1,
+      status: 'completed',
+      created_at: hoursAgo(index + 1),
+      description: null,
+      payer_name: null,
+    });
   }
   for (let index = 0; index < withdrawals; index += 1) {
     const id = uuid('9000', index);
     const at = withdrawalsNewest ? hoursAgo(index / 10) : hoursAgo(index + 1.5);
-    state.withdrawals.set(id, { id, user_id: DEMO_USER_ID, amount: 5, status: 'pending', created_at: at, description: null, pix_key: 'a@b.com', pix_key_type: 'email' });
+    state.withdrawals.set(id, {
+      id,
+      user_id: DEMO_USER_ID,
+      amount: 5,
+      status: 'pending',
+      created_at: at,
+      description: null,
+      pix_key: 'a@b.com',
+      pix_key_type: 'email',
+    });
   }
 }
 
@@ -51,7 +69,12 @@ test('before the first answer the list area is blank; after it the rows show, ne
 
   hold.release();
   await screen.findAllByText('Depósito');
-  expect(listed()).toEqual([`dep_${uuid('8000', 0)}`, `wd_${uuid('9000', 0)}`, `dep_${uuid('8000', 1)}`, `dep_${uuid('8000', 2)}`]);
+  expect(listed()).toEqual([
+    `dep_${uuid('8000', 0)}`,
+    `wd_${uuid('9000', 0)}`,
+    `dep_${uuid('8000', 1)}`,
+    `dep_${uuid('8000', 2)}`,
+  ]);
   expect(screen.getAllByText('Pendente')).toHaveLength(1);
 });
 

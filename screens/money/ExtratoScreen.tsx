@@ -40,12 +40,21 @@ export function ExtratoScreen() {
       <FlatList
         data={items}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <StatementRow item={item} onPress={() => navigation.navigate('Comprovante', receiptParams(item))} />}
+        renderItem={({ item }) => (
+          <StatementRow item={item} onPress={() => navigation.navigate('Comprovante', receiptParams(item))} />
+        )}
         contentContainerStyle={styles.list}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={WINDOW_SCREENS}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
         ListEmptyComponent={
           firstLoadDone ? (
             <View style={styles.empty}>

@@ -23,11 +23,29 @@ function onlyThese(deposits: Record<string, unknown>[], withdrawals: Record<stri
   state.withdrawals.clear();
   deposits.forEach((row, index) => {
     const id = `00000000-0000-4000-8000-0000000000${String(index).padStart(2, '0')}`;
-    state.transactions.set(id, { id, user_id: DEMO_USER_ID, type: 'pix_in', amount: 10, status: 'completed', description: null, payer_name: null, ...row });
+    state.transactions.set(id, {
+      id,
+      user_id: DEMO_USER_ID,
+      type: 'pix_in',
+      amount: 10,
+      status: 'completed',
+      description: null,
+      payer_name: null,
+      ...row,
+    });
   });
   withdrawals.forEach((row, index) => {
     const id = `00000000-0000-4000-9000-0000000000${String(index).padStart(2, '0')}`;
-    state.withdrawals.set(id, { id, user_id: DEMO_USER_ID, amount: 10, status: 'completed', description: null, pix_key: null, pix_key_type: null, ...row });
+    state.withdrawals.set(id, {
+      id,
+      user_id: DEMO_USER_ID,
+      amount: 10,
+      status: 'completed',
+      description: null,
+      pix_key: null,
+      pix_key_type: null,
+      ...row,
+    });
   });
 }
 
@@ -35,7 +53,8 @@ function restLog() {
   return sandbox().requestLog.filter((entry) => entry.path.startsWith('/rest/v1/'));
 }
 
-const rows = () => screen.getAllByRole('button').filter((button) => /, [+-] R\$/.test(button.props.accessibilityLabel ?? ''));
+const rows = () =>
+  screen.getAllByRole('button').filter((button) => /, [+-] R\$/.test(button.props.accessibilityLabel ?? ''));
 
 test('greets by first name, shows the balance with its badge and the five newest movements', async () => {
   onlyThese(
@@ -92,14 +111,19 @@ test.each([
 });
 
 test('the two reads go out together and a failed one leaves the other table showing', async () => {
-  onlyThese([{ payer_name: 'Juliana Martins', created_at: minutesAgo(5) }], [{ pix_key: 'a@b.com', created_at: minutesAgo(1) }]);
+  onlyThese(
+    [{ payer_name: 'Juliana Martins', created_at: minutesAgo(5) }],
+    [{ pix_key: 'a@b.com', created_at: minutesAgo(1) }],
+  );
   sandbox().control.setFault({ pathPrefix: '/rest/v1/withdrawals', status: 500 });
   sandbox().control.setLatency(30);
   await openMainInterface(DEMO_EMAIL);
   expect(await screen.findByText('Juliana Martins')).toBeTruthy();
   expect(screen.queryByText('a@b.com')).toBeNull();
 
-  const [deposits, withdrawals] = ['transactions', 'withdrawals'].map((table) => restLog().find((entry) => entry.path.startsWith(`/rest/v1/${table}`))!);
+  const [deposits, withdrawals] = ['transactions', 'withdrawals'].map((table) =>
+    restLog().find((entry) => entry.path.startsWith(`/rest/v1/${table}`))!,
+  );
   expect(withdrawals.startedAt).toBeLessThan(deposits.endedAt);
   expect(deposits.startedAt).toBeLessThan(withdrawals.endedAt);
 });
@@ -115,7 +139,9 @@ test('both reads failing show the empty feed', async () => {
 test('pull-to-refresh reloads the profile and the feed together', async () => {
   onlyThese([], []);
   await openMainInterface(DEMO_EMAIL);
-  await waitFor(() => expect(restLog().filter((entry) => entry.path.startsWith('/rest/v1/withdrawals'))).toHaveLength(1));
+  await waitFor(() =>
+    expect(restLog().filter((entry) => entry.path.startsWith('/rest/v1/withdrawals'))).toHaveLength(1),
+  );
   expect(screen.getByText('Nenhuma movimentação ainda.')).toBeTruthy();
 
   sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance = 99.9;
@@ -130,7 +156,11 @@ test('pull-to-refresh reloads the profile and the feed together', async () => {
   expect(screen.getByText(formatBRL(99.9))).toBeTruthy();
   expect(screen.getByText('Roberto Alves')).toBeTruthy();
   const log = restLog();
-  expect(log.map((entry) => entry.path.split('?')[0]).sort()).toEqual(['/rest/v1/profiles', '/rest/v1/transactions', '/rest/v1/withdrawals']);
+  expect(log.map((entry) => entry.path.split('?')[0]).sort()).toEqual([
+    '/rest/v1/profiles',
+    '/rest/v1/transactions',
+    '/rest/v1/withdrawals',
+  ]);
   expect(Math.max(...log.map((entry) => entry.startedAt))).toBeLessThan(Math.min(...log.map((entry) => entry.endedAt)));
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
@@ -176,7 +206,22 @@ describe('with the device clock fixed', () => {
   const fixClock = (hour: number, minute: number) =>
     jest.useFakeTimers({
       now: new Date(2026, 11, 23, hour, minute),
-      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'performance', 'hrtime'],
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'performance',
+        'hrtime',
+      ],
     });
   afterEach(() => jest.useRealTimers());
 

@@ -47,7 +47,14 @@ export function HomeScreen() {
     <Screen edges={['top']}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
       >
         <View style={styles.header}>
           <Text style={styles.greeting} numberOfLines={1}>
@@ -81,13 +88,22 @@ export function HomeScreen() {
 
         <View style={styles.actions}>
           {QUICK_ACTIONS.map((action) => (
-            <RoundAction key={action.route} label={action.label} glyph={action.glyph} onPress={() => navigation.navigate(action.route)} />
+            <RoundAction
+              key={action.route}
+              label={action.label}
+              glyph={action.glyph}
+              onPress={() => navigation.navigate(action.route)}
+            />
           ))}
         </View>
 
         <View style={styles.feedHeader}>
           <Text style={styles.caption}>ÚLTIMAS MOVIMENTAÇÕES</Text>
-          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigation.navigate('Main', { screen: 'Extrato' })}>
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={() => navigation.navigate('Main', { screen: 'Extrato' })}
+          >
             <Text style={styles.link}>ver extrato</Text>
           </Pressable>
         </View>
@@ -116,7 +132,12 @@ export function HomeScreen() {
 
 export function RoundAction({ label, glyph, onPress }: { label: string; glyph: GlyphName; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
       <View style={styles.actionCircle}>
         <Ionicons name={glyph} size={22} color={colors.text} />
       </View>
@@ -194,7 +215,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionLabel: { ...typography.caption, color: colors.text, textAlign: 'center' },
-  feedHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: -spacing.sm },
+  feedHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: -spacing.sm,
+  },
   link: { ...typography.caption, color: colors.primary },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   emptyText: { ...typography.small, color: colors.textMuted },

@@ -45,7 +45,15 @@ export function TwoFactorCodeField({ value, onChangeText }: { value: string; onC
 }
 
 /** The "Valor" field of every money screen. */
-export function AmountField({ value, onChangeText, editable = true }: { value: string; onChangeText: (text: string) => void; editable?: boolean }) {
+export function AmountField({
+  value,
+  onChangeText,
+  editable = true,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  editable?: boolean;
+}) {
   return (
     <TextField
       label="Valor"
@@ -65,7 +73,15 @@ const styles = StyleSheet.create({
 });
 
 /** The destination key, sent as typed: its format is the server's to judge. */
-export function PixKeyField({ value, onChangeText, editable }: { value: string; onChangeText: (text: string) => void; editable: boolean }) {
+export function PixKeyField({
+  value,
+  onChangeText,
+  editable,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+}) {
   return (
     <TextField
       label="Chave PIX de destino"

@@ -50,7 +50,8 @@ async function openPagar({ email = DEMO_EMAIL, autoScan = false, granted = true,
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const value = (label: string) => screen.getByLabelText(label).props.value;
-const sent = (path: string) => seen.filter((request) => pathsOf([request])[0] === `POST ${path}`).map((request) => JSON.parse(request.body!));
+const sent = (path: string) =>
+  seen.filter((request) => pathsOf([request])[0] === `POST ${path}`).map((request) => JSON.parse(request.body!));
 const scannerOpen = () => mockCamera.read !== null && screen.queryByText('Aponte a câmera para o QR Code') !== null;
 
 async function confirmWithPassword() {
@@ -62,18 +63,24 @@ async function confirmWithPassword() {
 describe('the acquirer capability', () => {
   test.each([
     ['an acquirer without codes', () => sandbox().control.setQrCodeWithdrawal(DEMO_EMAIL, false)],
-    ['a failed capability request', () => sandbox().control.setFault({ pathPrefix: '/api/user/acquirer', status: 500 })],
-  ])('%s: "QR Code" is dimmed and inert, and the Scan button opens key mode without the camera', async (_case, arrange) => {
-    arrange();
-    await openPagar({ autoScan: true });
-    const chip = screen.getByRole('button', { name: 'QR Code' });
-    expect(chip.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(chip);
-    expect(screen.getByLabelText('Chave PIX de destino')).toBeTruthy();
-    expect(requestCameraPermission).not.toHaveBeenCalled();
-    expect(scannerOpen()).toBe(false);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+    [
+      'a failed capability request',
+      () => sandbox().control.setFault({ pathPrefix: '/api/user/acquirer', status: 500 }),
+    ],
+  ])(
+    '%s: "QR Code" is dimmed and inert, and the Scan button opens key mode without the camera',
+    async (_case, arrange) => {
+      arrange();
+      await openPagar({ autoScan: true });
+      const chip = screen.getByRole('button', { name: 'QR Code' });
+      expect(chip.props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(chip);
+      expect(screen.getByLabelText('Chave PIX de destino')).toBeTruthy();
+      expect(requestCameraPermission).not.toHaveBeenCalled();
+      expect(scannerOpen()).toBe(false);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   test('a refused camera permission during automatic scanning leaves code mode with the scanner closed', async () => {
     await openPagar({ autoScan: true, granted: false, grantOnAsk: false });
@@ -141,13 +148,20 @@ test('key mode sends the key as typed and the chosen type; "cpf" when none was c
   press('Pagar');
   await confirmWithPassword();
   expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
-  expect(sent('/api/withdrawals/create')).toEqual([{ amount: 12.5, pixKey: ' loja@exemplo.com', pixKeyType: 'cpf', withdrawMethod: 'pix_key' }]);
+  expect(sent('/api/withdrawals/create')).toEqual([
+    { amount: 12.5, pixKey: ' loja@exemplo.com', pixKeyType: 'cpf', withdrawMethod: 'pix_key' },
+  ]);
 });
 
 describe('validating a code', () => {
   test.each([
     ['a bad CRC shows the server text', LUZ.slice(0, -4) + '0000', null, 'Código PIX inválido: o CRC não confere.'],
-    ['no answer shows "QR Code inválido."', LUZ, { pathPrefix: '/api/pix/validate-qrcode', drop: true }, 'QR Code inválido.'],
+    [
+      'no answer shows "QR Code inválido."',
+      LUZ,
+      { pathPrefix: '/api/pix/validate-qrcode', drop: true },
+      'QR Code inválido.',
+    ],
   ])('%s; the field keeps the text and no recipient shows', async (_case, code, fault, message) => {
     await openPagar();
     if (fault) sandbox().control.setFault(fault);

@@ -141,7 +141,11 @@ export function PagarScreen() {
   if (out.done) {
     return (
       <Screen edges={['bottom']}>
-        <SuccessView title="Pagamento realizado!" subtitle="Seu saldo foi atualizado." onBack={() => navigation.goBack()} />
+        <SuccessView
+          title="Pagamento realizado!"
+          subtitle="Seu saldo foi atualizado."
+          onBack={() => navigation.goBack()}
+        />
       </Screen>
     );
   }
@@ -153,7 +157,14 @@ export function PagarScreen() {
         <Text style={styles.title}>Pagar</Text>
         <BalanceLine />
         <View style={styles.row}>
-          <Chip shape="segment" label="Chave PIX" icon="key-outline" selected={mode === 'key'} onPress={() => setMode('key')} style={styles.half} />
+          <Chip
+            shape="segment"
+            label="Chave PIX"
+            icon="key-outline"
+            selected={mode === 'key'}
+            onPress={() => setMode('key')}
+            style={styles.half}
+          />
           <Chip
             shape="segment"
             label="QR Code"
@@ -168,7 +179,12 @@ export function PagarScreen() {
           <>
             <View style={styles.pills}>
               {KEY_TYPES.map((type) => (
-                <Chip key={type.value} label={type.label} selected={keyType === type.value} onPress={() => setKeyType(type.value)} />
+                <Chip
+                  key={type.value}
+                  label={type.label}
+                  selected={keyType === type.value}
+                  onPress={() => setKeyType(type.value)}
+                />
               ))}
             </View>
             <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
@@ -186,7 +202,14 @@ export function PagarScreen() {
               style={styles.codeInput}
             />
             <View style={styles.row}>
-              <Button title="Escanear" icon="camera-outline" variant="secondary" onPress={openScanner} disabled={locked} style={styles.half} />
+              <Button
+                title="Escanear"
+                icon="camera-outline"
+                variant="secondary"
+                onPress={openScanner}
+                disabled={locked}
+                style={styles.half}
+              />
               <Button
                 title="Validar código"
                 icon="scan-outline"
@@ -208,7 +231,12 @@ export function PagarScreen() {
         <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
         {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
         <ErrorLine message={out.error} />
-        <Button title={locked ? 'Confirmar pagamento' : 'Pagar'} icon="arrow-forward-outline" loading={out.sending} onPress={handleSubmit} />
+        <Button
+          title={locked ? 'Confirmar pagamento' : 'Pagar'}
+          icon="arrow-forward-outline"
+          loading={out.sending}
+          onPress={handleSubmit}
+        />
       </ScrollView>
       <QrScannerSheet
         visible={scannerVisible}

@@ -22,7 +22,13 @@ export function QrScannerSheet({ visible, cameraGranted, onRead, onClose }: Prop
           <View style={styles.frame} />
           <Text style={styles.hint}>Aponte a câmera para o QR Code</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={8} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+        >
           <Ionicons name="close" size={26} color={colors.white} />
         </Pressable>
       </View>

@@ -19,14 +19,19 @@ export function WithdrawConfirmModal({ visible, title, onSuccess, onCancel }: Pr
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       {/* Drawn anew at each opening: an empty password, no error, and a fresh biometric attempt. */}
-      {visible ? <ConfirmCard title={title} onSuccess={onSuccess} onCancel={onCancel} /> : <View style={styles.backdrop} />}
+      {visible ? (
+        <ConfirmCard title={title} onSuccess={onSuccess} onCancel={onCancel} />
+      ) : (
+        <View style={styles.backdrop} />
+      )}
     </Modal>
   );
 }
 
 function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
   // Drawn anew at each opening, so each opening makes one biometric attempt.
-  const { password, setPassword, error, checking, biometricOffered, tryBiometric, submitPassword } = useIdentityCheck(onSuccess);
+  const { password, setPassword, error, checking, biometricOffered, tryBiometric, submitPassword } =
+    useIdentityCheck(onSuccess);
 
   return (
     <View style={styles.backdrop}>
@@ -37,16 +42,18 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
         <Text style={styles.title}>{title || 'Confirmar operação'}</Text>
         <Text style={styles.subtitle}>Confirme com sua senha ou biometria pra continuar.</Text>
         <View style={styles.wide}>
-          <PasswordField
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={submitPassword}
-          />
+          <PasswordField value={password} onChangeText={setPassword} onSubmitEditing={submitPassword} />
         </View>
         <ErrorLine message={error} />
         <Button title="Confirmar" loading={checking} onPress={submitPassword} style={styles.wide} />
         {biometricOffered ? (
-          <Button title="Usar biometria" variant="ghost" icon="finger-print-outline" onPress={tryBiometric} style={styles.wide} />
+          <Button
+            title="Usar biometria"
+            variant="ghost"
+            icon="finger-print-outline"
+            onPress={tryBiometric}
+            style={styles.wide}
+          />
         ) : null}
         <Pressable accessibilityRole="button" accessibilityLabel="Cancelar" onPress={onCancel} hitSlop={10}>
           <Text style={styles.cancel}>Cancelar</Text>

@@ -27,7 +27,8 @@ async function openWithdraw({ email = DEMO_EMAIL, biometric = false, recognised 
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const withdrawals = (seen: SeenRequest[]) => seen.filter((request) => pathsOf([request])[0] === 'POST /api/withdrawals/create');
+const withdrawals = (seen: SeenRequest[]) =>
+  seen.filter((request) => pathsOf([request])[0] === 'POST /api/withdrawals/create');
 const sheetTitle = () => screen.queryByText('Confirme com sua senha ou biometria pra continuar.');
 
 function fill(amount: string, key: string) {
@@ -68,9 +69,13 @@ test('a confirmed withdrawal sends the amount as parsed and the key as typed, on
 
   expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
   expect(screen.getByText('Assim que for processado, seu saldo será atualizado.')).toBeTruthy();
-  expect(withdrawals(seen).map((request) => request.body)).toEqual(['{"amount":10.505,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}']);
+  expect(withdrawals(seen).map((request) => request.body)).toEqual([
+    '{"amount":10.505,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}',
+  ]);
   expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(1512.96);
-  await waitFor(() => expect(pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length).toBeGreaterThan(0));
+  await waitFor(() =>
+    expect(pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length).toBeGreaterThan(0),
+  );
 
   press('Voltar');
   expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
@@ -195,12 +200,21 @@ test('two-factor: the code step locks the form, needs a code, keeps the step aft
   expect(sheetTitle()).toBeNull();
   const bodies = withdrawals(seen).map((request) => JSON.parse(request.body!));
   expect(bodies[0]).toEqual({ amount: 40, pixKey: '11144477735', withdrawMethod: 'pix_key' });
-  expect(bodies[bodies.length - 1]).toEqual({ amount: 40, pixKey: '11144477735', withdrawMethod: 'pix_key', totpCode: current });
+  expect(bodies[bodies.length - 1]).toEqual({
+    amount: 40,
+    pixKey: '11144477735',
+    withdrawMethod: 'pix_key',
+    totpCode: current,
+  });
   expect(sandbox().control.state.profiles.get(TWO_FACTOR_USER_ID)!.balance).toBe(300.1);
 });
 
 test.each([
-  ['a refusal shows the server text', { pathPrefix: '/api/withdrawals', status: 400, body: { error: 'Saldo insuficiente.' } }, 'Saldo insuficiente.'],
+  [
+    'a refusal shows the server text',
+    { pathPrefix: '/api/withdrawals', status: 400, body: { error: 'Saldo insuficiente.' } },
+    'Saldo insuficiente.',
+  ],
   ['no answer shows the screen text', { pathPrefix: '/api/withdrawals', drop: true }, 'Erro ao solicitar saque.'],
 ])('%s and keeps the typed values', async (_case, fault, message) => {
   await openWithdraw();

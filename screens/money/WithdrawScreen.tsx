@@ -19,7 +19,11 @@ export function WithdrawScreen() {
 
   function handleSubmit() {
     const amount = parseAmountInput(amountText);
-    const formError = !isValidAmount(amount) ? 'Informe um valor válido.' : !pixKey ? 'Informe a chave PIX de destino.' : null;
+    const formError = !isValidAmount(amount)
+      ? 'Informe um valor válido.'
+      : !pixKey
+        ? 'Informe a chave PIX de destino.'
+        : null;
     void out.submit(formError, () => ({ amount, pixKey, withdrawMethod: 'pix_key' }));
   }
 

@@ -20,8 +20,20 @@ describe('mergeActivity', () => {
   });
 
   test.each([
-    ['three deposits and four withdrawals interleaved, cut at 5', [3, 5, 7], [2, 4, 6, 8], 5, ['wd_8', 'dep_7', 'wd_6', 'dep_5', 'wd_4']],
-    ['five deposits newer than every withdrawal', [10, 11, 12, 13, 14], [1, 2], 5, ['dep_14', 'dep_13', 'dep_12', 'dep_11', 'dep_10']],
+    [
+      'three deposits and four withdrawals interleaved, cut at 5',
+      [3, 5, 7],
+      [2, 4, 6, 8],
+      5,
+      ['wd_8', 'dep_7', 'wd_6', 'dep_5', 'wd_4'],
+    ],
+    [
+      'five deposits newer than every withdrawal',
+      [10, 11, 12, 13, 14],
+      [1, 2],
+      5,
+      ['dep_14', 'dep_13', 'dep_12', 'dep_11', 'dep_10'],
+    ],
     ['no maximum keeps everything', [3], [2, 4], undefined, ['wd_4', 'dep_3', 'wd_2']],
   ])('%s', (_case, depositHours, withdrawalHours, max, ids) => {
     const at = (hour: number) => `2026-12-20T${String(hour).padStart(2, '0')}:00:00Z`;
@@ -56,7 +68,10 @@ describe('mergeActivity', () => {
 
   test('the home feed names the payer or the key; a paid code, an empty or absent key names nobody', () => {
     const items = mergeActivity(
-      [deposit(1, '2026-12-20T10:00:00Z', { payer_name: 'Carlos' }), deposit(2, '2026-12-20T09:00:00Z', { payer_name: '' })],
+      [
+        deposit(1, '2026-12-20T10:00:00Z', { payer_name: 'Carlos' }),
+        deposit(2, '2026-12-20T09:00:00Z', { payer_name: '' }),
+      ],
       [
         deposit(3, '2026-12-20T08:00:00Z', { pix_key: 'a@b.com' }),
         deposit(4, '2026-12-20T07:00:00Z', { pix_key: 'QR_CODE' }),
@@ -65,7 +80,9 @@ describe('mergeActivity', () => {
       { withCounterparty: true },
     );
     expect(items.map((item) => item.counterparty)).toEqual(['Carlos', null, 'a@b.com', null, null]);
-    expect(mergeActivity([deposit(1, '2026-12-20T10:00:00Z', { payer_name: 'Carlos' })], [])[0]).not.toHaveProperty('counterparty');
+    expect(mergeActivity([deposit(1, '2026-12-20T10:00:00Z', { payer_name: 'Carlos' })], [])[0]).not.toHaveProperty(
+      'counterparty',
+    );
   });
 });
 

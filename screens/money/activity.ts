@@ -34,7 +34,8 @@ type MergeOptions = {
 };
 
 function toAmount(value: unknown): number {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const amount =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(amount) ? amount : 0;
 }
 
@@ -69,7 +70,11 @@ export function mergeActivity(
   const items = [
     ...(deposits ?? []).map((row) => toItem(row, 'deposit', withCounterparty ? nonEmpty(row.payer_name) : undefined)),
     ...(withdrawals ?? []).map((row) =>
-      toItem(row, 'withdrawal', withCounterparty ? (row.pix_key === QR_CODE_KEY ? null : nonEmpty(row.pix_key)) : undefined),
+      toItem(
+        row,
+        'withdrawal',
+        withCounterparty ? (row.pix_key === QR_CODE_KEY ? null : nonEmpty(row.pix_key)) : undefined,
+      ),
     ),
   ];
   // Array.prototype.sort is stable: equal instants keep deposits first and each table's order.
@@ -96,7 +101,9 @@ const STATUS_STYLES: Record<string, StatusStyle> = {
 
 export function activityStatusStyle(status: string | null | undefined): StatusStyle {
   const raw = status ?? '';
-  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, raw) ? STATUS_STYLES[raw] : { label: raw, color: 'textMuted' };
+  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, raw)
+    ? STATUS_STYLES[raw]
+    : { label: raw, color: 'textMuted' };
 }
 
 /** The six fields a receipt is opened with: never `counterparty`. */

@@ -6,7 +6,13 @@ export type Charge = { transactionId: string; amount: number; copyPaste: string 
 /** The charge in an answer, or null when it lacks the row id or the amount. */
 export function toCharge(answer: Record<string, unknown>): Charge | null {
   const { transactionId, amount, copyPaste } = answer;
-  if (typeof transactionId !== 'string' || transactionId === '' || typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+  if (
+    typeof transactionId !== 'string' ||
+    transactionId === '' ||
+    typeof amount !== 'number' ||
+    !Number.isFinite(amount)
+  )
+    return null;
   return { transactionId, amount, copyPaste: typeof copyPaste === 'string' ? copyPaste : '' };
 }
 

@@ -29,7 +29,9 @@ async function openCobrar() {
 }
 
 function createRequests(seen: ReturnType<typeof recordRequests>) {
-  return seen.filter((request) => request.method === 'POST' && request.url.endsWith('/api/charge-links')).map((request) => JSON.parse(request.body!));
+  return seen
+    .filter((request) => request.method === 'POST' && request.url.endsWith('/api/charge-links'))
+    .map((request) => JSON.parse(request.body!));
 }
 
 describe('the list', () => {
@@ -79,7 +81,14 @@ describe('creating a link', () => {
     press('Criar link');
     expect(await screen.findByText('Aula de violão')).toBeTruthy();
     expect(createRequests(seen)).toEqual([
-      { title: 'Aula de violão', description: null, amount_type: 'open', amount: null, min_amount: 50.5, max_amount: null },
+      {
+        title: 'Aula de violão',
+        description: null,
+        amount_type: 'open',
+        amount: null,
+        min_amount: 50.5,
+        max_amount: null,
+      },
     ]);
     expect(screen.getByText('A partir de R$\u00a050,50')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Quem paga escolhe' })).toBeSelected();
@@ -103,7 +112,9 @@ describe('creating a link', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Título').props.value).toBe('Festa');
     expect(screen.getByLabelText('Máximo (opcional)').props.value).toBe('50');
-    expect(screen.getByRole('button', { name: 'Criar link' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: 'Criar link' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
   });
 });
 
@@ -159,9 +170,19 @@ describe('switching a link off and on', () => {
     sandbox().control.setFault({ pathPrefix: '/api/charge-links/', status: 500 });
     sandbox().control.setLatency(100);
     press('Desativar link', 0);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Desativar link' })[0].props.accessibilityState).toMatchObject({ busy: true }));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Desativar link' })[0].props.accessibilityState).toMatchObject({ busy: false }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Desativar link' })[0].props.accessibilityState).toMatchObject({
+        busy: true,
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Desativar link' })[0].props.accessibilityState).toMatchObject({
+        busy: false,
+      }),
+    );
     expect(screen.getAllByText('Inativo')).toHaveLength(1);
-    expect(sandbox().control.chargeLinks.every((link) => link.slug === 'contribuicao-livre' || link.is_active)).toBe(true);
+    expect(sandbox().control.chargeLinks.every((link) => link.slug === 'contribuicao-livre' || link.is_active)).toBe(
+      true,
+    );
   });
 });

@@ -77,7 +77,8 @@ export function CobrarScreen() {
     };
   }, [reloadList]);
 
-  const setField = (field: keyof Omit<ChargeForm, 'amountType'>) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+  const setField = (field: keyof Omit<ChargeForm, 'amountType'>) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
 
   async function handleCreate() {
     if (createRunning.current) return;
@@ -125,7 +126,10 @@ export function CobrarScreen() {
   async function toggleActive(link: ChargeLink) {
     setTogglingId(link.id);
     try {
-      await apiFetch(`/api/charge-links/${encodeURIComponent(String(link.id))}`, { method: 'PUT', body: { is_active: !link.is_active } });
+      await apiFetch(`/api/charge-links/${encodeURIComponent(String(link.id))}`, {
+        method: 'PUT',
+        body: { is_active: !link.is_active },
+      });
       await reloadList();
     } catch {
       // The list is not reloaded, so the link keeps its former state on screen.
@@ -136,12 +140,22 @@ export function CobrarScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.title}>Cobrar</Text>
         <Text style={styles.subtitle}>Gere um link de cobrança via PIX, sem precisar cadastrar produto.</Text>
 
         <Card style={styles.form}>
-          <TextField label="Título" icon="pricetag-outline" placeholder="Ex: Consultoria — Cliente João" value={form.title} onChangeText={setField('title')} />
+          <TextField
+            label="Título"
+            icon="pricetag-outline"
+            placeholder="Ex: Consultoria — Cliente João"
+            value={form.title}
+            onChangeText={setField('title')}
+          />
           <TextField
             label="Descrição (opcional)"
             icon="document-text-outline"
@@ -162,14 +176,33 @@ export function CobrarScreen() {
             ))}
           </View>
           {form.amountType === 'fixed' ? (
-            <TextField label="Valor" icon="cash-outline" keyboardType="decimal-pad" placeholder="0,00" value={form.amount} onChangeText={setField('amount')} />
+            <TextField
+              label="Valor"
+              icon="cash-outline"
+              keyboardType="decimal-pad"
+              placeholder="0,00"
+              value={form.amount}
+              onChangeText={setField('amount')}
+            />
           ) : (
             <View style={styles.bounds}>
               <View style={styles.bound}>
-                <TextField label="Mínimo (opcional)" keyboardType="decimal-pad" placeholder="0,00" value={form.minimum} onChangeText={setField('minimum')} />
+                <TextField
+                  label="Mínimo (opcional)"
+                  keyboardType="decimal-pad"
+                  placeholder="0,00"
+                  value={form.minimum}
+                  onChangeText={setField('minimum')}
+                />
               </View>
               <View style={styles.bound}>
-                <TextField label="Máximo (opcional)" keyboardType="decimal-pad" placeholder="0,00" value={form.maximum} onChangeText={setField('maximum')} />
+                <TextField
+                  label="Máximo (opcional)"
+                  keyboardType="decimal-pad"
+                  placeholder="0,00"
+                  value={form.maximum}
+                  onChangeText={setField('maximum')}
+                />
               </View>
             </View>
           )}

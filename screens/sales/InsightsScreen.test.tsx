@@ -17,18 +17,37 @@ afterEach(forgetSession);
 
 const today = new Date();
 // Midday keeps the row on today's local date and on the same UTC date.
-const middayDaysAgo = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, 12).toISOString();
+const middayDaysAgo = (days: number) =>
+  new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, 12).toISOString();
 
 function arrangeRows() {
   const { transactions, withdrawals } = sandbox().control.state;
   transactions.clear();
   withdrawals.clear();
   const deposit = (id: string, type: string, amount: number, status: string, daysAgo: number) =>
-    transactions.set(id, { id, user_id: DEMO_USER_ID, type, amount, status, created_at: middayDaysAgo(daysAgo), description: null, payer_name: null });
+    transactions.set(id, {
+      id,
+      user_id: DEMO_USER_ID,
+      type,
+      amount,
+      status,
+      created_at: middayDaysAgo(daysAgo),
+      description: null,
+      payer_name: null,
+    });
   deposit('t1', 'pix_in', 100, 'completed', 0);
   deposit('t2', 'deposit', 50, 'paid', 400);
   const withdrawal = (id: string, amount: number, status: string, pix_key_type: string) =>
-    withdrawals.set(id, { id, user_id: DEMO_USER_ID, amount, status, created_at: middayDaysAgo(1), description: null, pix_key: null, pix_key_type });
+    withdrawals.set(id, {
+      id,
+      user_id: DEMO_USER_ID,
+      amount,
+      status,
+      created_at: middayDaysAgo(1),
+      description: null,
+      pix_key: null,
+      pix_key_type,
+    });
   withdrawal('w1', 1000, 'completed', 'cpf');
   withdrawal('w2', 30, 'paid', 'EMV');
 }
@@ -36,7 +55,10 @@ function arrangeRows() {
 async function openInsights() {
   await storeSessionFor(DEMO_EMAIL);
   renderApp();
-  fireEvent.changeText(await findAfterStartUp('Bem-vindo de volta').then(() => screen.getByLabelText('Senha')), DEMO_PASSWORD);
+  fireEvent.changeText(
+    await findAfterStartUp('Bem-vindo de volta').then(() => screen.getByLabelText('Senha')),
+    DEMO_PASSWORD,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
   fireEvent.press(await screen.findByText('Insights', {}, { timeout: 5000 }));
   await screen.findByText('Acompanhe o desempenho das suas vendas.');
@@ -93,7 +115,16 @@ test('the charts count only the newest 500 rows of each table', async () => {
   withdrawals.clear();
   for (let i = 0; i < 600; i += 1) {
     const id = `t${i}`;
-    transactions.set(id, { id, user_id: DEMO_USER_ID, type: 'deposit', amount: 1, status: 'completed', created_at: middayDaysAgo(i), description: null, payer_name: null });
+    transactions.set(id, {
+      id,
+      user_id: DEMO_USER_ID,
+      type: 'deposit',
+      amount: 1,
+      status: 'completed',
+      created_at: middayDaysAgo(i),
+      description: null,
+      payer_name: null,
+    });
   }
   await openInsights();
   expect(await screen.findByText('500 no total', {}, { timeout: 5000 })).toBeTruthy();

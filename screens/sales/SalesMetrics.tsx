@@ -20,14 +20,24 @@ export function SalesMetrics({ userId }: { userId: string }) {
   const { transactions, withdrawals, loading } = useSalesRows(userId, METRICS_QUERY);
   const [period, setPeriod] = useState<PeriodId>('month');
   // Today is read when the rows or the period change, not at every draw (nor at midnight).
-  const figures = useMemo(() => computeSalesFigures(transactions, withdrawals, period, new Date()), [transactions, withdrawals, period]);
+  const figures = useMemo(
+    () => computeSalesFigures(transactions, withdrawals, period, new Date()),
+    [transactions, withdrawals, period],
+  );
 
   return (
     <View>
       <Text style={styles.title}>Suas vendas</Text>
       <View style={styles.chips}>
         {PERIODS.map(({ id, label }) => (
-          <Chip key={id} label={label} selected={id === period} onPress={() => setPeriod(id)} style={styles.chip} textStyle={styles.chipText} />
+          <Chip
+            key={id}
+            label={label}
+            selected={id === period}
+            onPress={() => setPeriod(id)}
+            style={styles.chip}
+            textStyle={styles.chipText}
+          />
         ))}
       </View>
       {loading ? (
@@ -36,9 +46,18 @@ export function SalesMetrics({ userId }: { userId: string }) {
         </Card>
       ) : (
         <View style={styles.grid}>
-          <Metric icon="bar-chart-outline" label="Volume transacionado" value={formatBRL(figures.volumeIn)} change={figures.volumeChange} />
+          <Metric
+            icon="bar-chart-outline"
+            label="Volume transacionado"
+            value={formatBRL(figures.volumeIn)}
+            change={figures.volumeChange}
+          />
           <Metric icon="card-outline" label="Ticket médio" value={formatBRL(figures.ticketMedio)} />
-          <Metric icon="swap-horizontal-outline" label="Total de transações" value={String(figures.totalTransactions)} />
+          <Metric
+            icon="swap-horizontal-outline"
+            label="Total de transações"
+            value={String(figures.totalTransactions)}
+          />
           <Metric icon="arrow-down-outline" label="Total retirado" value={formatBRL(figures.totalWithdrawn)} />
           <Metric
             icon="qr-code-outline"
@@ -68,7 +87,11 @@ function Metric({ icon, label, value, change, hint }: MetricProps) {
         <Text style={styles.metricValue}>{value}</Text>
         {change !== undefined && change !== 0 ? (
           <View style={styles.change}>
-            <Ionicons name={rising ? 'trending-up' : 'trending-down'} size={12} color={rising ? colors.success : colors.danger} />
+            <Ionicons
+              name={rising ? 'trending-up' : 'trending-down'}
+              size={12}
+              color={rising ? colors.success : colors.danger}
+            />
             <Text style={[styles.changeText, { color: rising ? colors.success : colors.danger }]}>{beneath}</Text>
           </View>
         ) : hint ? (

@@ -1,4 +1,14 @@
-import { amountSummary, type ChargeForm, type ChargeLink, createBody, EMPTY_FORM, formProblem, paymentsLine, publicAddress, shownAddress } from './chargeLinks';
+import {
+  amountSummary,
+  type ChargeForm,
+  type ChargeLink,
+  createBody,
+  EMPTY_FORM,
+  formProblem,
+  paymentsLine,
+  publicAddress,
+  shownAddress,
+} from './chargeLinks';
 
 const form = (fields: Partial<ChargeForm>): ChargeForm => ({ ...EMPTY_FORM, title: 'Consultoria', ...fields });
 
@@ -17,11 +27,31 @@ test.each<[string, Partial<ChargeForm>, Record<string, unknown>]>([
   ['thousands grouping', { amount: '1.234,56' }, { amount: null }],
   ['fractions of a centavo, unrounded', { amount: '0,005' }, { amount: 0.005 }],
   ['a negative amount, unchecked', { amount: '-3' }, { amount: -3 }],
-  ['an open link with no bounds', { amountType: 'open', amount: '99' }, { amount_type: 'open', amount: null, min_amount: null, max_amount: null }],
-  ['a minimum of blanks only', { amountType: 'open', minimum: '   ', maximum: '50' }, { min_amount: 0, max_amount: 50 }],
-  ['bounds that are not numbers', { amountType: 'open', minimum: 'dez', maximum: '1,2,3' }, { min_amount: null, max_amount: null }],
-  ['bounds typed, then back to a fixed amount', { amountType: 'fixed', amount: '5', minimum: '1', maximum: '9' }, { amount: 5, min_amount: null, max_amount: null }],
-  ['trimmed texts and an empty description', { title: '  Bolo  ', description: '   ', amount: '5' }, { title: 'Bolo', description: null }],
+  [
+    'an open link with no bounds',
+    { amountType: 'open', amount: '99' },
+    { amount_type: 'open', amount: null, min_amount: null, max_amount: null },
+  ],
+  [
+    'a minimum of blanks only',
+    { amountType: 'open', minimum: '   ', maximum: '50' },
+    { min_amount: 0, max_amount: 50 },
+  ],
+  [
+    'bounds that are not numbers',
+    { amountType: 'open', minimum: 'dez', maximum: '1,2,3' },
+    { min_amount: null, max_amount: null },
+  ],
+  [
+    'bounds typed, then back to a fixed amount',
+    { amountType: 'fixed', amount: '5', minimum: '1', maximum: '9' },
+    { amount: 5, min_amount: null, max_amount: null },
+  ],
+  [
+    'trimmed texts and an empty description',
+    { title: '  Bolo  ', description: '   ', amount: '5' },
+    { title: 'Bolo', description: null },
+  ],
   ['a description kept', { description: ' Mostrada ', amount: '5' }, { description: 'Mostrada', amount_type: 'fixed' }],
 ])('create body: %s', (_case, fields, expected) => {
   const body = createBody(form(fields));
@@ -29,7 +59,14 @@ test.each<[string, Partial<ChargeForm>, Record<string, unknown>]>([
   expect(body).toMatchObject(expected);
 });
 
-const link = (fields: Partial<ChargeLink>): ChargeLink => ({ id: 1, title: 'Bolo', slug: 'bolo', amount_type: 'open', is_active: true, ...fields });
+const link = (fields: Partial<ChargeLink>): ChargeLink => ({
+  id: 1,
+  title: 'Bolo',
+  slug: 'bolo',
+  amount_type: 'open',
+  is_active: true,
+  ...fields,
+});
 
 test.each<[Partial<ChargeLink>, string]>([
   [{ amount_type: 'fixed', amount_cents: 1990 }, 'R$\u00a019,90'],
@@ -43,7 +80,9 @@ test.each<[Partial<ChargeLink>, string]>([
 });
 
 test('payments line, with missing counters read as none', () => {
-  expect(paymentsLine(link({ total_paid_count: 3, total_paid_amount_cents: 900 }))).toBe('3 pagamento(s) recebido(s) · R$\u00a09,00');
+  expect(paymentsLine(link({ total_paid_count: 3, total_paid_amount_cents: 900 }))).toBe(
+    '3 pagamento(s) recebido(s) · R$\u00a09,00',
+  );
   expect(paymentsLine(link({}))).toBe('0 pagamento(s) recebido(s) · R$\u00a00,00');
 });
 

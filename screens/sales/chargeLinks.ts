@@ -27,7 +27,14 @@ export type ChargeForm = {
   maximum: string;
 };
 
-export const EMPTY_FORM: ChargeForm = { title: '', description: '', amountType: 'fixed', amount: '', minimum: '', maximum: '' };
+export const EMPTY_FORM: ChargeForm = {
+  title: '',
+  description: '',
+  amountType: 'fixed',
+  amount: '',
+  minimum: '',
+  maximum: '',
+};
 
 /** The client's two checks, in order; the server judges the amounts themselves. */
 export function formProblem(form: ChargeForm): string | null {

@@ -61,14 +61,33 @@ describe('daily volume', () => {
       ],
       now,
     );
-    expect(points.map((point) => point.label)).toEqual(['10', '11', '12', '13', '14', '15', '16', '17', '18', '19', '20', '21', '22', '23']);
+    expect(points.map((point) => point.label)).toEqual([
+      '10',
+      '11',
+      '12',
+      '13',
+      '14',
+      '15',
+      '16',
+      '17',
+      '18',
+      '19',
+      '20',
+      '21',
+      '22',
+      '23',
+    ]);
     expect(points.at(-1)!.value).toBe(40);
     expect(points.at(-2)!.value).toBe(10.5);
     expect(points.slice(0, -2).every((point) => point.value === 0)).toBe(true);
   });
 
   test('the days run across a month boundary without leading zeros', () => {
-    expect(dailyVolume([], new Date(2026, 2, 5, 12)).map((point) => point.label).slice(0, 9)).toEqual(['20', '21', '22', '23', '24', '25', '26', '27', '28']);
+    expect(
+      dailyVolume([], new Date(2026, 2, 5, 12))
+        .map((point) => point.label)
+        .slice(0, 9),
+    ).toEqual(['20', '21', '22', '23', '24', '25', '26', '27', '28']);
   });
 });
 
@@ -81,7 +100,11 @@ describe('charts of the rows', () => {
   });
 
   test('an "approved" deposit counts as "Processando" and nowhere in the money', () => {
-    const figures = computeInsights([{ type: 'deposit', amount: 70, status: 'approved', created_at: '2026-12-23T12:00:00Z' }], [], now);
+    const figures = computeInsights(
+      [{ type: 'deposit', amount: 70, status: 'approved', created_at: '2026-12-23T12:00:00Z' }],
+      [],
+      now,
+    );
     expect(figures.depositStatus).toEqual([{ label: 'Processando', value: 1, color: colors.warning }]);
     expect(figures.inAndOut.map((segment) => segment.value)).toEqual([0, 0]);
     expect(figures.dailyVolume.every((point) => point.value === 0)).toBe(true);
@@ -89,7 +112,11 @@ describe('charts of the rows', () => {
 
   test('key types are coloured by position, the sixth like the first', () => {
     const types = ['cpf', 'cnpj', 'phone', 'email', 'evp', 'EMV', 'cpf'];
-    const figures = computeInsights([], types.map((pix_key_type) => ({ amount: 1, status: 'completed', created_at: null, pix_key_type })), now);
+    const figures = computeInsights(
+      [],
+      types.map((pix_key_type) => ({ amount: 1, status: 'completed', created_at: null, pix_key_type })),
+      now,
+    );
     expect(figures.keyTypes.map(({ label, value, color }) => [label, value, color])).toEqual([
       ['CPF', 2, colors.white],
       ['CNPJ', 1, colors.primary],

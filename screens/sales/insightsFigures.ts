@@ -51,7 +51,9 @@ export function countBy<T>(rows: T[], labelOf: (row: T) => string): { label: str
 }
 
 // Each label has one colour, whichever status it came from.
-const STATUS_LABEL_COLORS = new Map([...STATUS_LABELS.values(), OTHER_STATUS].map(({ label, color }) => [label, color]));
+const STATUS_LABEL_COLORS = new Map(
+  [...STATUS_LABELS.values(), OTHER_STATUS].map(({ label, color }) => [label, color]),
+);
 
 function statusSegments(rows: { status: string | null }[]): Segment[] {
   return countBy(rows, (row) => statusLabel(row.status).label).map((count) => ({
@@ -118,7 +120,11 @@ export type InsightsFigures = {
   withdrawalCount: number;
 };
 
-export function computeInsights(deposits: TransactionSaleRow[], withdrawals: WithdrawalSaleRow[], now: Date): InsightsFigures {
+export function computeInsights(
+  deposits: TransactionSaleRow[],
+  withdrawals: WithdrawalSaleRow[],
+  now: Date,
+): InsightsFigures {
   const money = inAndOut(deposits, withdrawals);
   return {
     dailyVolume: dailyVolume(deposits, now),

@@ -1,4 +1,11 @@
-import { computeSalesFigures, formatChange, formatConversion, type PeriodId, periodWindow, previousWindow } from './salesFigures';
+import {
+  computeSalesFigures,
+  formatChange,
+  formatConversion,
+  type PeriodId,
+  periodWindow,
+  previousWindow,
+} from './salesFigures';
 
 // Saturday, 15 March 2025 (not a leap year), in the device's time zone.
 const saturday = new Date(2025, 2, 15, 14, 30);

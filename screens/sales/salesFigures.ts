@@ -85,7 +85,8 @@ export function computeSalesFigures(
   }
   let totalWithdrawn = 0;
   for (const row of withdrawals) {
-    if (isSuccessful(row.status) && within(instantOf(row.created_at), current)) totalWithdrawn += readAmount(row.amount);
+    if (isSuccessful(row.status) && within(instantOf(row.created_at), current))
+      totalWithdrawn += readAmount(row.amount);
   }
   return {
     volumeIn,

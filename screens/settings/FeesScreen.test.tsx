@@ -13,7 +13,7 @@ async function renderScreen() {
   render(<FeesScreen />);
 }
 
-test('the account\'s fees, limits and totals', async () => {
+test("the account's fees, limits and totals", async () => {
   await renderScreen();
   expect(await screen.findByText('Taxas e limites')).toBeTruthy();
   for (const row of [
@@ -29,11 +29,18 @@ test('the account\'s fees, limits and totals', async () => {
 });
 
 test('an answer without the count shows "—" there and zero for absent amounts', async () => {
-  sandbox().control.setFault({ pathPrefix: '/api/user/fees', status: 200, body: { fees: { fee_percentage: 2.5, total_volume: 'muito' } } });
+  sandbox().control.setFault({
+    pathPrefix: '/api/user/fees',
+    status: 200,
+    body: { fees: { fee_percentage: 2.5, total_volume: 'muito' } },
+  });
   await renderScreen();
   expect(await screen.findByLabelText('Transações concluídas: —')).toBeTruthy();
   expect(screen.getByLabelText('Volume movimentado: R$\u00a00,00')).toBeTruthy();
-  expect(screen.getAllByLabelText(/^Taxa: /).map((row) => row.props.accessibilityLabel)).toEqual(['Taxa: 2,50% + R$\u00a00,00', 'Taxa: 0,00% + R$\u00a00,00']);
+  expect(screen.getAllByLabelText(/^Taxa: /).map((row) => row.props.accessibilityLabel)).toEqual([
+    'Taxa: 2,50% + R$\u00a00,00',
+    'Taxa: 0,00% + R$\u00a00,00',
+  ]);
 });
 
 test.each([

@@ -17,7 +17,8 @@ beforeEach(() => {
 });
 
 const loadsOf = (seen: ReturnType<typeof recordRequests>) =>
-  seen.filter((request) => request.method === 'GET' && new URL(request.url).pathname === '/api/user/notifications').length;
+  seen.filter((request) => request.method === 'GET' && new URL(request.url).pathname === '/api/user/notifications')
+    .length;
 
 async function renderScreen() {
   await storeSessionFor(DEMO_EMAIL);
@@ -86,7 +87,9 @@ test('a link never completed: 40 loads, then the poll stops and "Conectar" is ba
   await tick(3);
   expect(loadsOf(seen)).toBe(40);
   expect(polls.size).toBe(0);
-  expect(screen.getAllByRole('button', { name: 'Conectar' })[0].props.accessibilityState).toMatchObject({ busy: false });
+  expect(screen.getAllByRole('button', { name: 'Conectar' })[0].props.accessibilityState).toMatchObject({
+    busy: false,
+  });
 });
 
 test('leaving the screen stops the poll', async () => {
@@ -105,7 +108,11 @@ test('a link-code answer without a code opens nothing and starts no poll', async
   await renderScreen();
   const seen = recordRequests();
   fireEvent.press(screen.getAllByRole('button', { name: 'Conectar' })[0]);
-  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Conectar' })[0].props.accessibilityState).toMatchObject({ busy: false }));
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: 'Conectar' })[0].props.accessibilityState).toMatchObject({
+      busy: false,
+    }),
+  );
   expect(seen).toHaveLength(1);
   expect(openURL).not.toHaveBeenCalled();
   expect(polls.size).toBe(0);
@@ -119,7 +126,11 @@ test.each([
   sandbox().control.setFault({ pathPrefix: '/api/user/notifications/discord/start', status: 200, body: { authUrl } });
   await renderScreen();
   fireEvent.press(screen.getAllByRole('button', { name: 'Conectar' })[1]);
-  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Conectar' })[1].props.accessibilityState).toMatchObject({ busy: false }));
+  await waitFor(() =>
+    expect(screen.getAllByRole('button', { name: 'Conectar' })[1].props.accessibilityState).toMatchObject({
+      busy: false,
+    }),
+  );
   expect(openURL.mock.calls).toEqual(opened ? [[authUrl]] : []);
   expect(polls.size).toBe(0);
 });
@@ -137,7 +148,9 @@ test('"Desconectar" unlinks at once; a failed unlink leaves the card linked', as
   await renderLinkedTelegram();
   sandbox().control.setFault({ pathPrefix: '/api/user/notifications', status: 500 });
   fireEvent.press(screen.getByRole('button', { name: 'Desconectar' }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Desconectar' }).props.accessibilityState).toMatchObject({ busy: false }));
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Desconectar' }).props.accessibilityState).toMatchObject({ busy: false }),
+  );
   expect(screen.getByText('Conectado')).toBeTruthy();
   sandbox().control.clearFaults();
   fireEvent.press(screen.getByRole('button', { name: 'Desconectar' }));
@@ -151,7 +164,13 @@ test('turning "Saques" off moves the switch at once and saves all four values', 
   expect(screen.getByRole('switch', { name: 'Saques' }).props.value).toBe(false);
   await waitFor(() => expect(seen).toHaveLength(1));
   expect(seen[0].method).toBe('PUT');
-  expect(JSON.parse(seen[0].body!)).toEqual({ platform: 'telegram', notifyDeposits: true, notifyWithdrawals: false, notifyLogins: true, paused: false });
+  expect(JSON.parse(seen[0].body!)).toEqual({
+    platform: 'telegram',
+    notifyDeposits: true,
+    notifyWithdrawals: false,
+    notifyLogins: true,
+    paused: false,
+  });
 });
 
 test('paused: the three alert switches are disabled until "Pausar tudo" is turned off', async () => {
@@ -160,7 +179,8 @@ test('paused: the three alert switches are disabled until "Pausar tudo" is turne
   sandbox().control.completeTelegramLink({ email: DEMO_EMAIL }).paused = true;
   render(<NotificationsScreen />);
   await screen.findByText('quelvo_sandbox');
-  for (const name of ['Depósitos', 'Saques', 'Novos logins']) expect(screen.getByRole('switch', { name })).toBeDisabled();
+  for (const name of ['Depósitos', 'Saques', 'Novos logins'])
+    expect(screen.getByRole('switch', { name })).toBeDisabled();
   fireEvent(screen.getByRole('switch', { name: 'Pausar tudo' }), 'valueChange', false);
   await waitFor(() => expect(screen.getByRole('switch', { name: 'Saques' })).toBeEnabled());
 });

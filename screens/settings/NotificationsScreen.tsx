@@ -140,7 +140,9 @@ export function NotificationsScreen() {
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title}>Notificações</Text>
-        <Text style={styles.subtitle}>Receba avisos de depósitos, saques e novos logins direto no Telegram ou Discord.</Text>
+        <Text style={styles.subtitle}>
+          Receba avisos de depósitos, saques e novos logins direto no Telegram ou Discord.
+        </Text>
         {SERVICES.map(({ platform, label, icon }) => {
           const link = getLink(platform);
           return (
@@ -176,7 +178,12 @@ export function NotificationsScreen() {
                       disabled={link.paused}
                       onChange={(value) => void savePrefs(platform, 'notify_logins', value)}
                     />
-                    <PrefRow label="Pausar tudo" value={link.paused} danger onChange={(value) => void savePrefs(platform, 'paused', value)} />
+                    <PrefRow
+                      label="Pausar tudo"
+                      value={link.paused}
+                      danger
+                      onChange={(value) => void savePrefs(platform, 'paused', value)}
+                    />
                   </View>
                   <Button
                     title="Desconectar"

@@ -87,5 +87,7 @@ test('after two-factor setup the row reads "Ativada" without reopening the tab',
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar e ativar' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Concluir' }));
   // The tab stays drawn under the stacked screen (hidden from queries until it is shown again).
-  expect(await screen.findByLabelText('Verificação em duas etapas: Ativada', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    await screen.findByLabelText('Verificação em duas etapas: Ativada', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });

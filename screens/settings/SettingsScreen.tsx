@@ -79,7 +79,11 @@ export function SettingsScreen() {
             onPress={() => navigation.navigate('Notificacoes')}
           />
           <Divider />
-          <NavRow icon="finger-print-outline" label="Verificação de identidade (KYC)" value={kycLabel(profile?.kyc_status)} />
+          <NavRow
+            icon="finger-print-outline"
+            label="Verificação de identidade (KYC)"
+            value={kycLabel(profile?.kyc_status)}
+          />
           {biometricAvailable ? (
             <>
               <Divider />
@@ -107,7 +111,13 @@ export function SettingsScreen() {
           <NavRow icon="chatbubbles-outline" label="Suporte" onPress={() => navigation.navigate('Tickets')} />
         </Card>
 
-        <Button title="Sair da conta" icon="log-out-outline" variant="danger" onPress={() => void logout()} style={styles.signOut} />
+        <Button
+          title="Sair da conta"
+          icon="log-out-outline"
+          variant="danger"
+          onPress={() => void logout()}
+          style={styles.signOut}
+        />
       </ScrollView>
     </Screen>
   );

@@ -12,6 +12,12 @@ export function StatusBadge({ label, color }: { label: string; color: string }) 
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing.sm + 2, paddingVertical: 2 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: 2,
+  },
   text: { ...typography.caption },
 });

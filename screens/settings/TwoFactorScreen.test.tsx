@@ -43,7 +43,8 @@ function holdProfileReads() {
   const next = globalThis.fetch;
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);
-    if (holding && new URL(request.url).pathname === '/rest/v1/profiles') await new Promise<void>((resolve) => waiting.push(resolve));
+    if (holding && new URL(request.url).pathname === '/rest/v1/profiles')
+      await new Promise<void>((resolve) => waiting.push(resolve));
     return next(request);
   };
   return {
@@ -89,7 +90,7 @@ test('setup: the backup view shows as soon as verify answers, the profile reload
   expect(screen.getByRole('button', { name: 'Desativar 2FA' })).toBeTruthy();
 });
 
-test('a wrong code on verify shows the server\'s message and keeps the QR code, the secret and the code', async () => {
+test("a wrong code on verify shows the server's message and keeps the QR code, the secret and the code", async () => {
   await reachVerify();
   const secret = sandbox().control.getUser(DEMO_EMAIL)!.pendingTotpSecret!;
   const wrong = String((Number(authenticator.generate(secret)) + 500_000) % 1_000_000).padStart(6, '0');
@@ -128,7 +129,7 @@ test('"Cancelar" after a failed attempt drops the error, and the code is empty n
   expect(screen.getByLabelText('Código').props.value).toBe('');
 });
 
-describe('failures without an answer show the screen\'s own text', () => {
+describe("failures without an answer show the screen's own text", () => {
   test('start setup: the status view stays, the error line above the button', async () => {
     await renderScreen();
     sandbox().control.setFault({ pathPrefix: '/api/auth/2fa/setup', drop: true });

@@ -67,7 +67,10 @@ export function TwoFactorScreen() {
   function confirmSetup() {
     if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao confirmar código.', async () => {
-      const answer = await apiFetch<{ backupCodes?: unknown }>('/api/auth/2fa/verify', { method: 'POST', body: { code } });
+      const answer = await apiFetch<{ backupCodes?: unknown }>('/api/auth/2fa/verify', {
+        method: 'POST',
+        body: { code },
+      });
       if (!mounted.current) return;
       setBackupCodes(Array.isArray(answer.backupCodes) ? answer.backupCodes.map(String) : []);
       setStep('backup');
@@ -118,9 +121,16 @@ export function TwoFactorScreen() {
       <Screen edges={['bottom']}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>Escaneie o QR Code</Text>
-          <Text style={styles.subtitle}>Use um app autenticador (Google Authenticator, Authy) para escanear o código abaixo.</Text>
+          <Text style={styles.subtitle}>
+            Use um app autenticador (Google Authenticator, Authy) para escanear o código abaixo.
+          </Text>
           <View style={styles.qrPlate}>
-            <Image source={{ uri: setup.qrCode }} style={styles.qr} resizeMode="contain" accessibilityLabel="QR Code do autenticador" />
+            <Image
+              source={{ uri: setup.qrCode }}
+              style={styles.qr}
+              resizeMode="contain"
+              accessibilityLabel="QR Code do autenticador"
+            />
           </View>
           <Card style={styles.secretCard}>
             <Text style={styles.caption}>Ou insira manualmente</Text>
@@ -150,8 +160,8 @@ export function TwoFactorScreen() {
           <Ionicons name="checkmark-circle" size={40} color={colors.success} />
           <Text style={styles.title}>2FA ativado</Text>
           <Text style={styles.subtitle}>
-            Guarde estes códigos de backup em um lugar seguro. Cada um só pode ser usado uma vez, caso você perca acesso ao seu app
-            autenticador.
+            Guarde estes códigos de backup em um lugar seguro. Cada um só pode ser usado uma vez, caso você perca acesso
+            ao seu app autenticador.
           </Text>
           {backupCodes.length > 0 ? (
             <Card style={styles.backupCard}>
@@ -173,7 +183,9 @@ export function TwoFactorScreen() {
       <Screen edges={['bottom']}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>Desativar 2FA</Text>
-          <Text style={styles.subtitle}>Confirme com um código do seu app autenticador (ou um código de backup) para desativar.</Text>
+          <Text style={styles.subtitle}>
+            Confirme com um código do seu app autenticador (ou um código de backup) para desativar.
+          </Text>
           <CodeField label="Código" value={code} onChangeText={setCode} autoFocus />
           <ErrorLine message={error} />
           <Button title="Desativar" variant="danger" onPress={() => void confirmDisable()} loading={loading} />
@@ -188,7 +200,8 @@ export function TwoFactorScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title}>Verificação em duas etapas</Text>
         <Text style={styles.subtitle}>
-          Adicione uma camada extra de segurança exigindo um código do seu app autenticador ao entrar e em ações sensíveis.
+          Adicione uma camada extra de segurança exigindo um código do seu app autenticador ao entrar e em ações
+          sensíveis.
         </Text>
         <Card style={styles.statusCard}>
           <Ionicons

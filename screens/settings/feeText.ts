@@ -1,6 +1,7 @@
 import { formatBRL } from '../../lib/formatBRL';
 
-const readNumber = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const readNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /** The field in currency; absent, null or not a number reads as zero. */
 export function inCurrency(value: unknown): string {

@@ -66,7 +66,9 @@ test.each([
 
 test('the ticket subtitle counts the answered tickets', () => {
   const ticket = (status: string) => ({ id: status + Math.random(), subject: 's', status });
-  expect(ticketsSubtitle([ticket('answered'), ticket('open'), ticket('answered')])).toBe('2 ticket(s) com resposta nova');
+  expect(ticketsSubtitle([ticket('answered'), ticket('open'), ticket('answered')])).toBe(
+    '2 ticket(s) com resposta nova',
+  );
   expect(ticketsSubtitle([ticket('waiting'), ticket('closed')])).toBe('Seus chamados de suporte');
 });
 

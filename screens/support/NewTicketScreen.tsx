@@ -60,12 +60,20 @@ export function NewTicketScreen() {
                 onPress={() => setDepartment(item.value)}
                 style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
               >
-                <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}>{item.label}</Text>
+                <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}>
+                  {item.label}
+                </Text>
               </Pressable>
             );
           })}
         </View>
-        <TextField label="Assunto" icon="pricetag-outline" placeholder="Resumo do seu pedido" value={subject} onChangeText={setSubject} />
+        <TextField
+          label="Assunto"
+          icon="pricetag-outline"
+          placeholder="Resumo do seu pedido"
+          value={subject}
+          onChangeText={setSubject}
+        />
         <TextField
           label="Mensagem"
           icon="chatbox-ellipses-outline"

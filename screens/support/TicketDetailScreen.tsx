@@ -28,7 +28,8 @@ export function TicketDetailScreen({ route }: Props) {
       apiFetch<{ messages?: unknown }>(messagesPath(id))
         .then(
           (answer) => {
-            if (mounted.current) setMessages(Array.isArray(answer.messages) ? (answer.messages as TicketMessage[]) : []);
+            if (mounted.current)
+              setMessages(Array.isArray(answer.messages) ? (answer.messages as TicketMessage[]) : []);
           },
           () => {
             if (mounted.current) setError('Erro ao carregar mensagens.');
@@ -85,7 +86,14 @@ export function TicketDetailScreen({ route }: Props) {
           <View style={styles.input}>
             <TextField placeholder="Digite sua mensagem..." value={reply} onChangeText={setReply} />
           </View>
-          <Button title="" accessibilityLabel="Enviar mensagem" icon="send" onPress={() => void handleSend()} loading={loading} style={styles.send} />
+          <Button
+            title=""
+            accessibilityLabel="Enviar mensagem"
+            icon="send"
+            onPress={() => void handleSend()}
+            loading={loading}
+            style={styles.send}
+          />
         </View>
       </View>
     </Screen>
@@ -107,7 +115,12 @@ function Bubble({ message }: { message: TicketMessage }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border },
+  strip: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
   subject: { ...typography.h3, color: colors.text },
   area: { flex: 1 },
   conversation: { padding: spacing.lg, gap: spacing.md },

@@ -65,7 +65,11 @@ describe('a new ticket', () => {
     press('Enviar ticket');
     expect(await screen.findByText('Fiz um saque ontem.')).toBeTruthy();
     const sent = seen.find((request) => request.method === 'POST')!;
-    expect(JSON.parse(sent.body!)).toEqual({ department: 'financial', subject: 'Saque não chegou', message: 'Fiz um saque ontem.' });
+    expect(JSON.parse(sent.body!)).toEqual({
+      department: 'financial',
+      subject: 'Saque não chegou',
+      message: 'Fiz um saque ontem.',
+    });
     // Replaced, not pushed: under the conversation lies the list, no longer the form.
     expect(screen.queryByText('Novo ticket', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('1 ticket(s) com resposta nova', { includeHiddenElements: true })).toBeTruthy();
@@ -73,7 +77,11 @@ describe('a new ticket', () => {
   });
 
   test.each([
-    ['the server\'s message', { pathPrefix: '/api/tickets', status: 400, body: { error: 'Departamento fechado.' } }, 'Departamento fechado.'],
+    [
+      "the server's message",
+      { pathPrefix: '/api/tickets', status: 400, body: { error: 'Departamento fechado.' } },
+      'Departamento fechado.',
+    ],
     ['its own text without an answer', { pathPrefix: '/api/tickets', drop: true }, 'Erro ao criar ticket.'],
   ])('a failed create shows %s and keeps the form', async (_case, fault, message) => {
     await openForm();
@@ -105,11 +113,13 @@ describe('a conversation', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Digite sua mensagem...'), '  Conferi, obrigada! ');
     press('Enviar mensagem');
     expect(await screen.findByText('Conferi, obrigada!')).toBeTruthy();
-    expect(JSON.parse(seen.find((request) => request.method === 'POST')!.body!)).toEqual({ message: 'Conferi, obrigada!' });
+    expect(JSON.parse(seen.find((request) => request.method === 'POST')!.body!)).toEqual({
+      message: 'Conferi, obrigada!',
+    });
     expect(screen.getByPlaceholderText('Digite sua mensagem...').props.value).toBe('');
   });
 
-  test('a refused message shows the server\'s text and keeps the composer', async () => {
+  test("a refused message shows the server's text and keeps the composer", async () => {
     await openTicket('Alterar o email da conta');
     await screen.findByText('Feito! O novo email já está valendo.');
     fireEvent.changeText(screen.getByPlaceholderText('Digite sua mensagem...'), 'Mais uma dúvida');

@@ -55,15 +55,25 @@ export function TicketsScreen() {
           <Text style={styles.title}>Suporte</Text>
           <Text style={styles.subtitle}>{ticketsSubtitle(tickets)}</Text>
         </View>
-        <Button title="Novo" icon="add-outline" onPress={() => navigation.navigate('NovoTicket')} style={styles.newButton} />
+        <Button
+          title="Novo"
+          icon="add-outline"
+          onPress={() => navigation.navigate('NovoTicket')}
+          style={styles.newButton}
+        />
       </View>
       <FlatList
         data={tickets}
         keyExtractor={(ticket) => ticket.id}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />
+        }
         renderItem={({ item }) => (
-          <TicketRow ticket={item} onPress={() => navigation.navigate('TicketDetail', { id: item.id, subject: item.subject })} />
+          <TicketRow
+            ticket={item}
+            onPress={() => navigation.navigate('TicketDetail', { id: item.id, subject: item.subject })}
+          />
         )}
         ListEmptyComponent={
           firstLoadPending ? null : (
@@ -103,7 +113,13 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, paddingBottom: spacing.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    paddingBottom: spacing.md,
+  },
   heading: { flex: 1 },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.small, color: colors.textMuted, marginTop: 2 },

@@ -37,13 +37,17 @@ async function exportMinimalApp(root) {
     ].join('\n'),
   );
   symlinkSync(resolve('node_modules'), join(root, 'node_modules'));
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { quiet: true, cwd: root });
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    quiet: true,
+    cwd: root,
+  });
   if (code !== 0) throw new Error('the minimal app did not export');
   return join(root, 'dist');
 }
 
 export async function benchBundle() {
-  if ((await exportWeb('bench-results/app-web', 'http://127.0.0.1:8787')) !== 0) throw new Error('the app did not export');
+  if ((await exportWeb('bench-results/app-web', 'http://127.0.0.1:8787')) !== 0)
+    throw new Error('the app did not export');
   const app = gzippedJs('bench-results/app-web');
   const minimal = gzippedJs(await exportMinimalApp(resolve('bench-results/minimal-app')));
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

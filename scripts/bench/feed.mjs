@@ -8,16 +8,21 @@ const PORT = 8801;
 const LATENCY_MS = 200;
 const STATEMENT_ROW = /^(Depósito|Saque), [+-] R\$/;
 
-const isFeedRead = (entry) => entry.path.startsWith('/rest/v1/transactions') || entry.path.startsWith('/rest/v1/withdrawals');
+const isFeedRead = (entry) =>
+  entry.path.startsWith('/rest/v1/transactions') || entry.path.startsWith('/rest/v1/withdrawals');
 
 function printRequests(title, log) {
   const origin = Math.min(...log.map((entry) => entry.startedAt));
   console.log(title);
   for (const entry of log) {
-    console.log(`  ${entry.method} ${entry.path.split('?')[0].padEnd(30)} ${entry.startedAt - origin} → ${entry.endedAt - origin} ms`);
+    console.log(
+      `  ${entry.method} ${entry.path.split('?')[0].padEnd(30)} ${entry.startedAt - origin} → ${entry.endedAt - origin} ms`,
+    );
   }
   const feed = log.filter(isFeedRead);
-  console.log(`  feed reads           ${feed.length}, sequential round trips among them ${sequentialRoundTrips(feed)} (together: 1)`);
+  console.log(
+    `  feed reads           ${feed.length}, sequential round trips among them ${sequentialRoundTrips(feed)} (together: 1)`,
+  );
   console.log(`  all requests         ${log.length}, sequential round trips ${sequentialRoundTrips(log)}`);
 }
 
@@ -37,12 +42,17 @@ async function pullToRefresh(page, textInside) {
 const countStatementRows = (page) =>
   page.evaluate((pattern) => {
     const matcher = new RegExp(pattern);
-    return [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) => matcher.test(node.getAttribute('aria-label'))).length;
+    return [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) =>
+      matcher.test(node.getAttribute('aria-label')),
+    ).length;
   }, STATEMENT_ROW.source);
 
 export async function benchFeed() {
   await withWebApp({ port: PORT, name: 'feed' }, async ({ page, control, textbox, signInToLock, password }) => {
-    const requestsSince = async () => (await control('GET', '/requests')).filter((entry) => entry.path.startsWith('/rest/') || entry.path.startsWith('/api/'));
+    const requestsSince = async () =>
+      (await control('GET', '/requests')).filter(
+        (entry) => entry.path.startsWith('/rest/') || entry.path.startsWith('/api/'),
+      );
 
     await control('POST', '/reset');
     await signInToLock();
@@ -53,8 +63,13 @@ export async function benchFeed() {
     await page.getByRole('button', { name: 'Desbloquear' }).click();
     await page.getByText('ver extrato').waitFor();
     await page.waitForTimeout(LATENCY_MS * 4);
-    printRequests(`Home tab opening, after the unlock (sandbox latency ${LATENCY_MS} ms a request):`, (await requestsSince()).filter((entry) => !entry.path.startsWith('/auth/')));
-    console.log('  (the profiles read follows the new session of the unlock password check; announcements are the overlay\'s list)');
+    printRequests(
+      `Home tab opening, after the unlock (sandbox latency ${LATENCY_MS} ms a request):`,
+      (await requestsSince()).filter((entry) => !entry.path.startsWith('/auth/')),
+    );
+    console.log(
+      "  (the profiles read follows the new session of the unlock password check; announcements are the overlay's list)",
+    );
 
     await control('DELETE', '/requests');
     await pullToRefresh(page, 'ver extrato');
@@ -66,13 +81,19 @@ export async function benchFeed() {
     await page.getByRole('tab', { name: /Extrato/ }).click();
     await page.getByText('Depósitos e saques recentes').waitFor();
     await page.waitForFunction(
-      ({ pattern, before }) => [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) => new RegExp(pattern).test(node.getAttribute('aria-label'))).length > before,
+      ({ pattern, before }) =>
+        [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) =>
+          new RegExp(pattern).test(node.getAttribute('aria-label')),
+        ).length > before,
       { pattern: STATEMENT_ROW.source, before: homeRows },
     );
     const firstRender = (await countStatementRows(page)) - homeRows;
     await page.waitForTimeout(1500);
     const settled = (await countStatementRows(page)) - homeRows;
-    const rowHeight = await page.getByRole('button', { name: STATEMENT_ROW }).last().evaluate((node) => node.getBoundingClientRect().height);
+    const rowHeight = await page
+      .getByRole('button', { name: STATEMENT_ROW })
+      .last()
+      .evaluate((node) => node.getBoundingClientRect().height);
     const screenful = Math.ceil(892 / rowHeight);
     console.log('Statement with 100 rows (50 deposits, 50 withdrawals):');
     console.log(`  rows mounted after the first render ${firstRender}`);

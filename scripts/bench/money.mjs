@@ -21,61 +21,66 @@ function decodeQr(png) {
 const isBackend = (entry) => /^\/(api|auth|rest)\//.test(entry.path);
 
 export async function benchMoney() {
-  await withWebApp({ port: PORT, name: 'money' }, async ({ page, password, control, textbox, button, signInToLock, unlock }) => {
-    await signInToLock();
-    await unlock();
-    await page.getByRole('tab', { name: /Início/ }).waitFor();
-
-    await button('Depositar').click();
-    await textbox('Valor').fill('87,90');
-    await button('Gerar PIX').click();
-    await page.getByText('Aguardando pagamento...').waitFor();
-    const shown = await page.getByText(/^000201/).textContent();
-    const decoded = decodeQr(await page.getByRole('img', { name: 'QR Code do PIX' }).screenshot());
-    console.log('Deposit QR code, read from a screenshot by jsQR:');
-    console.log(`  copy-and-paste code  ${shown.length} characters`);
-    console.log(`  decoded from the QR  ${decoded === null ? 'nothing' : `${decoded.length} characters`}`);
-    console.log(`  equal                ${decoded === shown ? 'yes' : 'NO'}`);
-    await control('POST', '/charges/pay', { email: 'demo@quelvo.app' });
-    await page.getByText('Pagamento recebido!').waitFor();
-    await button('Voltar').click();
-
-    for (const [name, fillForm] of [
-      [
-        'by a pasted code, validated once',
-        async () => {
-          await button('QR Code').click();
-          await textbox('Código PIX (copia e cola)').fill(PAY_CODE);
-          await button('Validar código').click();
-          await page.getByText('Companhia de Luz', { exact: true }).waitFor();
-        },
-      ],
-      [
-        'to a PIX key',
-        async () => {
-          await textbox('Chave PIX de destino').fill('fornecedor@exemplo.com');
-          await textbox('Valor').fill('10');
-        },
-      ],
-    ]) {
+  await withWebApp(
+    { port: PORT, name: 'money' },
+    async ({ page, password, control, textbox, button, signInToLock, unlock }) => {
+      await signInToLock();
+      await unlock();
       await page.getByRole('tab', { name: /Início/ }).waitFor();
-      await control('DELETE', '/requests');
-      await button('Pagar').click();
-      await page.getByText(/Saldo disponível/).waitFor();
-      await fillForm();
-      await button('Pagar').click();
-      await textbox('Senha').last().fill(password);
-      await button('Confirmar').click();
-      await page.getByText('Pagamento realizado!').waitFor();
-      await page.waitForTimeout(500); // the profile reload that follows the done view
-      const log = (await control('GET', '/requests')).filter(isBackend);
-      const count = (method, path) => log.filter((entry) => entry.method === method && entry.path.split('?')[0] === path).length;
-      console.log(`\nPayment ${name}, from pressing "Pagar" on home to the done view:`);
-      for (const entry of log) console.log(`  ${entry.method.padEnd(5)} ${entry.path.split('?')[0]}  ${entry.status}`);
-      console.log(`  requests             ${log.length}`);
-      console.log(`  validations          ${count('POST', '/api/pix/validate-qrcode')} (at most 1)`);
-      console.log(`  payments             ${count('POST', '/api/withdrawals/create')} (exactly 1)`);
+
+      await button('Depositar').click();
+      await textbox('Valor').fill('87,90');
+      await button('Gerar PIX').click();
+      await page.getByText('Aguardando pagamento...').waitFor();
+      const shown = await page.getByText(/^000201/).textContent();
+      const decoded = decodeQr(await page.getByRole('img', { name: 'QR Code do PIX' }).screenshot());
+      console.log('Deposit QR code, read from a screenshot by jsQR:');
+      console.log(`  copy-and-paste code  ${shown.length} characters`);
+      console.log(`  decoded from the QR  ${decoded === null ? 'nothing' : `${decoded.length} characters`}`);
+      console.log(`  equal                ${decoded === shown ? 'yes' : 'NO'}`);
+      await control('POST', '/charges/pay', { email: 'demo@quelvo.app' });
+      await page.getByText('Pagamento recebido!').waitFor();
       await button('Voltar').click();
-    }
-  });
+
+      for (const [name, fillForm] of [
+        [
+          'by a pasted code, validated once',
+          async () => {
+            await button('QR Code').click();
+            await textbox('Código PIX (copia e cola)').fill(PAY_CODE);
+            await button('Validar código').click();
+            await page.getByText('Companhia de Luz', { exact: true }).waitFor();
+          },
+        ],
+        [
+          'to a PIX key',
+          async () => {
+            await textbox('Chave PIX de destino').fill('fornecedor@exemplo.com');
+            await textbox('Valor').fill('10');
+          },
+        ],
+      ]) {
+        await page.getByRole('tab', { name: /Início/ }).waitFor();
+        await control('DELETE', '/requests');
+        await button('Pagar').click();
+        await page.getByText(/Saldo disponível/).waitFor();
+        await fillForm();
+        await button('Pagar').click();
+        await textbox('Senha').last().fill(password);
+        await button('Confirmar').click();
+        await page.getByText('Pagamento realizado!').waitFor();
+        await page.waitForTimeout(500); // the profile reload that follows the done view
+        const log = (await control('GET', '/requests')).filter(isBackend);
+        const count = (method, path) =>
+          log.filter((entry) => entry.method === method && entry.path.split('?')[0] === path).length;
+        console.log(`\nPayment ${name}, from pressing "Pagar" on home to the done view:`);
+        for (const entry of log)
+          console.log(`  ${entry.method.padEnd(5)} ${entry.path.split('?')[0]}  ${entry.status}`);
+        console.log(`  requests             ${log.length}`);
+        console.log(`  validations          ${count('POST', '/api/pix/validate-qrcode')} (at most 1)`);
+        console.log(`  payments             ${count('POST', '/api/withdrawals/create')} (exactly 1)`);
+        await button('Voltar').click();
+      }
+    },
+  );
 }

@@ -20,8 +20,18 @@ function makeRows(count, now) {
   const withdrawals = [];
   for (let i = 0; i < count; i += 1) {
     const createdAt = new Date(now - Math.floor((i * 400 * DAY) / count) - (i % 24) * 3_600_000).toISOString();
-    transactions.push({ type: TYPES[i % TYPES.length], amount: String(((i * 37) % 900) + 10.5), status: STATUSES[i % STATUSES.length], created_at: createdAt });
-    withdrawals.push({ amount: ((i * 53) % 700) + 5, status: STATUSES[(i * 3) % STATUSES.length], created_at: createdAt, pix_key_type: KEY_TYPES[i % KEY_TYPES.length] });
+    transactions.push({
+      type: TYPES[i % TYPES.length],
+      amount: String(((i * 37) % 900) + 10.5),
+      status: STATUSES[i % STATUSES.length],
+      created_at: createdAt,
+    });
+    withdrawals.push({
+      amount: ((i * 53) % 700) + 5,
+      status: STATUSES[(i * 3) % STATUSES.length],
+      created_at: createdAt,
+      pix_key_type: KEY_TYPES[i % KEY_TYPES.length],
+    });
   }
   return { transactions, withdrawals };
 }
@@ -65,8 +75,16 @@ async function benchFigures() {
     const sum = timePerCall(() => sumAmounts(transactions, withdrawals));
     const insights = timePerCall(() => computeInsights(deposits, withdrawals, clock));
     const metrics = timePerCall(() => computeSalesFigures(transactions, withdrawals, 'month', clock));
-    const everyPeriod = timePerCall(() => PERIODS.forEach((period) => computeSalesFigures(transactions, withdrawals, period, clock)));
-    const cells = [String(count).padStart(14), sum.toFixed(1).padStart(10), insights.toFixed(1).padStart(10), metrics.toFixed(1).padStart(20), everyPeriod.toFixed(1).padStart(17)];
+    const everyPeriod = timePerCall(() =>
+      PERIODS.forEach((period) => computeSalesFigures(transactions, withdrawals, period, clock)),
+    );
+    const cells = [
+      String(count).padStart(14),
+      sum.toFixed(1).padStart(10),
+      insights.toFixed(1).padStart(10),
+      metrics.toFixed(1).padStart(20),
+      everyPeriod.toFixed(1).padStart(17),
+    ];
     console.log(`${cells.join(' ')}   ${((insights + metrics) / sum).toFixed(1).padStart(21)}x`);
   }
 }

@@ -10,7 +10,8 @@ export function sequentialRoundTrips(log) {
   const sorted = [...log].sort((a, b) => a.startedAt - b.startedAt);
   const depth = [];
   sorted.forEach((entry, i) => {
-    depth[i] = 1 + Math.max(0, ...sorted.slice(0, i).map((before, j) => (before.endedAt <= entry.startedAt ? depth[j] : 0)));
+    depth[i] =
+      1 + Math.max(0, ...sorted.slice(0, i).map((before, j) => (before.endedAt <= entry.startedAt ? depth[j] : 0)));
   });
   return Math.max(0, ...depth);
 }
@@ -29,11 +30,18 @@ export async function benchStartup() {
     const log = (await control('GET', '/requests')).filter((entry) => /^\/(api|auth|rest)\//.test(entry.path));
 
     console.log(`Launch with a stored session to the lock screen (sandbox latency ${LATENCY_MS} ms a request):`);
-    for (const entry of log) console.log(`  ${entry.method} ${entry.path.split('?')[0]}  ${entry.startedAt - log[0].startedAt} → ${entry.endedAt - log[0].startedAt} ms`);
+    for (const entry of log)
+      console.log(
+        `  ${entry.method} ${entry.path.split('?')[0]}  ${entry.startedAt - log[0].startedAt} → ${entry.endedAt - log[0].startedAt} ms`,
+      );
     const beforeLock = log.filter((entry) => entry.endedAt <= greetedAt);
     console.log(`  requests before the lock screen showed   ${beforeLock.length}`);
-    console.log(`  sequential round trips before it         ${sequentialRoundTrips(beforeLock)} (the least possible is 1)`);
+    console.log(
+      `  sequential round trips before it         ${sequentialRoundTrips(beforeLock)} (the least possible is 1)`,
+    );
     console.log(`  requests in all, including later reloads ${log.length} (${sequentialRoundTrips(log)} round trips)`);
-    console.log(`  time to the greeting ${elapsed} ms, ${(elapsed / LATENCY_MS).toFixed(1)}x the latency (includes loading the page)`);
+    console.log(
+      `  time to the greeting ${elapsed} ms, ${(elapsed / LATENCY_MS).toFixed(1)}x the latency (includes loading the page)`,
+    );
   });
 }

@@ -17,11 +17,18 @@ export async function withWebApp({ port, name }, measure) {
   const sandbox = await startSandbox({ port, staticDir: dir, env: { SANDBOX_DEMO_PASSWORD: password } });
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const page = await browser.newPage({ baseURL: address, viewport: VIEWPORT });
-    const control = async (method, path, data) => (await page.request.fetch(`/__control${path}`, { method, data })).json();
+    const control = async (method, path, data) =>
+      (await page.request.fetch(`/__control${path}`, { method, data })).json();
     const textbox = (label) => page.getByRole('textbox', { name: label, exact: true });
     const button = (label) => page.getByRole('button', { name: label, exact: true });
 

@@ -111,10 +111,18 @@ describe('login', () => {
   });
 
   test.each([
-    ['the server refuses with its text', { status: 401, body: { error: 'Email ou senha inválidos.' } }, { ok: false, error: 'Email ou senha inválidos.' }],
+    [
+      'the server refuses with its text',
+      { status: 401, body: { error: 'Email ou senha inválidos.' } },
+      { ok: false, error: 'Email ou senha inválidos.' },
+    ],
     ['the server refuses without a text', { status: 401, body: {} }, { ok: false, error: 'Não foi possível entrar' }],
     ['requires2FA without an error', { status: 401, body: { requires2FA: true } }, { ok: false, requires2FA: true }],
-    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }, { ok: false, error: 'Erro de conexão. Tente novamente.' }],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { ok: false, error: 'Erro de conexão. Tente novamente.' },
+    ],
     ['no answer at all', { drop: true }, { ok: false, error: 'Erro de conexão. Tente novamente.' }],
     ['success without a session', { status: 200, body: { message: 'ok' } }, { ok: true }],
   ])('%s', async (_case, fault, expected) => {
@@ -131,7 +139,13 @@ describe('login', () => {
 });
 
 describe('register', () => {
-  const data = { name: 'João Silva', email: 'joao@exemplo.com', password: 'segredo1', cpf: '529.982.247-25', phone: '(11) 98888-7777' };
+  const data = {
+    name: 'João Silva',
+    email: 'joao@exemplo.com',
+    password: 'segredo1',
+    cpf: '529.982.247-25',
+    phone: '(11) 98888-7777',
+  };
 
   test('sends the data as given and never signs in', async () => {
     const { auth, settled } = renderAuth();
@@ -144,10 +158,22 @@ describe('register', () => {
 
   test.each([
     ['no verification needed', { status: 201, body: {} }, { ok: true, emailVerificationRequired: false }],
-    ['the server refuses with its text', { status: 409, body: { error: 'Este email já está cadastrado.' } }, { ok: false, error: 'Este email já está cadastrado.' }],
-    ['the server refuses without a text', { status: 400, body: { error: '' } }, { ok: false, error: 'Não foi possível criar a conta' }],
+    [
+      'the server refuses with its text',
+      { status: 409, body: { error: 'Este email já está cadastrado.' } },
+      { ok: false, error: 'Este email já está cadastrado.' },
+    ],
+    [
+      'the server refuses without a text',
+      { status: 400, body: { error: '' } },
+      { ok: false, error: 'Não foi possível criar a conta' },
+    ],
     ['no answer', { drop: true }, { ok: false, error: 'Erro de conexão. Tente novamente.' }],
-    ['a body that is not JSON', { status: 500, body: 'Internal Server Error' }, { ok: false, error: 'Erro de conexão. Tente novamente.' }],
+    [
+      'a body that is not JSON',
+      { status: 500, body: 'Internal Server Error' },
+      { ok: false, error: 'Erro de conexão. Tente novamente.' },
+    ],
   ])('%s', async (_case, fault, expected) => {
     const { auth, settled } = renderAuth();
     await settled();

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../screens/access/LoginScreen';
 import { RegisterScreen } from '../screens/access/RegisterScreen';
 import { WelcomeScreen } from '../screens/access/WelcomeScreen';
-import type { AuthStackParamList } from './routes';
+import type { AuthStackParamList } from '../lib/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -9,7 +9,7 @@ import { HomeScreen } from '../screens/money/HomeScreen';
 import { InsightsScreen } from '../screens/sales/InsightsScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { colors } from '../theme';
-import type { MainTabParamList, RootStackParamList } from './routes';
+import type { MainTabParamList, RootStackParamList } from '../lib/routes';
 import { ScanPlaceholderScreen } from './ScanPlaceholderScreen';
 import { ScanTabButton } from './ScanTabButton';
 

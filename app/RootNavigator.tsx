@@ -5,7 +5,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { AnnouncementsGate } from '../screens/access/AnnouncementsGate';
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
-import { type AppVersionInfo, checkAppVersion } from '../screens/access/versionCheck';
 import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
 import { CobrarScreen } from '../screens/sales/CobrarScreen';
 import { DepositScreen } from '../screens/money/DepositScreen';
@@ -18,13 +17,14 @@ import { TwoFactorScreen } from '../screens/settings/TwoFactorScreen';
 import { NewTicketScreen } from '../screens/support/NewTicketScreen';
 import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
+import { type AppVersionInfo, fetchAppVersion } from '../services/api/access';
 import { useAuth } from '../services/auth/AuthProvider';
 import { AuthNavigator } from './AuthNavigator';
 import { FullWindowProgress } from './FullWindowProgress';
 import { initialLockState, lockForUser, unlock } from './lockRule';
 import { MainTabs } from './MainTabs';
 import { navigationTheme, stackHeaderOptions } from './navigationTheme';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../lib/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,14 +45,17 @@ export function RootNavigator() {
     setCheckingVersion(false);
   }, []);
 
-  useEffect(() => {
-    void checkAppVersion().then(applyVersionAnswer);
+  // A failed check blocks nothing.
+  const checkVersion = useCallback(() => {
+    fetchAppVersion().then(applyVersionAnswer, () => applyVersionAnswer(null));
   }, [applyVersionAnswer]);
+
+  useEffect(checkVersion, [checkVersion]);
 
   const recheckVersion = useCallback(() => {
     setCheckingVersion(true);
-    void checkAppVersion().then(applyVersionAnswer);
-  }, [applyVersionAnswer]);
+    checkVersion();
+  }, [checkVersion]);
 
   const onUnlock = useCallback(() => setLock(unlock), []);
   const latest = versionAnswer?.latest;

@@ -1,3 +1,4 @@
+import { type Json, nonEmptyText } from './api/answers';
 import { API_BASE_URL } from './settings';
 import { supabase } from './supabase';
 
@@ -17,8 +18,6 @@ export class ApiError extends Error {
 
 export type ApiFetchOptions = { method?: string; body?: unknown };
 
-type Json = Record<string, unknown>;
-
 /** The body as JSON, or an empty object when there is none or it is not JSON. */
 export async function readJsonBody(response: Response): Promise<Json> {
   try {
@@ -29,11 +28,7 @@ export async function readJsonBody(response: Response): Promise<Json> {
   }
 }
 
-export function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The one way screens call the API server as the signed-in user. */
+/** The one door to the API server as the signed-in user; the data layer (`services/api/`) is its only caller. */
 export async function apiFetch<T = Json>(path: string, options: ApiFetchOptions = {}): Promise<T> {
   const { data } = await supabase.auth.getSession();
   const token = data.session?.access_token;

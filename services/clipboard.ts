@@ -3,7 +3,3 @@ import * as Clipboard from 'expo-clipboard';
 export async function copyText(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
 }
-
-export async function readClipboardText(): Promise<string> {
-  return Clipboard.getStringAsync();
-}

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { apiFetch } from './apiFetch';
+import { sendPushToken } from './api/access';
 import { PUSH_PROJECT_ID } from './settings';
 
 /** Notifications that arrive in the foreground still show, list and sound; the badge is left alone. */
@@ -30,7 +30,7 @@ async function register(projectId: string): Promise<void> {
   if (!(await grantedPermission())) return;
   try {
     const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId });
-    await apiFetch('/api/user/push-token', { method: 'POST', body: { token, platform: 'android' } });
+    await sendPushToken(token);
   } catch (error) {
     // The failure only: the token itself never reaches the log.
     console.warn('[push] Falha ao registrar token:', error instanceof Error ? error.message : String(error));

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../lib/routes';
 import { AuthProvider } from '../services/auth/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

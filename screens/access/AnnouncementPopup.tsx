@@ -5,7 +5,8 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { Button } from '../../components/Button';
 import { openExternalLink } from '../../services/links';
 import { colors, radius, spacing, typography } from '../../theme';
-import { accentColor, type Announcement, announcementGlyph, borderTint, circleTint } from './announcements';
+import type { Announcement } from '../../services/api/access';
+import { accentColor, announcementGlyph, borderTint, circleTint } from './announcements';
 
 type Props = { announcement: Announcement; onDismiss: () => void };
 

@@ -9,14 +9,8 @@ import { openMainInterface } from '../../test/mainInterface';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
-import {
-  accentColor,
-  announcementGlyph,
-  borderTint,
-  circleTint,
-  dismissalPath,
-  parseAnnouncements,
-} from './announcements';
+import { parseAnnouncements } from '../../services/api/access';
+import { accentColor, announcementGlyph, borderTint, circleTint } from './announcements';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -77,11 +71,6 @@ describe('looks', () => {
     const parsed = parseAnnouncements(answer);
     expect(parsed).toHaveLength(count);
     expect(parsed.every((item) => item.dismissible === false)).toBe(true);
-  });
-
-  test('ids are percent-encoded into one path segment', () => {
-    expect(dismissalPath('a/../b?c')).toBe('/api/app/announcements/a%2F..%2Fb%3Fc/dismiss');
-    expect(dismissalPath(7)).toBe('/api/app/announcements/7/dismiss');
   });
 });
 

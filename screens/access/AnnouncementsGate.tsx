@@ -1,37 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { apiFetch } from '../../services/apiFetch';
+import { type Announcement, dismissAnnouncement, fetchAnnouncements } from '../../services/api/access';
+import { useLoad } from '../../services/hooks/useLoad';
 import { AnnouncementPopup } from './AnnouncementPopup';
-import { type Announcement, dismissalPath, parseAnnouncements } from './announcements';
+
+const NONE: Announcement[] = [];
 
 /** Shows the signed-in user's announcements one at a time, in the server's order. */
 export function AnnouncementsGate({ userId }: { userId: string }) {
-  const [queue, setQueue] = useState<Announcement[]>([]);
+  // A failed list shows nothing.
+  const list = useLoad(fetchAnnouncements, [userId]);
+  const queue = list.value ?? NONE;
   const reported = useRef(new WeakSet<Announcement>());
+  const { setValue } = list;
 
-  useEffect(() => {
-    let cancelled = false;
-    apiFetch('/api/app/announcements').then(
-      (answer) => {
-        if (!cancelled) setQueue(parseAnnouncements(answer));
-      },
-      () => {
-        if (!cancelled) setQueue([]); // a failed list shows nothing
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [userId]);
-
-  const dismiss = useCallback((announcement: Announcement) => {
-    setQueue((current) => (current[0] === announcement ? current.slice(1) : current));
-    // One report per announcement, however many times its close controls are pressed.
-    if (reported.current.has(announcement)) return;
-    reported.current.add(announcement);
-    if (announcement.id !== undefined)
-      void apiFetch(dismissalPath(announcement.id), { method: 'POST' }).catch(() => undefined);
-  }, []);
+  const dismiss = useCallback(
+    (announcement: Announcement) => {
+      setValue((current = NONE) => (current[0] === announcement ? current.slice(1) : current));
+      // One report per announcement, however many times its close controls are pressed.
+      if (reported.current.has(announcement)) return;
+      reported.current.add(announcement);
+      if (announcement.id !== undefined) dismissAnnouncement(announcement.id).catch(() => undefined);
+    },
+    [setValue],
+  );
 
   const current = queue[0];
   if (!current) return null;

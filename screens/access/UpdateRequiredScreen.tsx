@@ -6,7 +6,9 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { openExternalLink } from '../../services/links';
 import { colors, spacing, typography } from '../../theme';
-import { formatDownloadSize, getCurrentVersionName, type ReleaseRecord } from './versionCheck';
+import type { ReleaseRecord } from '../../services/api/access';
+import { getCurrentVersionName } from '../../services/buildVersion';
+import { formatDownloadSize } from './downloadSize';
 
 type Props = {
   latest: ReleaseRecord;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/routes';
+import type { AuthStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { openExternalLink } from '../../services/links';

@@ -1,53 +1,9 @@
-// Operator announcements as the app reads them, and how each one is coloured and marked.
+// How each operator announcement is coloured and marked.
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { GlyphName } from '../../components/Button';
+import type { Announcement } from '../../services/api/access';
 import { colors } from '../../theme';
-
-export type Announcement = {
-  /** Text or number as the server sends it; absent ids cannot be reported as dismissed. */
-  id?: string | number;
-  title?: string;
-  message?: string;
-  layout?: string;
-  variant?: string;
-  icon?: string;
-  accent_color?: string;
-  image_url?: string;
-  cta_label?: string;
-  cta_url?: string;
-  dismissible: boolean;
-};
-
-const TEXT_FIELDS = [
-  'title',
-  'message',
-  'layout',
-  'variant',
-  'icon',
-  'accent_color',
-  'image_url',
-  'cta_label',
-  'cta_url',
-] as const;
-
-/** The list answer's `announcements`, in the server's order; anything but an array is none. */
-export function parseAnnouncements(answer: unknown): Announcement[] {
-  const list =
-    answer !== null && typeof answer === 'object' ? (answer as { announcements?: unknown }).announcements : undefined;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object')
-    .map((item) => {
-      const announcement: Announcement = { dismissible: item.dismissible === true };
-      if (typeof item.id === 'string' || typeof item.id === 'number') announcement.id = item.id;
-      for (const field of TEXT_FIELDS) {
-        const value = item[field];
-        if (typeof value === 'string' && value !== '') announcement[field] = value;
-      }
-      return announcement;
-    });
-}
 
 type VariantLook = { color: string; glyph: GlyphName };
 
@@ -85,8 +41,3 @@ function withAlpha(accent: string, alpha: string): string {
 
 export const borderTint = (accent: string) => withAlpha(accent, '55');
 export const circleTint = (accent: string) => withAlpha(accent, '22');
-
-/** The dismissal path, with the id percent-encoded so it stays one path segment. */
-export function dismissalPath(id: string | number): string {
-  return `/api/app/announcements/${encodeURIComponent(String(id))}/dismiss`;
-}

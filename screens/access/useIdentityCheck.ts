@@ -1,8 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { checkPassword, type PasswordCheck } from '../../services/api/access';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { checkPassword, passwordCheckError } from '../../services/auth/passwordCheck';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
+
+/** The error line after a re-check: none when the password was right. */
+function passwordCheckError(outcome: PasswordCheck): string | null {
+  if (outcome === 'ok') return null;
+  return outcome === 'wrong' ? 'Senha incorreta.' : 'Erro de conexão. Tente novamente.';
+}
 
 /**
  * The user proves who they are, by biometrics when switched on and usable here, else by
@@ -17,7 +24,7 @@ export function useIdentityCheck(onSuccess: () => void) {
   const [checking, setChecking] = useState(false);
   const [biometricOffered, setBiometricOffered] = useState(false);
   const [checkingBiometric, setCheckingBiometric] = useState(true);
-  const active = useRef(true);
+  const activeRef = useMountedRef();
   // The latest action, so a new callback from the owner never starts another prompt.
   const succeed = useRef(onSuccess);
   useEffect(() => {
@@ -26,18 +33,14 @@ export function useIdentityCheck(onSuccess: () => void) {
 
   const tryBiometric = useCallback(async () => {
     const usable = await isBiometricUsable();
-    if (!active.current) return;
+    if (!activeRef.current) return;
     setBiometricOffered(usable);
     setCheckingBiometric(false);
-    if (usable && (await authenticateWithBiometric()) && active.current) succeed.current();
-  }, []);
+    if (usable && (await authenticateWithBiometric()) && activeRef.current) succeed.current();
+  }, [activeRef]);
 
   useEffect(() => {
-    active.current = true;
     void tryBiometric();
-    return () => {
-      active.current = false;
-    };
   }, [tryBiometric]);
 
   async function submitPassword() {
@@ -46,7 +49,7 @@ export function useIdentityCheck(onSuccess: () => void) {
     setError(null);
     setChecking(true);
     const outcome = await checkPassword(profile.email, password);
-    if (!active.current) return;
+    if (!activeRef.current) return;
     setChecking(false);
     const failure = passwordCheckError(outcome);
     if (failure) setError(failure);

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../theme';
-import { activityStatusStyle, type ActivityKind } from './activity';
+import { receiptStatus } from '../../lib/movements';
+import type { ActivityKind } from './activity';
 import { directionGlyph } from './activityPresentation';
 
 type CircleProps = {
@@ -30,7 +31,7 @@ export function DirectionCircle({ kind, size, glyphSize, tinted = true }: Circle
 
 /** The 4-unit dot and the status label, both in the status colour. */
 export function StatusDot({ status }: { status: string }) {
-  const { label, color } = activityStatusStyle(status);
+  const { label, color } = receiptStatus(status);
   return (
     <View style={styles.statusRow}>
       <View style={[styles.dot, { backgroundColor: colors[color] }]} />

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ComprovanteParams } from '../../app/routes';
+import type { ComprovanteParams } from '../../lib/routes';
 import { formatBRL } from '../../lib/formatBRL';
 import { copyText } from '../../services/clipboard';
 import { colors } from '../../theme';

@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
 import { formatDateTimeSeconds } from '../../lib/dates';
 import { copyText } from '../../services/clipboard';
 import { colors, radius, spacing, typography } from '../../theme';
-import { activityStatusStyle, bareTransactionId } from './activity';
+import { receiptStatus } from '../../lib/movements';
+import { bareTransactionId } from './activity';
 import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { DirectionCircle } from './ActivityParts';
 
@@ -17,7 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Comprovante'>;
 export function ComprovanteScreen({ route }: Props) {
   const { id, amount, status, date, description } = route.params;
   const kind = route.params.kind === 'deposit' ? 'deposit' : 'withdrawal';
-  const statusStyle = activityStatusStyle(status);
+  const statusStyle = receiptStatus(status);
   const transactionId = bareTransactionId(id);
 
   function copyId() {

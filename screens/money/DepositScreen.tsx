@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -11,96 +11,68 @@ import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { formatBRL } from '../../lib/formatBRL';
 import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
-import { useMountedRef } from '../../lib/useMountedRef';
-import { ApiError, apiFetch } from '../../services/apiFetch';
+import { isPaidStatus } from '../../lib/movements';
+import { failureText } from '../../services/api/errors';
+import { type Charge, createCharge, readChargeStatus } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { copyText } from '../../services/clipboard';
+import { useBusyGuard } from '../../services/hooks/useBusyGuard';
+import { useCopiedMark } from '../../services/hooks/useCopiedMark';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { usePoll } from '../../services/hooks/usePoll';
 import { colors, radius, spacing, typography } from '../../theme';
 import { AmountField } from './MoneyOutFields';
-import { type Charge, readChargePaid, toCharge } from './charge';
 
 export const POLL_INTERVAL_MS = 4000;
-export const COPIED_MS = 2000;
 const QR_SIZE = 220;
 
 export function DepositScreen() {
   const navigation = useNavigation();
   const { refreshProfile } = useAuth();
   const mounted = useMountedRef();
+  const poll = usePoll();
+  const guard = useBusyGuard();
+  const mark = useCopiedMark();
   const [amountText, setAmountText] = useState('');
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [charge, setCharge] = useState<Charge | null>(null);
-  const [copied, setCopied] = useState(false);
   const [paid, setPaid] = useState(false);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Set from a press until its request settles: a second tap before the busy button shows does nothing.
-  const busy = useRef(false);
 
-  const stopPolling = useCallback(() => {
-    if (pollTimer.current) clearInterval(pollTimer.current);
-    pollTimer.current = null;
-  }, []);
-
-  useEffect(
-    () => () => {
-      stopPolling();
-      if (copyTimer.current) clearTimeout(copyTimer.current);
-    },
-    [stopPolling],
-  );
-
-  function startPolling(transactionId: string) {
-    stopPolling();
-    // Ticks do not wait for each other's reads; a failed or unfinished read just leaves the next tick to look again.
-    pollTimer.current = setInterval(() => {
-      void readChargePaid(transactionId).then((isPaid) => {
-        if (!isPaid || !mounted.current) return;
-        setPaid(true);
-        stopPolling();
-        void refreshProfile();
-      });
+  // Ticks do not wait for each other's reads; a failed or unfinished read just leaves the next tick to look again.
+  function watchCharge(transactionId: string) {
+    poll.start(({ current }) => {
+      readChargeStatus(transactionId).then(
+        (status) => {
+          if (!isPaidStatus(status) || !current()) return;
+          setPaid(true);
+          poll.stop();
+          void refreshProfile();
+        },
+        () => undefined,
+      );
     }, POLL_INTERVAL_MS);
   }
 
-  async function handleCreate() {
-    if (busy.current) return;
-    setError(null);
-    const amount = parseAmountInput(amountText);
-    if (!isValidAmount(amount)) return setError('Informe um valor válido.');
-    busy.current = true;
-    setCreating(true);
-    try {
-      const answer = await apiFetch('/api/pix/create', {
-        method: 'POST',
-        body: { amount, description: 'Depósito via app Quelvo' },
-      });
-      if (!mounted.current) return;
-      const created = toCharge(answer);
-      // Without the row's id there is nothing to watch, and without the amount nothing to show.
-      if (!created) return setError('Erro ao gerar cobrança.');
-      setCharge(created);
-      startPolling(created.transactionId);
-    } catch (failure) {
-      if (mounted.current) setError(failure instanceof ApiError ? failure.message : 'Erro ao gerar cobrança.');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setCreating(false);
-    }
-  }
+  const handleCreate = () =>
+    guard(async () => {
+      setError(null);
+      const amount = parseAmountInput(amountText);
+      if (!isValidAmount(amount)) return setError('Informe um valor válido.');
+      setCreating(true);
+      try {
+        const created = await createCharge(amount);
+        if (!mounted.current) return;
+        setCharge(created);
+        watchCharge(created.transactionId);
+      } catch (failure) {
+        if (mounted.current) setError(failureText(failure, 'Erro ao gerar cobrança.'));
+      } finally {
+        if (mounted.current) setCreating(false);
+      }
+    });
 
-  async function handleCopy() {
-    if (!charge?.copyPaste) return;
-    try {
-      await copyText(charge.copyPaste);
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    setCopied(true);
-    if (copyTimer.current) clearTimeout(copyTimer.current);
-    copyTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+  function handleCopy() {
+    if (charge?.copyPaste) void mark.copy(charge.copyPaste);
   }
 
   if (paid) {
@@ -147,8 +119,8 @@ export function DepositScreen() {
             </Text>
           </Card>
           <Button
-            title={copied ? 'Copiado!' : 'Copiar código'}
-            icon={copied ? 'checkmark-outline' : 'copy-outline'}
+            title={mark.copiedKey ? 'Copiado!' : 'Copiar código'}
+            icon={mark.copiedKey ? 'checkmark-outline' : 'copy-outline'}
             variant="secondary"
             onPress={handleCopy}
             style={styles.wide}

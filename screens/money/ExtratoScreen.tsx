@@ -5,12 +5,13 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { Screen } from '../../components/Screen';
 import { formatDayMonthTime } from '../../lib/dates';
+import { STATEMENT_FEED } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
 import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { DirectionCircle, StatusDot } from './ActivityParts';
-import { STATEMENT_FEED, useActivityFeed } from './loadActivity';
+import { useActivityFeed } from './useActivityFeed';
 
 // About one screenful first, then small batches close to the visible part, so a full
 // statement never mounts all of its rows at once. Rows are spaced by their own margin:

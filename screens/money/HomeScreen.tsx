@@ -5,9 +5,10 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import type { GlyphName } from '../../components/Button';
 import { Screen } from '../../components/Screen';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../lib/routes';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
+import { HOME_FEED } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -15,7 +16,7 @@ import { type ActivityItem, receiptParams } from './activity';
 import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { DirectionCircle, StatusDot } from './ActivityParts';
 import { greetingFor, HIDDEN_BALANCE, kycBadge } from './homeTexts';
-import { HOME_FEED, useActivityFeed } from './loadActivity';
+import { useActivityFeed } from './useActivityFeed';
 
 type QuickRoute = Extract<keyof RootStackParamList, 'Pagar' | 'Deposito' | 'Saque' | 'Cobrar'>;
 
@@ -29,7 +30,7 @@ const QUICK_ACTIONS: { label: string; glyph: GlyphName; route: QuickRoute }[] = 
 export function HomeScreen() {
   const navigation = useNavigation();
   const { userId, profile, refreshProfile } = useAuth();
-  const { items, reload } = useActivityFeed(userId, HOME_FEED);
+  const { items, reload } = useActivityFeed(userId, HOME_FEED, { max: 5, withCounterparty: true });
   const [balanceHidden, setBalanceHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 

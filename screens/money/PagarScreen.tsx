@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Chip } from '../../components/Chip';
@@ -11,8 +11,11 @@ import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { TextField } from '../../components/TextField';
 import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
-import { useMountedRef } from '../../lib/useMountedRef';
-import { ApiError, apiFetch, nonEmptyText } from '../../services/apiFetch';
+import { PIX_KEY_TYPES, type PixKeyType } from '../../lib/movements';
+import { failureText } from '../../services/api/errors';
+import { type CodeRecipient, fetchCodePaymentSupport, validatePixCode } from '../../services/api/money';
+import { useLoad } from '../../services/hooks/useLoad';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
 import { colors, spacing, typography } from '../../theme';
 import { AmountField, BalanceLine, PixKeyField, TwoFactorCodeField } from './MoneyOutFields';
@@ -21,36 +24,22 @@ import { useMoneyOut } from './useMoneyOut';
 
 type Mode = 'key' | 'qrcode';
 
-const KEY_TYPES = [
-  { value: 'cpf', label: 'CPF' },
-  { value: 'cnpj', label: 'CNPJ' },
-  { value: 'phone', label: 'Telefone' },
-  { value: 'email', label: 'E-mail' },
-  { value: 'evp', label: 'Aleatória' },
-] as const;
-
-type KeyType = (typeof KEY_TYPES)[number]['value'];
-type Recipient = { name: string; amount: number };
-
-function isTrueLike(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true';
-}
-
 export function PagarScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Pagar'>>();
   const autoScan = params?.autoScan === true;
-  const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', failureText: 'Erro ao realizar pagamento.' });
+  const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', noAnswerText: 'Erro ao realizar pagamento.' });
   const mounted = useMountedRef();
   const [mode, setMode] = useState<Mode>('key');
-  const [codeSupported, setCodeSupported] = useState(false);
+  // A failed answer counts as an acquirer without payment by code.
+  const codeSupported = useLoad(fetchCodePaymentSupport, []).value === true;
   const [scannerVisible, setScannerVisible] = useState(false);
   const [cameraGranted, setCameraGranted] = useState<boolean | null>(null);
   const [amountText, setAmountText] = useState('');
   const [pixKey, setPixKey] = useState('');
-  const [keyType, setKeyType] = useState<KeyType>('cpf');
+  const [keyType, setKeyType] = useState<PixKeyType>('cpf');
   const [pixCode, setPixCode] = useState('');
-  const [recipient, setRecipient] = useState<Recipient | null>(null);
+  const [recipient, setRecipient] = useState<CodeRecipient | null>(null);
   const [validating, setValidating] = useState(false);
   const autoScanDone = useRef(false);
   // A ref, not state: the camera reports the same code several times before the sheet has closed.
@@ -59,16 +48,8 @@ export function PagarScreen() {
   const latestValidation = useRef(0);
 
   useEffect(() => {
-    let cancelled = false;
-    apiFetch('/api/user/acquirer').then(
-      (answer) => !cancelled && setCodeSupported(isTrueLike(answer.supports_qrcode_withdrawal)),
-      () => !cancelled && setCodeSupported(false),
-    );
-    void getCameraPermission().then((granted) => !cancelled && setCameraGranted(granted));
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+    void getCameraPermission().then((granted) => mounted.current && setCameraGranted(granted));
+  }, [mounted]);
 
   useEffect(() => {
     if (!autoScan || autoScanDone.current || !codeSupported) return;
@@ -112,14 +93,13 @@ export function PagarScreen() {
     out.setError(null);
     setValidating(true);
     try {
-      const answer = await apiFetch('/api/pix/validate-qrcode', { method: 'POST', body: { qrCode: text } });
+      const validated = await validatePixCode(text);
       if (!current()) return;
-      const amount = typeof answer.amount === 'number' && Number.isFinite(answer.amount) ? answer.amount : 0;
-      setRecipient({ name: nonEmptyText(answer.name) ?? 'Destinatário', amount });
+      setRecipient(validated);
       // The shortest plain form ("12.5"), which the amount field reads back unchanged.
-      if (amount > 0) setAmountText(String(amount));
+      if (validated.amount > 0) setAmountText(String(validated.amount));
     } catch (failure) {
-      if (current()) out.setError(failure instanceof ApiError ? failure.message : 'QR Code inválido.');
+      if (current()) out.setError(failureText(failure, 'QR Code inválido.'));
     } finally {
       if (current()) setValidating(false);
     }
@@ -178,7 +158,7 @@ export function PagarScreen() {
         {mode === 'key' ? (
           <>
             <View style={styles.pills}>
-              {KEY_TYPES.map((type) => (
+              {PIX_KEY_TYPES.map((type) => (
                 <Chip
                   key={type.value}
                   label={type.label}

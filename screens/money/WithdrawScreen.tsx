@@ -13,7 +13,7 @@ import { useMoneyOut } from './useMoneyOut';
 
 export function WithdrawScreen() {
   const navigation = useNavigation();
-  const out = useMoneyOut({ confirmTitle: 'Confirmar saque', failureText: 'Erro ao solicitar saque.' });
+  const out = useMoneyOut({ confirmTitle: 'Confirmar saque', noAnswerText: 'Erro ao solicitar saque.' });
   const [amountText, setAmountText] = useState('');
   const [pixKey, setPixKey] = useState('');
 

@@ -1,4 +1,4 @@
-import { activityStatusStyle, mergeActivity } from './activity';
+import { mergeActivity } from './activity';
 import { itemDate } from './activityPresentation';
 
 const deposit = (id: number, created_at: string, extra: Record<string, unknown> = {}) => ({
@@ -84,22 +84,4 @@ describe('mergeActivity', () => {
       'counterparty',
     );
   });
-});
-
-test.each([
-  ['completed', 'Concluído', 'success'],
-  ['paid', 'Concluído', 'success'],
-  ['processing', 'Processando', 'warning'],
-  ['pending', 'Pendente', 'warning'],
-  ['approved', 'Aprovado', 'warning'],
-  ['failed', 'Falhou', 'danger'],
-  ['rejected', 'Rejeitado', 'danger'],
-  ['cancelled', 'Cancelado', 'danger'],
-  ['canceled', 'Cancelado', 'danger'],
-  ['Completed', 'Completed', 'textMuted'],
-  ['estornado', 'estornado', 'textMuted'],
-  ['toString', 'toString', 'textMuted'],
-  [null, '', 'textMuted'],
-])('status %p reads %p in %s', (status, label, color) => {
-  expect(activityStatusStyle(status)).toEqual({ label, color });
 });

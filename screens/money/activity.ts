@@ -1,6 +1,7 @@
-import type { ComprovanteParams } from '../../app/routes';
 import { parseInstant } from '../../lib/dates';
-import type { ColorToken } from '../../theme';
+import { QR_CODE_KEY } from '../../lib/movements';
+import type { ComprovanteParams } from '../../lib/routes';
+import type { DepositRow, WithdrawalRow } from '../../services/api/money';
 
 /** One movement of the merged feed; its receipt takes the same fields but `counterparty`. */
 export type ActivityItem = ComprovanteParams & {
@@ -9,22 +10,6 @@ export type ActivityItem = ComprovanteParams & {
 };
 
 export type ActivityKind = ActivityItem['kind'];
-
-/** The `transactions` types that count as money received. */
-export const DEPOSIT_TYPES = ['deposit', 'pix_in', 'pix_charge'] as const;
-
-/** Marks a withdrawal that paid a PIX copy-and-paste code instead of a key. */
-export const QR_CODE_KEY = 'QR_CODE';
-
-type SourceRow = {
-  id: string | number;
-  amount?: unknown;
-  status?: string | null;
-  created_at?: string | null;
-  description?: string | null;
-};
-export type DepositRow = SourceRow & { payer_name?: string | null };
-export type WithdrawalRow = SourceRow & { pix_key?: string | null };
 
 type MergeOptions = {
   /** Keep only this many items from the front. */
@@ -43,7 +28,11 @@ function nonEmpty(value: string | null | undefined): string | null {
   return value ? value : null;
 }
 
-function toItem(row: SourceRow, kind: ActivityKind, counterparty: string | null | undefined): ActivityItem {
+function toItem(
+  row: DepositRow | WithdrawalRow,
+  kind: ActivityKind,
+  counterparty: string | null | undefined,
+): ActivityItem {
   const item: ActivityItem = {
     id: `${kind === 'deposit' ? 'dep_' : 'wd_'}${row.id}`,
     kind,
@@ -83,27 +72,6 @@ export function mergeActivity(
     .sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1))
     .map(({ item }) => item);
   return max === undefined ? sorted : sorted.slice(0, max);
-}
-
-export type StatusStyle = { label: string; color: ColorToken };
-
-const STATUS_STYLES: Record<string, StatusStyle> = {
-  completed: { label: 'Concluído', color: 'success' },
-  paid: { label: 'Concluído', color: 'success' },
-  processing: { label: 'Processando', color: 'warning' },
-  pending: { label: 'Pendente', color: 'warning' },
-  approved: { label: 'Aprovado', color: 'warning' },
-  failed: { label: 'Falhou', color: 'danger' },
-  rejected: { label: 'Rejeitado', color: 'danger' },
-  cancelled: { label: 'Cancelado', color: 'danger' },
-  canceled: { label: 'Cancelado', color: 'danger' },
-};
-
-export function activityStatusStyle(status: string | null | undefined): StatusStyle {
-  const raw = status ?? '';
-  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, raw)
-    ? STATUS_STYLES[raw]
-    : { label: raw, color: 'textMuted' };
 }
 
 /** The six fields a receipt is opened with: never `counterparty`. */

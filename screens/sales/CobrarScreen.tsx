@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -8,8 +8,12 @@ import { Chip } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
-import { ApiError, apiFetch } from '../../services/apiFetch';
-import { copyText } from '../../services/clipboard';
+import { failureText } from '../../services/api/errors';
+import { type ChargeLink, createChargeLink, fetchChargeLinks, setChargeLinkActive } from '../../services/api/sales';
+import { useBusyGuard } from '../../services/hooks/useBusyGuard';
+import { useCopiedMark } from '../../services/hooks/useCopiedMark';
+import { useLoad } from '../../services/hooks/useLoad';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { CHECKOUT_BASE_URL } from '../../services/settings';
 import { shareLink } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -17,7 +21,6 @@ import {
   type AmountType,
   amountSummary,
   type ChargeForm,
-  type ChargeLink,
   createBody,
   EMPTY_FORM,
   formProblem,
@@ -28,93 +31,49 @@ import {
 
 type LinkId = ChargeLink['id'];
 
-const COPIED_MARK_MS = 2000;
-
 const AMOUNT_TYPES: { type: AmountType; label: string }[] = [
   { type: 'fixed', label: 'Valor fixo' },
   { type: 'open', label: 'Quem paga escolhe' },
 ];
 
-async function fetchLinks(): Promise<ChargeLink[]> {
-  try {
-    const answer = await apiFetch<{ links?: unknown }>('/api/charge-links');
-    return Array.isArray(answer.links) ? (answer.links as ChargeLink[]) : [];
-  } catch {
-    return [];
-  }
-}
+const NO_LINKS: ChargeLink[] = [];
 
 export function CobrarScreen() {
-  const [links, setLinks] = useState<ChargeLink[]>([]);
-  const [listLoading, setListLoading] = useState(true);
+  // Every load replaces the whole list; a failed one shows no links.
+  const list = useLoad(fetchChargeLinks, []);
+  const links = list.failure ? NO_LINKS : (list.value ?? NO_LINKS);
+  const mounted = useMountedRef();
+  const mark = useCopiedMark<LinkId>();
+  // Two presses within one frame must not create two links.
+  const guard = useBusyGuard();
   const [togglingId, setTogglingId] = useState<LinkId | null>(null);
-  const [copiedId, setCopiedId] = useState<LinkId | null>(null);
   const [form, setForm] = useState<ChargeForm>(EMPTY_FORM);
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Cleared when the screen goes away: late answers and timers then change nothing.
-  const alive = useRef(true);
-  const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Two presses within one frame must not create two links.
-  const createRunning = useRef(false);
-
-  // Every load replaces the whole list; the answer that arrives last wins.
-  const reloadList = useCallback(async () => {
-    const loaded = await fetchLinks();
-    if (alive.current) setLinks(loaded);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    const timers = copyTimers.current;
-    void reloadList().then(() => {
-      if (alive.current) setListLoading(false);
-    });
-    return () => {
-      alive.current = false;
-      timers.forEach(clearTimeout);
-      timers.clear();
-    };
-  }, [reloadList]);
 
   const setField = (field: keyof Omit<ChargeForm, 'amountType'>) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  async function handleCreate() {
-    if (createRunning.current) return;
-    setError(null);
-    const problem = formProblem(form);
-    if (problem) return setError(problem);
+  const handleCreate = () =>
+    guard(async () => {
+      setError(null);
+      const problem = formProblem(form);
+      if (problem) return setError(problem);
+      setCreating(true);
+      try {
+        await createChargeLink(createBody(form));
+        if (!mounted.current) return;
+        setForm((current) => ({ ...EMPTY_FORM, amountType: current.amountType }));
+        await list.reload();
+      } catch (failure) {
+        if (mounted.current) setError(failureText(failure, 'Erro ao criar link.'));
+      } finally {
+        if (mounted.current) setCreating(false);
+      }
+    });
 
-    createRunning.current = true;
-    setCreating(true);
-    try {
-      await apiFetch('/api/charge-links', { method: 'POST', body: createBody(form) });
-      if (!alive.current) return;
-      setForm((current) => ({ ...EMPTY_FORM, amountType: current.amountType }));
-      await reloadList();
-    } catch (failure) {
-      if (alive.current) setError(failure instanceof ApiError ? failure.message : 'Erro ao criar link.');
-    } finally {
-      createRunning.current = false;
-      if (alive.current) setCreating(false);
-    }
-  }
-
-  async function handleCopy(link: ChargeLink) {
-    try {
-      await copyText(publicAddress(CHECKOUT_BASE_URL, link.slug));
-    } catch {
-      return;
-    }
-    if (!alive.current) return;
-    setCopiedId(link.id);
-    // Each copy's timer clears the mark, whichever link holds it by then.
-    const timer = setTimeout(() => {
-      copyTimers.current.delete(timer);
-      setCopiedId(null);
-    }, COPIED_MARK_MS);
-    copyTimers.current.add(timer);
+  function handleCopy(link: ChargeLink) {
+    void mark.copy(publicAddress(CHECKOUT_BASE_URL, link.slug), link.id);
   }
 
   function handleShare(link: ChargeLink) {
@@ -126,15 +85,12 @@ export function CobrarScreen() {
   async function toggleActive(link: ChargeLink) {
     setTogglingId(link.id);
     try {
-      await apiFetch(`/api/charge-links/${encodeURIComponent(String(link.id))}`, {
-        method: 'PUT',
-        body: { is_active: !link.is_active },
-      });
-      await reloadList();
+      await setChargeLinkActive(link.id, !link.is_active);
+      await list.reload();
     } catch {
       // The list is not reloaded, so the link keeps its former state on screen.
     } finally {
-      if (alive.current) setTogglingId(null);
+      if (mounted.current) setTogglingId(null);
     }
   }
 
@@ -211,7 +167,7 @@ export function CobrarScreen() {
         </Card>
 
         <Text style={styles.section}>Seus links</Text>
-        {listLoading ? (
+        {list.pending ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando links" style={styles.progress} />
         ) : links.length === 0 ? (
           <View style={styles.empty}>
@@ -224,9 +180,9 @@ export function CobrarScreen() {
               <LinkCard
                 key={String(link.id)}
                 link={link}
-                copied={copiedId === link.id}
+                copied={mark.copiedKey === link.id}
                 toggling={togglingId === link.id}
-                onCopy={() => void handleCopy(link)}
+                onCopy={() => handleCopy(link)}
                 onShare={() => handleShare(link)}
                 onToggle={() => void toggleActive(link)}
               />

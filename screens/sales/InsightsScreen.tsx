@@ -5,22 +5,16 @@ import { BarChart } from '../../components/BarChart';
 import { Card } from '../../components/Card';
 import { DonutChart } from '../../components/DonutChart';
 import { Screen } from '../../components/Screen';
+import { CHARTS_ROWS } from '../../services/api/sales';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
 import { computeInsights, formatCompact } from './insightsFigures';
 import { SalesMetrics } from './SalesMetrics';
-import { type SalesRowsQuery, useSalesRows } from './useSalesRows';
-
-const CHARTS_QUERY: SalesRowsQuery = {
-  transactionColumns: 'type, amount, status, created_at',
-  transactionTypes: ['deposit', 'pix_in', 'pix_charge'],
-  withdrawalColumns: 'amount, status, created_at, pix_key_type',
-  limit: 500,
-};
+import { useSalesRows } from './useSalesRows';
 
 export function InsightsScreen() {
   const { userId } = useAuth();
-  const { transactions, withdrawals, loading } = useSalesRows(userId, CHARTS_QUERY);
+  const { transactions, withdrawals, loading } = useSalesRows(userId, CHARTS_ROWS);
   const figures = useMemo(() => computeInsights(transactions, withdrawals, new Date()), [transactions, withdrawals]);
 
   return (

@@ -6,18 +6,13 @@ import type { GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Chip } from '../../components/Chip';
 import { formatBRL } from '../../lib/formatBRL';
+import { METRICS_ROWS } from '../../services/api/sales';
 import { colors, spacing, typography } from '../../theme';
 import { computeSalesFigures, formatChange, formatConversion, PERIODS, type PeriodId } from './salesFigures';
-import { type SalesRowsQuery, useSalesRows } from './useSalesRows';
-
-const METRICS_QUERY: SalesRowsQuery = {
-  transactionColumns: 'type, amount, status, created_at',
-  withdrawalColumns: 'amount, status, created_at',
-  limit: 1000,
-};
+import { useSalesRows } from './useSalesRows';
 
 export function SalesMetrics({ userId }: { userId: string }) {
-  const { transactions, withdrawals, loading } = useSalesRows(userId, METRICS_QUERY);
+  const { transactions, withdrawals, loading } = useSalesRows(userId, METRICS_ROWS);
   const [period, setPeriod] = useState<PeriodId>('month');
   // Today is read when the rows or the period change, not at every draw (nor at midnight).
   const figures = useMemo(

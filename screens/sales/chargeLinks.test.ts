@@ -1,7 +1,7 @@
+import type { ChargeLink } from '../../services/api/sales';
 import {
   amountSummary,
   type ChargeForm,
-  type ChargeLink,
   createBody,
   EMPTY_FORM,
   formProblem,

@@ -2,21 +2,9 @@
 // the create request carries reais.
 import { formatBRL } from '../../lib/formatBRL';
 import { parseAmountInput } from '../../lib/parseAmountInput';
+import type { ChargeLink, ChargeLinkDraft } from '../../services/api/sales';
 
 export type AmountType = 'fixed' | 'open';
-
-export type ChargeLink = {
-  id: string | number;
-  title: string;
-  slug: string;
-  amount_type: string;
-  amount_cents?: number | null;
-  min_amount_cents?: number | null;
-  max_amount_cents?: number | null;
-  is_active: boolean;
-  total_paid_count?: number | null;
-  total_paid_amount_cents?: number | null;
-};
 
 export type ChargeForm = {
   title: string;
@@ -50,7 +38,7 @@ function reais(text: string): number | null {
 }
 
 /** Only the fields of the selected type reach the request. */
-export function createBody(form: ChargeForm) {
+export function createBody(form: ChargeForm): ChargeLinkDraft {
   const open = form.amountType === 'open';
   return {
     title: form.title.trim(),

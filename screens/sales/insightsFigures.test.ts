@@ -1,5 +1,5 @@
 import { colors } from '../../theme/colors';
-import { computeInsights, countBy, dailyVolume, formatCompact, keyTypeLabel, statusLabel } from './insightsFigures';
+import { computeInsights, countBy, dailyVolume, formatCompact } from './insightsFigures';
 
 const now = new Date(2026, 11, 23, 10, 0); // 23 December 2026, 10:00 in Brazilian time
 
@@ -12,31 +12,6 @@ test.each([
   [undefined, 'R$\u00a00,00'],
 ])('formatCompact(%p) is %s', (value, text) => {
   expect(formatCompact(value)).toBe(text);
-});
-
-test.each([
-  ['completed', 'Concluído', colors.success],
-  ['paid', 'Concluído', colors.success],
-  ['approved', 'Processando', colors.warning],
-  ['pending', 'Pendente', colors.warning],
-  ['failed', 'Falhou', colors.danger],
-  ['canceled', 'Cancelado', colors.danger],
-  ['rejected', 'Cancelado', colors.danger],
-  ['Completed', 'Outro', colors.textFaint],
-  ['constructor', 'Outro', colors.textFaint],
-  [null, 'Outro', colors.textFaint],
-])('status %p is %s', (status, label, color) => {
-  expect(statusLabel(status)).toEqual({ label, color });
-});
-
-test.each([
-  ['cpf', 'CPF'],
-  ['evp', 'Aleatória'],
-  ['EMV', 'QR Code'],
-  ['emv', 'Outra'],
-  [null, 'Outra'],
-])('key type %p is %s', (keyType, label) => {
-  expect(keyTypeLabel(keyType)).toBe(label);
 });
 
 test('countBy keeps the order in which each label first occurs', () => {

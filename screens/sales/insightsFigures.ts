@@ -2,43 +2,19 @@
 import type { Point, Segment } from '../../components/chartGeometry';
 import { formatBRL } from '../../lib/formatBRL';
 import { colors } from '../../theme/colors';
-import { isSuccessful, readAmount, type TransactionSaleRow, type WithdrawalSaleRow } from './salesRows';
-
-const OTHER_STATUS = { label: 'Outro', color: colors.textFaint };
-
-// Maps, not plain objects, so a status such as "constructor" is not read off the prototype.
-const STATUS_LABELS = new Map<string, { label: string; color: string }>([
-  ['completed', { label: 'Concluído', color: colors.success }],
-  ['paid', { label: 'Concluído', color: colors.success }],
-  ['processing', { label: 'Processando', color: colors.warning }],
-  ['approved', { label: 'Processando', color: colors.warning }],
-  ['pending', { label: 'Pendente', color: colors.warning }],
-  ['failed', { label: 'Falhou', color: colors.danger }],
-  ['rejected', { label: 'Cancelado', color: colors.danger }],
-  ['cancelled', { label: 'Cancelado', color: colors.danger }],
-  ['canceled', { label: 'Cancelado', color: colors.danger }],
-]);
-
-const KEY_TYPE_LABELS = new Map([
-  ['cpf', 'CPF'],
-  ['cnpj', 'CNPJ'],
-  ['phone', 'Telefone'],
-  ['email', 'E-mail'],
-  ['evp', 'Aleatória'],
-  ['EMV', 'QR Code'],
-]);
+import {
+  INSIGHTS_STATUS_BUCKETS,
+  insightsStatusBucket,
+  isPaidStatus,
+  keyTypeLabel,
+  OTHER_STATUS_BUCKET,
+} from '../../lib/movements';
+import type { TransactionSaleRow, WithdrawalSaleRow } from '../../services/api/sales';
+import { readAmount } from './salesRows';
 
 const KEY_TYPE_COLORS = [colors.white, colors.primary, colors.textMuted, colors.textFaint, colors.borderStrong];
 
 const DAYS_SHOWN = 14;
-
-export function statusLabel(status: string | null | undefined): { label: string; color: string } {
-  return STATUS_LABELS.get(status ?? '') ?? OTHER_STATUS;
-}
-
-export function keyTypeLabel(keyType: string | null | undefined): string {
-  return KEY_TYPE_LABELS.get(keyType ?? '') ?? 'Outra';
-}
 
 /** One counter per label, in the order each label first occurs. */
 export function countBy<T>(rows: T[], labelOf: (row: T) => string): { label: string; value: number }[] {
@@ -50,15 +26,15 @@ export function countBy<T>(rows: T[], labelOf: (row: T) => string): { label: str
   return [...counts].map(([label, value]) => ({ label, value }));
 }
 
-// Each label has one colour, whichever status it came from.
-const STATUS_LABEL_COLORS = new Map(
-  [...STATUS_LABELS.values(), OTHER_STATUS].map(({ label, color }) => [label, color]),
+// Each bucket has one colour, whichever status it came from.
+const BUCKET_COLORS = new Map(
+  [...INSIGHTS_STATUS_BUCKETS.values(), OTHER_STATUS_BUCKET].map(({ label, color }) => [label, colors[color]]),
 );
 
 function statusSegments(rows: { status: string | null }[]): Segment[] {
-  return countBy(rows, (row) => statusLabel(row.status).label).map((count) => ({
+  return countBy(rows, (row) => insightsStatusBucket(row.status).label).map((count) => ({
     ...count,
-    color: STATUS_LABEL_COLORS.get(count.label) ?? OTHER_STATUS.color,
+    color: BUCKET_COLORS.get(count.label) ?? colors[OTHER_STATUS_BUCKET.color],
   }));
 }
 
@@ -72,7 +48,7 @@ function keyTypeSegments(rows: WithdrawalSaleRow[]): Segment[] {
 
 function inAndOut(deposits: TransactionSaleRow[], withdrawals: WithdrawalSaleRow[]): Segment[] {
   let moneyIn = 0;
-  for (const row of deposits) if (isSuccessful(row.status)) moneyIn += readAmount(row.amount);
+  for (const row of deposits) if (isPaidStatus(row.status)) moneyIn += readAmount(row.amount);
   let moneyOut = 0;
   // A "paid" withdrawal is not money out here; only "completed" is.
   for (const row of withdrawals) if (row.status === 'completed') moneyOut += readAmount(row.amount);
@@ -90,7 +66,7 @@ function inAndOut(deposits: TransactionSaleRow[], withdrawals: WithdrawalSaleRow
 export function dailyVolume(deposits: TransactionSaleRow[], now: Date): Point[] {
   const sums = new Map<string, number>();
   for (const row of deposits) {
-    if (!isSuccessful(row.status) || !row.created_at) continue;
+    if (!isPaidStatus(row.status) || !row.created_at) continue;
     const key = row.created_at.slice(0, 10);
     sums.set(key, (sums.get(key) ?? 0) + readAmount(row.amount));
   }

@@ -1,5 +1,7 @@
 // The figures of the "Suas vendas" block: pure functions of the rows, the period and a clock.
-import { isSuccessful, readAmount, type TransactionSaleRow, type WithdrawalSaleRow } from './salesRows';
+import { isPaidStatus } from '../../lib/movements';
+import type { TransactionSaleRow, WithdrawalSaleRow } from '../../services/api/sales';
+import { readAmount } from './salesRows';
 
 export type PeriodId = 'today' | 'week' | 'month' | 'year' | 'all';
 
@@ -71,7 +73,7 @@ export function computeSalesFigures(
   for (const row of transactions) {
     const instant = instantOf(row.created_at);
     const incoming = INCOMING_TYPES.has(row.type ?? '');
-    const counted = incoming && isSuccessful(row.status);
+    const counted = incoming && isPaidStatus(row.status);
     if (within(instant, current)) {
       totalTransactions += 1;
       if (incoming) pixTotal += 1;
@@ -85,7 +87,7 @@ export function computeSalesFigures(
   }
   let totalWithdrawn = 0;
   for (const row of withdrawals) {
-    if (isSuccessful(row.status) && within(instantOf(row.created_at), current))
+    if (isPaidStatus(row.status) && within(instantOf(row.created_at), current))
       totalWithdrawn += readAmount(row.amount);
   }
   return {

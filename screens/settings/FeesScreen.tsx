@@ -2,18 +2,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
+import { fetchFees } from '../../services/api/settings';
+import { useLoad } from '../../services/hooks/useLoad';
 import { colors, spacing, typography } from '../../theme';
 import { feeText, inCurrency, plainDigits } from './feeText';
-import { LoadingView } from './LoadingView';
-import { useLoadOnce } from './useLoadOnce';
-
-type Fees = Record<string, unknown>;
+import { LoadingView } from '../../components/LoadingView';
 
 export function FeesScreen() {
-  const { loading, answer } = useLoadOnce<{ fees?: unknown }>('/api/user/fees');
-  const fees = answer?.fees && typeof answer.fees === 'object' ? (answer.fees as Fees) : null;
+  const { pending, value: fees } = useLoad(fetchFees, []);
 
-  if (loading) return <LoadingView />;
+  if (pending) return <LoadingView />;
   if (!fees) {
     return (
       <Screen edges={['bottom']} style={styles.centred}>

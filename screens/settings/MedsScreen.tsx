@@ -6,19 +6,20 @@ import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
+import { fetchMedCases, type MedCase } from '../../services/api/settings';
+import { useLoad } from '../../services/hooks/useLoad';
 import { colors, radius, spacing, typography } from '../../theme';
-import { LoadingView } from './LoadingView';
-import { type MedCase, medStatus, orDash, showsRefund } from './medDisplay';
-import { StatusBadge } from './StatusBadge';
-import { useLoadOnce } from './useLoadOnce';
+import { LoadingView } from '../../components/LoadingView';
+import { medStatus, orDash, showsRefund } from './medDisplay';
+import { StatusBadge } from '../../components/StatusBadge';
 
 export function MedsScreen() {
-  const { loading, answer } = useLoadOnce<{ supported?: unknown; cases?: unknown }>('/api/user/med');
+  const { pending, value } = useLoad(fetchMedCases, []);
   // A failed read counts as an account without MED.
-  const supported = answer?.supported === true;
-  const cases = Array.isArray(answer?.cases) ? (answer.cases as MedCase[]) : [];
+  const supported = value?.supported === true;
+  const cases = value?.cases ?? [];
 
-  if (loading) return <LoadingView />;
+  if (pending) return <LoadingView />;
 
   return (
     <Screen edges={['bottom']}>

@@ -1,93 +1,64 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, type GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
-import { apiFetch, nonEmptyText } from '../../services/apiFetch';
+import {
+  fetchNotificationLinks,
+  type NotificationLink,
+  type NotificationPlatform,
+  requestTelegramLinkCode,
+  saveNotificationPreferences,
+  startDiscordLink,
+  unlinkNotifications,
+} from '../../services/api/settings';
+import { useLoad } from '../../services/hooks/useLoad';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { usePoll } from '../../services/hooks/usePoll';
 import { openExternalLink } from '../../services/links';
 import { colors, radius, spacing, typography } from '../../theme';
-import {
-  linkedAs,
-  type NotificationLink,
-  type Platform,
-  POLL_INTERVAL_MS,
-  POLL_MAX_TICKS,
-  type PrefField,
-  preferencesBody,
-  telegramBotLink,
-} from './notificationLinks';
+import { linkedAs, POLL_INTERVAL_MS, POLL_MAX_TICKS, type PrefField, telegramBotLink } from './notificationLinks';
 import { ToggleSwitch } from './ToggleSwitch';
 
-const SERVICES: { platform: Platform; label: string; icon: GlyphName }[] = [
+const SERVICES: { platform: NotificationPlatform; label: string; icon: GlyphName }[] = [
   { platform: 'telegram', label: 'Telegram', icon: 'paper-plane-outline' },
   { platform: 'discord', label: 'Discord', icon: 'logo-discord' },
 ];
 
 export function NotificationsScreen() {
-  const [links, setLinks] = useState<NotificationLink[]>([]);
-  const [connecting, setConnecting] = useState<Platform | null>(null);
-  const [unlinking, setUnlinking] = useState<Platform | null>(null);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  // A failed load leaves the cards as they were.
+  const list = useLoad(fetchNotificationLinks, []);
+  const links = list.value ?? [];
+  const mounted = useMountedRef();
+  const poll = usePoll();
+  const [connecting, setConnecting] = useState<NotificationPlatform | null>(null);
+  const [unlinking, setUnlinking] = useState<NotificationPlatform | null>(null);
 
-  const load = useCallback(
-    (): Promise<NotificationLink[]> =>
-      apiFetch<{ links?: unknown }>('/api/user/notifications').then(
-        (answer) => {
-          const list = Array.isArray(answer.links) ? (answer.links as NotificationLink[]) : [];
-          if (mounted.current) setLinks(list);
-          return list;
-        },
-        () => [],
-      ),
-    [],
-  );
-
-  const stopPolling = useCallback(() => {
-    if (pollTimer.current) clearInterval(pollTimer.current);
-    pollTimer.current = null;
-    setConnecting(null);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-      if (pollTimer.current) clearInterval(pollTimer.current);
-      pollTimer.current = null;
-    };
-  }, [load]);
-
-  function startPolling() {
-    if (pollTimer.current) clearInterval(pollTimer.current);
-    let ticks = 0;
-    const timer = setInterval(() => {
-      ticks += 1;
-      const lastTick = ticks >= POLL_MAX_TICKS;
-      // Ticks do not wait for their loads, so the last one stops the timer at once.
-      if (lastTick) clearInterval(timer);
-      void load().then((list) => {
-        if (pollTimer.current !== timer) return;
-        if (lastTick || list.some((link) => link.platform === 'telegram')) stopPolling();
-      });
-    }, POLL_INTERVAL_MS);
-    pollTimer.current = timer;
+  // Ticks do not wait for their loads; the last one has stopped the timer already.
+  function watchTelegramLink() {
+    poll.start(
+      ({ last, current }) => {
+        void list.reload().then((loaded) => {
+          if (!current()) return;
+          if (last || loaded?.some((link) => link.platform === 'telegram')) {
+            poll.stop();
+            setConnecting(null);
+          }
+        });
+      },
+      POLL_INTERVAL_MS,
+      POLL_MAX_TICKS,
+    );
   }
 
   async function connectTelegram() {
     setConnecting('telegram');
     try {
-      const answer = await apiFetch<{ code?: unknown }>('/api/user/notifications/link-code', {
-        method: 'POST',
-        body: { platform: 'telegram' },
-      });
-      const code = nonEmptyText(answer.code);
-      if (!code) return setConnecting(null);
+      const code = await requestTelegramLinkCode();
       await openExternalLink(telegramBotLink(code));
-      if (mounted.current) startPolling();
+      if (mounted.current) watchTelegramLink();
     } catch {
       setConnecting(null);
     }
@@ -96,9 +67,7 @@ export function NotificationsScreen() {
   async function connectDiscord() {
     setConnecting('discord');
     try {
-      const answer = await apiFetch<{ authUrl?: unknown }>('/api/user/notifications/discord/start', { method: 'POST' });
-      const authUrl = nonEmptyText(answer.authUrl);
-      if (authUrl) await openExternalLink(authUrl);
+      await openExternalLink(await startDiscordLink());
     } catch {
       // The button simply leaves its loading state.
     } finally {
@@ -106,11 +75,11 @@ export function NotificationsScreen() {
     }
   }
 
-  async function unlink(platform: Platform) {
+  async function unlink(platform: NotificationPlatform) {
     setUnlinking(platform);
     try {
-      await apiFetch(`/api/user/notifications?platform=${platform}`, { method: 'DELETE' });
-      await load();
+      await unlinkNotifications(platform);
+      await list.reload();
     } catch {
       // The card stays linked.
     } finally {
@@ -118,21 +87,21 @@ export function NotificationsScreen() {
     }
   }
 
-  const getLink = (platform: Platform) => links.find((link) => link.platform === platform);
+  const getLink = (platform: NotificationPlatform) => links.find((link) => link.platform === platform);
 
-  async function savePrefs(platform: Platform, field: PrefField, value: boolean) {
+  async function savePrefs(platform: NotificationPlatform, field: PrefField, value: boolean) {
     const link = getLink(platform);
     if (!link) return;
-    const updated = { ...link, [field]: value };
+    const updated: NotificationLink = { ...link, [field]: value };
     // The switch moves before the server answers; a refusal reloads what the server holds.
-    setLinks((current) => {
+    list.setValue((current = []) => {
       const index = current.findIndex((item) => item.platform === platform);
       return current.map((item, position) => (position === index ? updated : item));
     });
     try {
-      await apiFetch('/api/user/notifications', { method: 'PUT', body: preferencesBody(updated) });
+      await saveNotificationPreferences(updated);
     } catch {
-      await load();
+      await list.reload();
     }
   }
 

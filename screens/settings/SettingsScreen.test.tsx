@@ -12,7 +12,7 @@ import {
 import { renderApp } from '../../test/renderApp';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
-import { openSettingsTab } from './signedInApp';
+import { openSettingsTab } from '../../test/signedInApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),

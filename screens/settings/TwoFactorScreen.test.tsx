@@ -173,8 +173,9 @@ test('copying the secret twice within 2000 ms: "Copiado!" until 2000 ms after th
   try {
     press('Copiar código');
     expect(copyText).toHaveBeenLastCalledWith(secret);
+    await screen.findByRole('button', { name: 'Copiado!' });
     press('Copiado!');
-    expect(copyText).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(copyText).toHaveBeenCalledTimes(2));
     expect(resets).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Copiado!' })).toBeTruthy();
     act(() => resets[0]());
@@ -182,6 +183,15 @@ test('copying the secret twice within 2000 ms: "Copiado!" until 2000 ms after th
   } finally {
     spy.mockRestore();
   }
+});
+
+test('a clipboard that refuses the secret shows no "Copiado!"', async () => {
+  await reachVerify();
+  jest.mocked(copyText).mockClear().mockRejectedValueOnce(new Error('negado'));
+  press('Copiar código');
+  await waitFor(() => expect(copyText).toHaveBeenCalled());
+  await act(async () => undefined);
+  expect(screen.queryByRole('button', { name: 'Copiado!' })).toBeNull();
 });
 
 test('nothing is loaded when the screen opens', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -7,39 +7,33 @@ import { Card } from '../../components/Card';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
-import { ApiError, apiFetch } from '../../services/apiFetch';
+import { failureText } from '../../services/api/errors';
+import {
+  disableTwoFactor,
+  startTwoFactorSetup,
+  type TwoFactorSetup,
+  verifyTwoFactor,
+} from '../../services/api/settings';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { copyText } from '../../services/clipboard';
+import { useCopiedMark } from '../../services/hooks/useCopiedMark';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { colors, radius, spacing, typography } from '../../theme';
 
 type Step = 'idle' | 'verify' | 'backup' | 'disable';
-type SetupRecord = { qrCode: string; secret: string };
 
-const COPIED_MS = 2000;
 const CODE_LENGTH_ERROR = 'Informe o código de 6 dígitos.';
-
-const failureText = (error: unknown, otherwise: string) => (error instanceof ApiError ? error.message : otherwise);
 
 export function TwoFactorScreen() {
   const { profile, refreshProfile } = useAuth();
   const [step, setStep] = useState<Step>('idle');
-  const [setup, setSetup] = useState<SetupRecord | null>(null);
+  const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
   const [code, setCode] = useState('');
   const [backupCodes, setBackupCodes] = useState<string[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      // Answers that arrive after the screen has gone are dropped, the profile reload with them.
-      mounted.current = false;
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    };
-  }, []);
+  // Answers that arrive after the screen has gone are dropped, the profile reload with them.
+  const mounted = useMountedRef();
+  const mark = useCopiedMark();
 
   const twoFactorOn = profile?.totp_enabled === true;
 
@@ -58,21 +52,18 @@ export function TwoFactorScreen() {
 
   const startSetup = () =>
     runRequest('Erro ao iniciar configuração.', async () => {
-      const answer = await apiFetch<SetupRecord>('/api/auth/2fa/setup', { method: 'POST' });
+      const started = await startTwoFactorSetup();
       if (!mounted.current) return;
-      setSetup(answer);
+      setSetup(started);
       setStep('verify');
     });
 
   function confirmSetup() {
     if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao confirmar código.', async () => {
-      const answer = await apiFetch<{ backupCodes?: unknown }>('/api/auth/2fa/verify', {
-        method: 'POST',
-        body: { code },
-      });
+      const codes = await verifyTwoFactor(code);
       if (!mounted.current) return;
-      setBackupCodes(Array.isArray(answer.backupCodes) ? answer.backupCodes.map(String) : []);
+      setBackupCodes(codes);
       setStep('backup');
       await refreshProfile();
     });
@@ -88,7 +79,7 @@ export function TwoFactorScreen() {
   function confirmDisable() {
     if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao desativar 2FA.', async () => {
-      await apiFetch('/api/auth/2fa/disable', { method: 'POST', body: { code } });
+      await disableTwoFactor(code);
       if (!mounted.current) return;
       // Reloaded first, so the status view appears already reading "desativado".
       await refreshProfile();
@@ -105,15 +96,7 @@ export function TwoFactorScreen() {
   }
 
   function copySecret() {
-    if (!setup) return;
-    copyText(setup.secret).catch(() => undefined);
-    setCopied(true);
-    // A second copy within the window does not extend it.
-    if (copiedTimer.current !== null) return;
-    copiedTimer.current = setTimeout(() => {
-      copiedTimer.current = null;
-      setCopied(false);
-    }, COPIED_MS);
+    if (setup) void mark.copy(setup.secret);
   }
 
   if (step === 'verify' && setup) {
@@ -138,8 +121,8 @@ export function TwoFactorScreen() {
               {setup.secret}
             </Text>
             <Button
-              title={copied ? 'Copiado!' : 'Copiar código'}
-              icon={copied ? 'checkmark-outline' : 'copy-outline'}
+              title={mark.copiedKey ? 'Copiado!' : 'Copiar código'}
+              icon={mark.copiedKey ? 'checkmark-outline' : 'copy-outline'}
               variant="ghost"
               onPress={copySecret}
               style={styles.copyButton}

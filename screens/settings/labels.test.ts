@@ -1,7 +1,7 @@
 import { feeText, plainDigits } from './feeText';
 import { medStatus, showsRefund } from './medDisplay';
 import { avatarInitial, kycLabel } from './settingsLabels';
-import { messagesPath, ticketStatus, ticketsSubtitle } from '../support/ticketDisplay';
+import { ticketStatus, ticketsSubtitle } from '../support/ticketDisplay';
 import { colors } from '../../theme';
 
 test.each([
@@ -70,8 +70,4 @@ test('the ticket subtitle counts the answered tickets', () => {
     '2 ticket(s) com resposta nova',
   );
   expect(ticketsSubtitle([ticket('waiting'), ticket('closed')])).toBe('Seus chamados de suporte');
-});
-
-test('ticket ids are percent-encoded in the messages path', () => {
-  expect(messagesPath('a/b #1?x')).toBe('/api/tickets/a%2Fb%20%231%3Fx/messages');
 });

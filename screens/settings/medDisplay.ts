@@ -1,14 +1,5 @@
+import type { MedCase } from '../../services/api/settings';
 import { colors } from '../../theme';
-
-export type MedCase = {
-  id: string;
-  amount?: number | null;
-  status?: string | null;
-  transactionId?: string | null;
-  updatedAt?: string | null;
-  infraction?: { protocol?: string | null; status?: string | null; type?: string | null } | null;
-  refund?: { status?: string | null; amount?: number | null; reason?: string | null } | null;
-};
 
 export function medStatus(status: string | null | undefined): { label: string; color: string } {
   if (status === 'refunded') return { label: 'Devolvido', color: colors.danger };

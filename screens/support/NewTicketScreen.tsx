@@ -3,14 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
-import { ApiError, apiFetch } from '../../services/apiFetch';
+import { failureText } from '../../services/api/errors';
+import { createTicket } from '../../services/api/support';
 import { colors, radius, spacing, typography } from '../../theme';
-import { type Department, DEPARTMENTS, type Ticket } from './ticketDisplay';
+import { type Department, DEPARTMENTS } from './ticketDisplay';
 
 export function NewTicketScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'NovoTicket'>>();
@@ -27,16 +28,11 @@ export function NewTicketScreen() {
     if (!trimmedSubject || !trimmedMessage) return setError('Preencha o assunto e a mensagem.');
     setLoading(true);
     try {
-      const answer = await apiFetch<{ ticket?: Ticket }>('/api/tickets', {
-        method: 'POST',
-        body: { department, subject: trimmedSubject, message: trimmedMessage },
-      });
-      const ticket = answer.ticket;
-      if (!ticket?.id) throw new Error('answer without a ticket');
+      const ticket = await createTicket({ department, subject: trimmedSubject, message: trimmedMessage });
       // Replaced, not pushed: going back from the conversation returns to the list.
       navigation.replace('TicketDetail', { id: ticket.id, subject: ticket.subject ?? trimmedSubject });
     } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : 'Erro ao criar ticket.');
+      setError(failureText(failure, 'Erro ao criar ticket.'));
     } finally {
       setLoading(false);
     }

@@ -1,53 +1,32 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
-import { ApiError, apiFetch } from '../../services/apiFetch';
+import { failureText } from '../../services/api/errors';
+import { fetchTicketMessages, sendTicketMessage, type TicketMessage } from '../../services/api/support';
+import { useLoad } from '../../services/hooks/useLoad';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { colors, radius, spacing, typography } from '../../theme';
-import { messagesPath, type TicketMessage } from './ticketDisplay';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetail'>;
 
 export function TicketDetailScreen({ route }: Props) {
   const { id, subject } = route.params;
-  const [messages, setMessages] = useState<TicketMessage[]>([]);
-  const [firstLoadPending, setFirstLoadPending] = useState(true);
   const [reply, setReply] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  const load = useCallback(
-    () =>
-      apiFetch<{ messages?: unknown }>(messagesPath(id))
-        .then(
-          (answer) => {
-            if (mounted.current)
-              setMessages(Array.isArray(answer.messages) ? (answer.messages as TicketMessage[]) : []);
-          },
-          () => {
-            if (mounted.current) setError('Erro ao carregar mensagens.');
-          },
-        )
-        .finally(() => {
-          if (mounted.current) setFirstLoadPending(false);
-        }),
-    [id],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  // A failed load keeps the messages shown and sets the error line; a later success leaves the line.
+  const conversation = useLoad(() => fetchTicketMessages(id), [id], {
+    onFailure: () => setError('Erro ao carregar mensagens.'),
+  });
+  const messages = conversation.value ?? [];
+  const mounted = useMountedRef();
 
   async function handleSend() {
     const text = reply.trim();
@@ -55,12 +34,12 @@ export function TicketDetailScreen({ route }: Props) {
     setError(null);
     setLoading(true);
     try {
-      await apiFetch(messagesPath(id), { method: 'POST', body: { message: text } });
+      await sendTicketMessage(id, text);
       if (!mounted.current) return;
       setReply('');
-      await load();
+      await conversation.reload();
     } catch (failure) {
-      if (mounted.current) setError(failure instanceof ApiError ? failure.message : 'Erro ao enviar mensagem.');
+      if (mounted.current) setError(failureText(failure, 'Erro ao enviar mensagem.'));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -74,7 +53,7 @@ export function TicketDetailScreen({ route }: Props) {
         </Text>
       </View>
       <ScrollView style={styles.area} contentContainerStyle={styles.conversation}>
-        {firstLoadPending ? null : messages.length === 0 ? (
+        {conversation.pending ? null : messages.length === 0 ? (
           <Text style={styles.empty}>Nenhuma mensagem ainda.</Text>
         ) : (
           messages.map((message) => <Bubble key={message.id} message={message} />)

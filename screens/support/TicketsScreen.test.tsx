@@ -4,7 +4,7 @@ import { SEEDED_TICKET_IDS } from '../../sandbox/accountServicesSeed';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
-import { openFromSettings } from '../settings/signedInApp';
+import { openFromSettings } from '../../test/signedInApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),

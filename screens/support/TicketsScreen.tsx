@@ -4,47 +4,35 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { formatDate, parseInstant } from '../../lib/dates';
-import { apiFetch } from '../../services/apiFetch';
+import { fetchTickets, type Ticket } from '../../services/api/support';
+import { useLoad } from '../../services/hooks/useLoad';
 import { colors, radius, spacing, typography } from '../../theme';
-import { StatusBadge } from '../settings/StatusBadge';
-import { type Ticket, ticketStatus, ticketsSubtitle } from './ticketDisplay';
+import { StatusBadge } from '../../components/StatusBadge';
+import { ticketStatus, ticketsSubtitle } from './ticketDisplay';
 
-async function loadTickets(): Promise<Ticket[]> {
-  try {
-    const answer = await apiFetch<{ tickets?: unknown }>('/api/tickets');
-    return Array.isArray(answer.tickets) ? (answer.tickets as Ticket[]) : [];
-  } catch {
-    return [];
-  }
-}
+const NO_TICKETS: Ticket[] = [];
 
 export function TicketsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Tickets'>>();
-  const [tickets, setTickets] = useState<Ticket[]>([]);
-  const [firstLoadPending, setFirstLoadPending] = useState(true);
+  // Loaded each time the screen gains focus; a failed load shows an empty list.
+  const list = useLoad(fetchTickets, [], { auto: false });
+  const tickets = list.failure ? NO_TICKETS : (list.value ?? NO_TICKETS);
   const [refreshing, setRefreshing] = useState(false);
+  const { reload } = list;
 
   useFocusEffect(
     useCallback(() => {
-      let cancelled = false;
-      void loadTickets().then((list) => {
-        if (cancelled) return;
-        setTickets(list);
-        setFirstLoadPending(false);
-      });
-      return () => {
-        cancelled = true;
-      };
-    }, []),
+      void reload();
+    }, [reload]),
   );
 
   async function refresh() {
     setRefreshing(true);
-    setTickets(await loadTickets());
+    await reload();
     setRefreshing(false);
   }
 
@@ -76,7 +64,7 @@ export function TicketsScreen() {
           />
         )}
         ListEmptyComponent={
-          firstLoadPending ? null : (
+          list.pending ? null : (
             <View style={styles.empty}>
               <Ionicons name="chatbubbles-outline" size={40} color={colors.textFaint} />
               <Text style={styles.emptyText}>Nenhum ticket ainda.</Text>

@@ -1,20 +1,5 @@
+import type { Ticket } from '../../services/api/support';
 import { colors } from '../../theme';
-
-export type Ticket = {
-  id: string;
-  subject: string;
-  status?: string | null;
-  ticket_number?: string | number | null;
-  created_at?: string | null;
-};
-
-export type TicketMessage = {
-  id: string;
-  is_support: boolean;
-  user_name?: string | null;
-  message: string;
-  created_at?: string | null;
-};
 
 export const DEPARTMENTS = [
   { value: 'technical', label: 'Suporte Técnico' },
@@ -36,5 +21,3 @@ export function ticketsSubtitle(tickets: Ticket[]): string {
   const answered = tickets.filter((ticket) => ticket.status === 'answered').length;
   return answered > 0 ? `${answered} ticket(s) com resposta nova` : 'Seus chamados de suporte';
 }
-
-export const messagesPath = (ticketId: string) => `/api/tickets/${encodeURIComponent(ticketId)}/messages`;

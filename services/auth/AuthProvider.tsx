@@ -1,10 +1,17 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import {
+  login,
+  type LoginResult,
+  readProfile,
+  register,
+  type RegisterResult,
+  type RegistrationData,
+} from '../api/access';
 import { registerForPushNotifications } from '../push';
 import { supabase } from '../supabase';
-import { login, type LoginResult, register, type RegisterResult, type RegistrationData } from './authApi';
-import { PROFILE_COLUMNS, type Profile, toProfile } from './profile';
+import type { Profile } from './profile';
 
 export type AuthValue = {
   loading: boolean;
@@ -28,15 +35,6 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-async function readProfile(userId: string): Promise<Profile | null> {
-  try {
-    const { data } = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
-    return data ? toProfile(data) : null;
-  } catch {
-    return null;
-  }
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [userId, setUserId] = useState<string | null>(null);
@@ -46,7 +44,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // Overlapping loads are allowed: each one replaces the profile when its row arrives.
   const loadProfile = useCallback(async (id: string) => {
-    const loaded = await readProfile(id);
+    // A missing row or a failed read leaves the profile as it was.
+    const loaded = await readProfile(id).catch(() => null);
     // A row that arrives after its user signed out (or another signed in) is dropped.
     if (loaded && mounted.current && userIdRef.current === id) setProfile(loaded);
   }, []);

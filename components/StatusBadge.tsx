@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing, typography } from '../../theme';
+import { radius, spacing, typography } from '../theme';
 
 /** A fully rounded outline with the status label, both in the status colour. */
 export function StatusBadge({ label, color }: { label: string; color: string }) {

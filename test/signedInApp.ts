@@ -2,10 +2,10 @@
 // unlocked with the password, then the settings tab and its rows.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_EMAIL } from '../../sandbox/seed';
-import { findAfterStartUp, renderApp } from '../../test/renderApp';
-import { DEMO_PASSWORD } from '../../test/sandbox';
-import { storeSessionFor } from '../../test/session';
+import { DEMO_EMAIL } from '../sandbox/seed';
+import { findAfterStartUp, renderApp } from './renderApp';
+import { DEMO_PASSWORD } from './sandbox';
+import { storeSessionFor } from './session';
 
 export async function openSettingsTab(email = DEMO_EMAIL) {
   await storeSessionFor(email);

@@ -1,0 +1,54 @@
+import { insightsStatusBucket, isPaidStatus, keyTypeLabel, receiptStatus } from './movements';
+
+test.each([
+  ['completed', 'Concluído', 'success'],
+  ['paid', 'Concluído', 'success'],
+  ['processing', 'Processando', 'warning'],
+  ['pending', 'Pendente', 'warning'],
+  ['approved', 'Aprovado', 'warning'],
+  ['failed', 'Falhou', 'danger'],
+  ['rejected', 'Rejeitado', 'danger'],
+  ['cancelled', 'Cancelado', 'danger'],
+  ['canceled', 'Cancelado', 'danger'],
+  ['Completed', 'Completed', 'textMuted'],
+  ['estornado', 'estornado', 'textMuted'],
+  ['toString', 'toString', 'textMuted'],
+  [null, '', 'textMuted'],
+])('on a receipt, status %p reads %p in %s', (status, label, color) => {
+  expect(receiptStatus(status)).toEqual({ label, color });
+});
+
+test.each([
+  ['completed', 'Concluído', 'success'],
+  ['paid', 'Concluído', 'success'],
+  ['approved', 'Processando', 'warning'],
+  ['pending', 'Pendente', 'warning'],
+  ['failed', 'Falhou', 'danger'],
+  ['canceled', 'Cancelado', 'danger'],
+  ['rejected', 'Cancelado', 'danger'],
+  ['Completed', 'Outro', 'textFaint'],
+  ['constructor', 'Outro', 'textFaint'],
+  [null, 'Outro', 'textFaint'],
+])('in the insights charts, status %p counts as %s', (status, label, color) => {
+  expect(insightsStatusBucket(status)).toEqual({ label, color });
+});
+
+test.each([
+  ['cpf', 'CPF'],
+  ['evp', 'Aleatória'],
+  ['EMV', 'QR Code'],
+  ['emv', 'Outra'],
+  [null, 'Outra'],
+])('key type %p is %s', (keyType, label) => {
+  expect(keyTypeLabel(keyType)).toBe(label);
+});
+
+test.each([
+  ['completed', true],
+  ['paid', true],
+  ['pending', false],
+  ['Paid', false],
+  [null, false],
+])('isPaidStatus(%p) is %p', (status, paid) => {
+  expect(isPaidStatus(status)).toBe(paid);
+});

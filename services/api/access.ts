@@ -1,0 +1,171 @@
+// Signing in and out of the account, its record, the build's support status, operator
+// announcements and the push token.
+import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+
+import { apiFetch } from '../apiFetch';
+import { PROFILE_COLUMNS, type Profile, toProfile } from '../auth/profile';
+import { getCurrentVersionCode } from '../buildVersion';
+import { API_BASE_URL } from '../settings';
+import { supabase } from '../supabase';
+import { isRecord, type Json, nonEmptyText, recordList, UnexpectedAnswerError } from './answers';
+import { apiPath } from './paths';
+
+export type LoginResult = { ok: boolean; requires2FA?: true; error?: string };
+export type RegisterResult = { ok: boolean; emailVerificationRequired?: boolean; error?: string };
+export type RegistrationData = { name: string; email: string; password: string; cpf: string; phone: string };
+
+const CONNECTION_ERROR = 'Erro de conexão. Tente novamente.';
+
+// Sign-in and registration go without a session, so they do not use apiFetch; unlike
+// apiFetch, a body that is not JSON here means the request failed.
+async function postPlain(path: string, body: unknown): Promise<{ ok: boolean; value: Json }> {
+  const response = await fetch(API_BASE_URL + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const value: unknown = JSON.parse(await response.text());
+  if (value === null || typeof value !== 'object') throw new UnexpectedAnswerError('corpo da resposta');
+  return { ok: response.ok, value: value as Json };
+}
+
+/**
+ * Signs in through the API server and hands the tokens to the data-service client. Unlike
+ * every other call here it never raises: the session's callers take a result record.
+ */
+export async function login(email: string, password: string, totpCode?: string): Promise<LoginResult> {
+  try {
+    const body = totpCode === undefined ? { email, password } : { email, password, totpCode };
+    const { ok, value } = await postPlain('/api/mobile/auth/login', body);
+    if (!ok) {
+      if (value.requires2FA === true) {
+        const error = typeof value.error === 'string' ? value.error : undefined;
+        return error === undefined ? { ok: false, requires2FA: true } : { ok: false, requires2FA: true, error };
+      }
+      return { ok: false, error: nonEmptyText(value.error) ?? 'Não foi possível entrar' };
+    }
+    const session = value.session as { access_token?: string; refresh_token?: string } | undefined;
+    if (session) {
+      const { error } = await supabase.auth.setSession({
+        access_token: session.access_token ?? '',
+        refresh_token: session.refresh_token ?? '',
+      });
+      if (error) throw error;
+    }
+    return { ok: true };
+  } catch {
+    return { ok: false, error: CONNECTION_ERROR };
+  }
+}
+
+/** Creates an account; never signs in and never raises. */
+export async function register(data: RegistrationData): Promise<RegisterResult> {
+  let answer: Awaited<ReturnType<typeof postPlain>>;
+  try {
+    answer = await postPlain('/api/mobile/auth/register', data);
+  } catch {
+    return { ok: false, error: CONNECTION_ERROR };
+  }
+  if (answer.ok) return { ok: true, emailVerificationRequired: answer.value.emailVerificationRequired === true };
+  return { ok: false, error: nonEmptyText(answer.value.error) ?? 'Não foi possível criar a conta' };
+}
+
+export type PasswordCheck = 'ok' | 'wrong' | 'unreachable';
+
+/**
+ * Re-checks the signed-in user's password by signing in again at the data service.
+ * The client reports a network failure as an error too, so it is told apart here.
+ */
+export async function checkPassword(email: string, password: string): Promise<PasswordCheck> {
+  try {
+    const { error } = await supabase.auth.signInWithPassword({ email, password });
+    if (!error) return 'ok';
+    return isAuthRetryableFetchError(error) ? 'unreachable' : 'wrong';
+  } catch {
+    return 'unreachable';
+  }
+}
+
+/** The user's account record; null when the row is missing. A failed read raises. */
+export async function readProfile(userId: string): Promise<Profile | null> {
+  const { data, error } = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
+  if (error) throw error;
+  return data ? toProfile(data) : null;
+}
+
+export type ReleaseRecord = {
+  version_name: string;
+  file_size_bytes?: number;
+  changelog?: string;
+  download_url: string;
+};
+
+export type AppVersionInfo = {
+  latest?: ReleaseRecord;
+  updateRequired?: boolean;
+  updateAvailable?: boolean;
+};
+
+/** Whether this build is still supported. Sent without a session; an error status raises like no answer. */
+export async function fetchAppVersion(): Promise<AppVersionInfo> {
+  const response = await fetch(
+    API_BASE_URL + apiPath`/api/app/version?platform=android&versionCode=${getCurrentVersionCode()}`,
+  );
+  if (!response.ok) throw new UnexpectedAnswerError(`status ${response.status}`);
+  const value: unknown = await response.json();
+  if (!isRecord(value)) throw new UnexpectedAnswerError('versão');
+  return value as AppVersionInfo;
+}
+
+export type Announcement = {
+  /** Text or number as the server sends it; absent ids cannot be reported as dismissed. */
+  id?: string | number;
+  title?: string;
+  message?: string;
+  layout?: string;
+  variant?: string;
+  icon?: string;
+  accent_color?: string;
+  image_url?: string;
+  cta_label?: string;
+  cta_url?: string;
+  dismissible: boolean;
+};
+
+const ANNOUNCEMENT_TEXTS = [
+  'title',
+  'message',
+  'layout',
+  'variant',
+  'icon',
+  'accent_color',
+  'image_url',
+  'cta_label',
+  'cta_url',
+] as const;
+
+/** The list answer's `announcements`, in the server's order; anything but an array is none. */
+export function parseAnnouncements(answer: unknown): Announcement[] {
+  if (!isRecord(answer)) return [];
+  return recordList<Json>(answer, 'announcements').map((item) => {
+    const announcement: Announcement = { dismissible: item.dismissible === true };
+    if (typeof item.id === 'string' || typeof item.id === 'number') announcement.id = item.id;
+    for (const field of ANNOUNCEMENT_TEXTS) {
+      const value = item[field];
+      if (typeof value === 'string' && value !== '') announcement[field] = value;
+    }
+    return announcement;
+  });
+}
+
+export async function fetchAnnouncements(): Promise<Announcement[]> {
+  return parseAnnouncements(await apiFetch('/api/app/announcements'));
+}
+
+export async function dismissAnnouncement(id: string | number): Promise<void> {
+  await apiFetch(apiPath`/api/app/announcements/${id}/dismiss`, { method: 'POST' });
+}
+
+export async function sendPushToken(token: string): Promise<void> {
+  await apiFetch('/api/user/push-token', { method: 'POST', body: { token, platform: 'android' } });
+}

@@ -1,0 +1,126 @@
+// Movements, deposits (PIX charges) and money going out.
+import { DEPOSIT_TYPES } from '../../lib/movements';
+import { apiFetch } from '../apiFetch';
+import { supabase } from '../supabase';
+import { finiteNumber, isRecord, type Json, nonEmptyText, UnexpectedAnswerError } from './answers';
+
+type MovementRow = {
+  id: string | number;
+  amount?: unknown;
+  status?: string | null;
+  created_at?: string | null;
+  description?: string | null;
+};
+export type DepositRow = MovementRow & { type?: string | null; payer_name?: string | null };
+export type WithdrawalRow = MovementRow & { pix_key?: string | null; pix_key_type?: string | null };
+
+/** Which columns of which rows one screen reads, newest first. */
+export type RowsQuery = {
+  columns: string;
+  limit: number;
+  /** `transactions` only: just these types; every type when absent. */
+  types?: readonly string[];
+};
+
+type TableRead = PromiseLike<{ data: unknown; error: unknown }>;
+
+// The client's own retries are off: nothing is retried automatically but the polls.
+async function rowsOf<T>(read: TableRead): Promise<T[]> {
+  const { data, error } = await read;
+  if (error) throw error;
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
+}
+
+/** The user's newest `transactions` rows. A failed read raises. */
+export function readTransactions<T extends object = DepositRow>(userId: string, query: RowsQuery): Promise<T[]> {
+  let read = supabase.from('transactions').select(query.columns).eq('user_id', userId);
+  if (query.types) read = read.in('type', [...query.types]);
+  return rowsOf<T>(read.order('created_at', { ascending: false }).limit(query.limit).retry(false));
+}
+
+/** The user's newest `withdrawals` rows. A failed read raises. */
+export function readWithdrawals<T extends object = WithdrawalRow>(userId: string, query: RowsQuery): Promise<T[]> {
+  const read = supabase.from('withdrawals').select(query.columns).eq('user_id', userId);
+  return rowsOf<T>(read.order('created_at', { ascending: false }).limit(query.limit).retry(false));
+}
+
+/** What one feed reads of the two tables. */
+export type FeedQuery = { deposits: RowsQuery; withdrawals: RowsQuery };
+
+export const HOME_FEED: FeedQuery = {
+  deposits: {
+    columns: 'id, amount, status, created_at, description, type, payer_name',
+    limit: 5,
+    types: DEPOSIT_TYPES,
+  },
+  withdrawals: { columns: 'id, amount, status, created_at, description, pix_key', limit: 5 },
+};
+
+export const STATEMENT_FEED: FeedQuery = {
+  deposits: { columns: 'id, amount, status, created_at, description, type', limit: 50, types: DEPOSIT_TYPES },
+  withdrawals: { columns: 'id, amount, status, created_at, description', limit: 50 },
+};
+
+/** Both tables of a feed, read together; a table whose read failed counts as no rows. */
+export async function readFeed(
+  userId: string,
+  query: FeedQuery,
+): Promise<{ deposits: DepositRow[] | null; withdrawals: WithdrawalRow[] | null }> {
+  const [deposits, withdrawals] = await Promise.all([
+    readTransactions(userId, query.deposits).catch(() => null),
+    readWithdrawals(userId, query.withdrawals).catch(() => null),
+  ]);
+  return { deposits, withdrawals };
+}
+
+/** The fields of a charge that the deposit screen uses. */
+export type Charge = { transactionId: string; amount: number; copyPaste: string };
+
+/** The charge in an answer; without the row id there is nothing to watch, and without the amount nothing to show. */
+export function toCharge(answer: Json): Charge {
+  const transactionId = nonEmptyText(answer.transactionId);
+  const amount = finiteNumber(answer.amount);
+  if (transactionId === undefined || amount === undefined) throw new UnexpectedAnswerError('cobrança');
+  return { transactionId, amount, copyPaste: typeof answer.copyPaste === 'string' ? answer.copyPaste : '' };
+}
+
+export async function createCharge(amount: number): Promise<Charge> {
+  const answer = await apiFetch('/api/pix/create', {
+    method: 'POST',
+    body: { amount, description: 'Depósito via app Quelvo' },
+  });
+  return toCharge(answer);
+}
+
+/** The status of the charge's row; null when there is no such row. A failed read raises. */
+export async function readChargeStatus(transactionId: string): Promise<string | null> {
+  const { data, error } = await supabase.from('transactions').select('status').eq('id', transactionId).maybeSingle();
+  if (error) throw error;
+  const status = (data as { status?: unknown } | null)?.status;
+  return typeof status === 'string' ? status : null;
+}
+
+export type MoneyOutBody = Record<string, unknown>;
+
+/** Withdrawals and payments alike. */
+export async function sendMoneyOut(body: MoneyOutBody): Promise<void> {
+  await apiFetch('/api/withdrawals/create', { method: 'POST', body });
+}
+
+function isTrueLike(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true';
+}
+
+/** Whether the account's acquirer takes payment by PIX code. */
+export async function fetchCodePaymentSupport(): Promise<boolean> {
+  const answer = await apiFetch('/api/user/acquirer');
+  return isTrueLike(answer.supports_qrcode_withdrawal);
+}
+
+export type CodeRecipient = { name: string; amount: number };
+
+/** The recipient a PIX copy-and-paste code pays, and its amount (0 when the code carries none). */
+export async function validatePixCode(qrCode: string): Promise<CodeRecipient> {
+  const answer = await apiFetch('/api/pix/validate-qrcode', { method: 'POST', body: { qrCode } });
+  return { name: nonEmptyText(answer.name) ?? 'Destinatário', amount: finiteNumber(answer.amount) ?? 0 };
+}

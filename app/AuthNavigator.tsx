@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { AuthStackParamList } from '../lib/routes';
 import { LoginScreen } from '../screens/access/LoginScreen';
 import { RegisterScreen } from '../screens/access/RegisterScreen';
 import { WelcomeScreen } from '../screens/access/WelcomeScreen';
-import type { AuthStackParamList } from '../lib/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -4,12 +4,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MainTabParamList, RootStackParamList } from '../lib/routes';
 import { ExtratoScreen } from '../screens/money/ExtratoScreen';
 import { HomeScreen } from '../screens/money/HomeScreen';
 import { InsightsScreen } from '../screens/sales/InsightsScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { colors } from '../theme';
-import type { MainTabParamList, RootStackParamList } from '../lib/routes';
 import { ScanPlaceholderScreen } from './ScanPlaceholderScreen';
 import { ScanTabButton } from './ScanTabButton';
 

@@ -2,14 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
+import type { RootStackParamList } from '../lib/routes';
 import { AnnouncementsGate } from '../screens/access/AnnouncementsGate';
 import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
 import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
-import { CobrarScreen } from '../screens/sales/CobrarScreen';
 import { DepositScreen } from '../screens/money/DepositScreen';
 import { PagarScreen } from '../screens/money/PagarScreen';
 import { WithdrawScreen } from '../screens/money/WithdrawScreen';
+import { CobrarScreen } from '../screens/sales/CobrarScreen';
 import { FeesScreen } from '../screens/settings/FeesScreen';
 import { MedsScreen } from '../screens/settings/MedsScreen';
 import { NotificationsScreen } from '../screens/settings/NotificationsScreen';
@@ -24,7 +25,6 @@ import { FullWindowProgress } from './FullWindowProgress';
 import { initialLockState, lockForUser, unlock } from './lockRule';
 import { MainTabs } from './MainTabs';
 import { navigationTheme, stackHeaderOptions } from './navigationTheme';
-import type { RootStackParamList } from '../lib/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Screen } from './Screen';
 import { colors } from '../theme';
+import { Screen } from './Screen';
 
 export function LoadingView() {
   return (

@@ -1,8 +1,10 @@
 // The control surface as typed calls: what /__control offers over HTTP, for tests
 // that run the sandbox in-process.
+import type { NotificationLinkRecord, TicketMessageRecord } from './accountServices';
 import { type AnnouncementInput, publishAnnouncement } from './announcements';
 import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
 import { latestPendingCharge, payCharge } from './money';
+import { linkService, newPlatformUserId, redeemLinkSecret } from './notificationLinks';
 import { hashPassword } from './passwords';
 import {
   type AnnouncementRecord,
@@ -13,11 +15,9 @@ import {
   type VersionPolicy,
 } from './state';
 import type { Tables } from './tables';
+import { addSupportReply, findTicket } from './tickets';
 import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
-import type { NotificationLinkRecord, TicketMessageRecord } from './accountServices';
-import { linkService, newPlatformUserId, redeemLinkSecret } from './notificationLinks';
-import { addSupportReply, findTicket } from './tickets';
 
 export interface RequestLogEntry {
   method: string;

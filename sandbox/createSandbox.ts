@@ -1,17 +1,17 @@
 // The sandbox: one request handler that stands in for both backends (the data
 // service's auth and table reads, and the operator's API server), plus the control
 // surface that tests and demos use to steer it.
-import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { randomBytes } from 'node:crypto';
 
 import { defaultKnobs, type SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
 import { secretKey } from './jwt';
 import { generateReadablePassword, hashPassword, verifyPassword } from './passwords';
-import { controlRoutes } from './routes/control';
 import { ROUTE_MODULES } from './routes';
+import { controlRoutes } from './routes/control';
 import { buildSeed, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from './seed';
 import { cloneData, readStateFile, Store, type SandboxData, type SandboxSecrets } from './state';
 import { generateTotpSecret } from './totp';

@@ -3,8 +3,8 @@
 // the service to the account that asked for it.
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { nowIso, type SandboxContext } from './context';
 import type { NotificationLinkRecord, NotificationPlatform } from './accountServices';
+import { nowIso, type SandboxContext } from './context';
 import { keyedDigest, sameDigest } from './digest';
 
 export const LINK_SECRET_TTL_MS = 10 * 60_000;

@@ -3,10 +3,10 @@
 // To seed more named rows, add lines to the lists in `seedTransactions` / `seedWithdrawals`;
 // the demo account's bulk comes from `seedMovements.ts`.
 import { seedAccountServices } from './accountServicesSeed';
-import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
+import { seedChargeLinks } from './seedChargeLinks';
 import { generatedMovements } from './seedMovements';
 import type { SandboxData } from './state';
-import { seedChargeLinks } from './seedChargeLinks';
+import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
 import { addAccount } from './users';
 
 export const DEMO_USER_ID = 'b6159c3e-c4ae-403a-a6e3-f219e7acd83a';

@@ -1,7 +1,7 @@
 import { DEMO_EMAIL } from '../sandbox/seed';
+import { recordRequests } from '../test/requests';
 import { withSandbox } from '../test/sandbox';
 import { forgetSession, storeSessionFor } from '../test/session';
-import { recordRequests } from '../test/requests';
 import { ApiError, apiFetch } from './apiFetch';
 
 const sandbox = withSandbox();

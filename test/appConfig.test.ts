@@ -1,4 +1,4 @@
-import appConfig from '../app.config';
+import type appConfig from '../app.config';
 
 const SETTINGS = [
   'SUPABASE_URL',

@@ -7,8 +7,8 @@ import { isValidCpf } from '../cpf';
 import { apiError, readJsonObject, requestOrigin, requireUser, text } from '../http';
 import { REGISTER_PAGE_CSP, REGISTER_PAGE_HTML } from '../pages/registerPage';
 import { hashPassword, verifyPassword } from '../passwords';
-import { startSession } from '../sessions';
 import { verifySecondFactor } from '../secondFactor';
+import { startSession } from '../sessions';
 import { addAccount, findProfile, findUserByEmail } from '../users';
 import { answerVersion } from '../versionPolicy';
 

@@ -1,7 +1,7 @@
 // Support tickets: opened by department with a first message, then a conversation. The
 // support side answers through the control surface.
-import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
 
 import { TICKET_DEPARTMENTS, type TicketRecord } from '../accountServices';
 import { nowIso, type SandboxContext } from '../context';

@@ -4,8 +4,8 @@ import type { Hono } from 'hono';
 import { toDataURL } from 'qrcode/lib/server';
 
 import type { SandboxContext } from '../context';
-import { apiError, readJsonObject, requireUser, text } from '../http';
 import { keyedDigest } from '../digest';
+import { apiError, readJsonObject, requireUser, text } from '../http';
 import { generateBackupCodes, isTwoFactorOn, verifySecondFactor } from '../secondFactor';
 import { checkTotp, generateTotpSecret, totpUri } from '../totp';
 import { findProfile } from '../users';

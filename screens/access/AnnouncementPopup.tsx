@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import type { Announcement } from '../../services/api/access';
 import { openExternalLink } from '../../services/links';
 import { colors, radius, spacing, typography } from '../../theme';
-import type { Announcement } from '../../services/api/access';
 import { accentColor, announcementGlyph, borderTint, circleTint } from './announcements';
 
 type Props = { announcement: Announcement; onDismiss: () => void };

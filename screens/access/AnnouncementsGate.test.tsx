@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { DEMO_EMAIL } from '../../sandbox/seed';
+import { parseAnnouncements } from '../../services/api/access';
 import { openExternalLink } from '../../services/links';
-import { colors } from '../../theme';
-import { findAfterStartUp, renderApp } from '../../test/renderApp';
 import { openMainInterface } from '../../test/mainInterface';
+import { findAfterStartUp, renderApp } from '../../test/renderApp';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
-import { parseAnnouncements } from '../../services/api/access';
+import { colors } from '../../theme';
 import { accentColor, announcementGlyph, borderTint, circleTint } from './announcements';
 
 jest.mock('../../services/biometrics', () => ({

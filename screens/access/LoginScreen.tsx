@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { AuthStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { PasswordField } from '../../components/PasswordField';
 import { TextField } from '../../components/TextField';
+import type { AuthStackParamList } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { FormFields, FormPage } from './FormPage';
 

@@ -4,12 +4,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AuthStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
-import { Screen } from '../../components/Screen';
 import { PasswordField } from '../../components/PasswordField';
+import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
+import type { AuthStackParamList } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
 import { FormFields, FormPage } from './FormPage';

@@ -4,10 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { openExternalLink } from '../../services/links';
-import { colors, spacing, typography } from '../../theme';
 import type { ReleaseRecord } from '../../services/api/access';
 import { getCurrentVersionName } from '../../services/buildVersion';
+import { openExternalLink } from '../../services/links';
+import { colors, spacing, typography } from '../../theme';
 import { formatDownloadSize } from './downloadSize';
 
 type Props = {

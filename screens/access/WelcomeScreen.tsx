@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
+import type { AuthStackParamList } from '../../lib/routes';
 import { openExternalLink } from '../../services/links';
 import { API_BASE_URL } from '../../services/settings';
 import { colors, spacing, typography } from '../../theme';

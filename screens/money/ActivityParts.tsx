@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../../theme';
 import { receiptStatus } from '../../lib/movements';
+import { colors, radius, spacing, typography } from '../../theme';
 import type { ActivityKind } from './activity';
 import { directionGlyph } from './activityPresentation';
 

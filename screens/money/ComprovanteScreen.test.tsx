@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ComprovanteParams } from '../../lib/routes';
 import { formatBRL } from '../../lib/formatBRL';
+import type { ComprovanteParams } from '../../lib/routes';
 import { copyText } from '../../services/clipboard';
 import { colors } from '../../theme';
 import { bareTransactionId } from './activity';

@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
 import { formatDateTimeSeconds } from '../../lib/dates';
+import { receiptStatus } from '../../lib/movements';
+import type { RootStackParamList } from '../../lib/routes';
 import { copyText } from '../../services/clipboard';
 import { colors, radius, spacing, typography } from '../../theme';
-import { receiptStatus } from '../../lib/movements';
 import { bareTransactionId } from './activity';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { DirectionCircle } from './ActivityParts';
+import { itemDate, kindWord, signedAmount } from './activityPresentation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Comprovante'>;
 

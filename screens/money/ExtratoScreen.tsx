@@ -9,8 +9,8 @@ import { STATEMENT_FEED } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { DirectionCircle, StatusDot } from './ActivityParts';
+import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { useActivityFeed } from './useActivityFeed';
 
 // About one screenful first, then small batches close to the visible part, so a full

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { formatBRL } from '../../lib/formatBRL';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
 import { holdRequests, openMainInterface } from '../../test/mainInterface';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
-import { formatBRL } from '../../lib/formatBRL';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),

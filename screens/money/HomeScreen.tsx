@@ -5,16 +5,16 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import type { GlyphName } from '../../components/Button';
 import { Screen } from '../../components/Screen';
-import type { RootStackParamList } from '../../lib/routes';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
+import type { RootStackParamList } from '../../lib/routes';
 import { HOME_FEED } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { DirectionCircle, StatusDot } from './ActivityParts';
+import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { greetingFor, HIDDEN_BALANCE, kycBadge } from './homeTexts';
 import { useActivityFeed } from './useActivityFeed';
 

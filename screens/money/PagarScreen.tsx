@@ -2,7 +2,6 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Chip } from '../../components/Chip';
@@ -10,13 +9,14 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { TextField } from '../../components/TextField';
-import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
 import { PIX_KEY_TYPES, type PixKeyType } from '../../lib/movements';
+import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
+import type { RootStackParamList } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { type CodeRecipient, fetchCodePaymentSupport, validatePixCode } from '../../services/api/money';
+import { getCameraPermission, requestCameraPermission } from '../../services/camera';
 import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
-import { getCameraPermission, requestCameraPermission } from '../../services/camera';
 import { colors, spacing, typography } from '../../theme';
 import { AmountField, BalanceLine, PixKeyField, TwoFactorCodeField } from './MoneyOutFields';
 import { QrScannerSheet } from './QrScannerSheet';

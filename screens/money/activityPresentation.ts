@@ -1,7 +1,7 @@
 // What the three money screens share in drawing a movement: words, signs, glyphs and dates.
 import type { GlyphName } from '../../components/Button';
-import { formatBRL } from '../../lib/formatBRL';
 import { parseInstant } from '../../lib/dates';
+import { formatBRL } from '../../lib/formatBRL';
 import type { ActivityKind } from './activity';
 
 export function kindWord(kind: ActivityKind): string {

@@ -5,8 +5,8 @@ import { copyText } from '../../services/clipboard';
 import { shareLink } from '../../services/share';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
-import { waitUntilGone } from '../../test/waitUntilGone';
 import { forgetSession, storeSessionFor } from '../../test/session';
+import { waitUntilGone } from '../../test/waitUntilGone';
 import { CobrarScreen } from './CobrarScreen';
 
 jest.mock('../../services/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));

@@ -1,7 +1,6 @@
 // The figures of the insights charts: pure functions of the rows and a clock.
 import type { Point, Segment } from '../../components/chartGeometry';
 import { formatBRL } from '../../lib/formatBRL';
-import { colors } from '../../theme/colors';
 import {
   INSIGHTS_STATUS_BUCKETS,
   insightsStatusBucket,
@@ -10,6 +9,7 @@ import {
   OTHER_STATUS_BUCKET,
 } from '../../lib/movements';
 import type { TransactionSaleRow, WithdrawalSaleRow } from '../../services/api/sales';
+import { colors } from '../../theme/colors';
 import { readAmount } from './salesRows';
 
 const KEY_TYPE_COLORS = [colors.white, colors.primary, colors.textMuted, colors.textFaint, colors.borderStrong];

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
+import { LoadingView } from '../../components/LoadingView';
 import { Screen } from '../../components/Screen';
 import { fetchFees } from '../../services/api/settings';
 import { useLoad } from '../../services/hooks/useLoad';
 import { colors, spacing, typography } from '../../theme';
 import { feeText, inCurrency, plainDigits } from './feeText';
-import { LoadingView } from '../../components/LoadingView';
 
 export function FeesScreen() {
   const { pending, value: fees } = useLoad(fetchFees, []);

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { LoadingView } from '../../components/LoadingView';
 import { Screen } from '../../components/Screen';
+import { StatusBadge } from '../../components/StatusBadge';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import { fetchMedCases, type MedCase } from '../../services/api/settings';
 import { useLoad } from '../../services/hooks/useLoad';
 import { colors, radius, spacing, typography } from '../../theme';
-import { LoadingView } from '../../components/LoadingView';
 import { medStatus, orDash, showsRefund } from './medDisplay';
-import { StatusBadge } from '../../components/StatusBadge';
 
 export function MedsScreen() {
   const { pending, value } = useLoad(fetchMedCases, []);

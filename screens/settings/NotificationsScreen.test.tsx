@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { DEMO_EMAIL } from '../../sandbox/seed';
+import { apiFetch } from '../../services/apiFetch';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
-import { apiFetch } from '../../services/apiFetch';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const sandbox = withSandbox();

@@ -4,10 +4,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../lib/routes';
 import { Button, type GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
+import type { RootStackParamList } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { getBiometricEnabled, isBiometricHardwareAvailable, setBiometricEnabled } from '../../services/biometrics';
 import { colors, spacing, typography } from '../../theme';

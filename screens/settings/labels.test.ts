@@ -1,8 +1,8 @@
+import { colors } from '../../theme';
+import { ticketStatus, ticketsSubtitle } from '../support/ticketDisplay';
 import { feeText, plainDigits } from './feeText';
 import { medStatus, showsRefund } from './medDisplay';
 import { avatarInitial, kycLabel } from './settingsLabels';
-import { ticketStatus, ticketsSubtitle } from '../support/ticketDisplay';
-import { colors } from '../../theme';
 
 test.each([
   ['approved', 'Aprovada'],

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
+import type { RootStackParamList } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { createTicket } from '../../services/api/support';
 import { colors, radius, spacing, typography } from '../../theme';

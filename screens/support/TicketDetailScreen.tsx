@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
+import type { RootStackParamList } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { fetchTicketMessages, sendTicketMessage, type TicketMessage } from '../../services/api/support';
 import { useLoad } from '../../services/hooks/useLoad';

@@ -4,14 +4,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
+import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate, parseInstant } from '../../lib/dates';
+import type { RootStackParamList } from '../../lib/routes';
 import { fetchTickets, type Ticket } from '../../services/api/support';
 import { useLoad } from '../../services/hooks/useLoad';
 import { colors, radius, spacing, typography } from '../../theme';
-import { StatusBadge } from '../../components/StatusBadge';
 import { ticketStatus, ticketsSubtitle } from './ticketDisplay';
 
 const NO_TICKETS: Ticket[] = [];

@@ -1,7 +1,7 @@
 // The seeded records of the settings and support areas: MED cases in every state and a
 // few tickets for the demo account; the two-factor account has MED switched off.
 import type { AccountServicesData, TicketMessageRecord, TicketRecord } from './accountServices';
-import { DEMO_NAME, DEMO_USER_ID, TWO_FACTOR_USER_ID } from './seed';
+import { DEMO_NAME, DEMO_USER_ID, TWO_FACTOR_USER_ID } from './demoAccounts';
 
 type At = (ago: [days: number, hours?: number, minutes?: number]) => string;
 

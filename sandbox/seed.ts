@@ -3,21 +3,32 @@
 // To seed more named rows, add lines to the lists in `seedTransactions` / `seedWithdrawals`;
 // the demo account's bulk comes from `seedMovements.ts`.
 import { seedAccountServices } from './accountServicesSeed';
+import {
+  DEMO_BALANCE,
+  DEMO_EMAIL,
+  DEMO_NAME,
+  DEMO_USER_ID,
+  TWO_FACTOR_BALANCE,
+  TWO_FACTOR_EMAIL,
+  TWO_FACTOR_NAME,
+  TWO_FACTOR_USER_ID,
+} from './demoAccounts';
 import { seedChargeLinks } from './seedChargeLinks';
 import { generatedMovements } from './seedMovements';
 import type { SandboxData } from './state';
 import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
 import { addAccount } from './users';
 
-export const DEMO_USER_ID = 'b6159c3e-c4ae-403a-a6e3-f219e7acd83a';
-export const DEMO_EMAIL = 'demo@quelvo.app';
-export const DEMO_NAME = 'Ana Paula Ribeiro';
-export const DEMO_BALANCE = 1523.47;
-
-export const TWO_FACTOR_USER_ID = '73a09bca-d3c0-4783-8e9a-c3cbaa464b92';
-export const TWO_FACTOR_EMAIL = 'marina@quelvo.app';
-export const TWO_FACTOR_NAME = 'Marina Costa';
-export const TWO_FACTOR_BALANCE = 340.1;
+export {
+  DEMO_BALANCE,
+  DEMO_EMAIL,
+  DEMO_NAME,
+  DEMO_USER_ID,
+  TWO_FACTOR_BALANCE,
+  TWO_FACTOR_EMAIL,
+  TWO_FACTOR_NAME,
+  TWO_FACTOR_USER_ID,
+};
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -10,6 +10,7 @@ import { TextField } from '../../components/TextField';
 import { ApiError, apiFetch } from '../../services/apiFetch';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { copyText } from '../../services/clipboard';
+import { useScreenCaptureBlock } from '../../services/screenCapture';
 import { colors, radius, spacing, typography } from '../../theme';
 
 type Step = 'idle' | 'verify' | 'backup' | 'disable';
@@ -31,6 +32,7 @@ export function TwoFactorScreen() {
   const [copied, setCopied] = useState(false);
   const mounted = useRef(true);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useScreenCaptureBlock(step === 'backup' || (step === 'verify' && setup !== null));
 
   useEffect(() => {
     mounted.current = true;

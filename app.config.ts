@@ -54,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/logo-quelvo.png', backgroundColor: '#000000' },
       permissions: ['INTERNET', 'CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS'],
       // Asked for by the native template or by libraries for features the app does not use
-      // (audio recording, overlays, shared storage, screenshot detection, boot-time scheduling).
+      // (audio recording, overlays, shared storage, screenshot detection, vibration, boot-time scheduling).
       blockedPermissions: [
         'RECORD_AUDIO',
         'SYSTEM_ALERT_WINDOW',

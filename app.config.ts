@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // Settings are fixed when the app is built. A development build falls back to the
 // local sandbox; a production build (APP_ENV=production) must be given every one.
@@ -19,10 +20,25 @@ function setting(name: string, devDefault: string): string {
   return devDefault;
 }
 
+// Android 9 replaced the fingerprint permission with USE_BIOMETRIC; older versions still need it
+// for the biometric prompt, so it is kept for them only.
+const FINGERPRINT = 'android.permission.USE_FINGERPRINT';
+const withFingerprintOnlyBeforeAndroid9: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const others = (manifest.manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== FINGERPRINT);
+    const fingerprint = {
+      $: { 'android:name': FINGERPRINT, 'android:maxSdkVersion': '27', 'tools:replace': 'android:maxSdkVersion' },
+    };
+    manifest.manifest['uses-permission'] = [...others, fingerprint];
+    mod.modResults = manifest;
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = setting('API_BASE_URL', SANDBOX_URL);
   const projectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
-  return {
+  return withFingerprintOnlyBeforeAndroid9({
     ...config,
     name: 'Quelvo',
     slug: 'quelvo',
@@ -36,15 +52,36 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/logo-quelvo.png', backgroundColor: '#000000' },
-      permissions: ['CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS'],
+      permissions: ['INTERNET', 'CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS'],
+      // Asked for by the native template or by libraries for features the app does not use
+      // (audio recording, overlays, shared storage, screenshot detection, vibration, boot-time scheduling).
+      blockedPermissions: [
+        'RECORD_AUDIO',
+        'SYSTEM_ALERT_WINDOW',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+        'READ_MEDIA_IMAGES',
+        'VIBRATE',
+        'RECEIVE_BOOT_COMPLETED',
+      ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/logo-quelvo.png' },
     plugins: [
-      ['expo-build-properties', { android: { usesCleartextTraffic: !isProduction } }],
-      ['expo-camera', { cameraPermission: 'O Quelvo usa a câmera para ler QR Codes PIX.' }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            usesCleartextTraffic: !isProduction,
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
+        },
+      ],
+      ['expo-camera', { cameraPermission: 'O Quelvo usa a câmera para ler QR Codes PIX.', recordAudioAndroid: false }],
       ['expo-local-authentication', { faceIDPermission: 'O Quelvo usa a biometria para desbloquear o app.' }],
       'expo-secure-store',
       'expo-notifications',
+      'expo-system-ui',
     ],
     extra: {
       supabaseUrl: setting('SUPABASE_URL', SANDBOX_URL),
@@ -57,5 +94,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       isDevelopment: !isProduction,
       ...(projectId ? { eas: { projectId } } : {}),
     },
-  };
+  });
 };

@@ -1,18 +1,41 @@
-const appPreset = require('jest-expo/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
+const webPreset = require('jest-expo/web/jest-preset');
 
 const sharedTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|@noble/.*|react-native-svg|react-native-qrcode-svg|hono|@hono/.*|jose|otplib|@otplib/.*))',
 ];
+const appFolders = '<rootDir>/{app,components,lib,screens,services,theme,test}';
 
+// Each file is tested on the platform it ships to: the app's screens and modules on Android,
+// the web-only modules (`*.web.ts`, tested by `*.web.test.ts`) in a browser-like environment.
 module.exports = {
   projects: [
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      setupFiles: [...(appPreset.setupFiles ?? []), '<rootDir>/test/setupGlobals.ts'],
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/test/setupGlobals.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       transformIgnorePatterns: sharedTransformIgnore,
-      testMatch: ['<rootDir>/{app,components,lib,screens,services,theme,test}/**/*.test.{ts,tsx}'],
+      testMatch: [`${appFolders}/**/*.test.{ts,tsx}`],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      // Metro turns `import()` into a chunk loaded on demand; under jest it becomes a require.
+      transform: {
+        ...webPreset.transform,
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'jest', platform: 'web' },
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
+        ],
+      },
+      setupFiles: [...(webPreset.setupFiles ?? []), '<rootDir>/test/setupGlobals.ts'],
+      transformIgnorePatterns: sharedTransformIgnore,
+      testMatch: [`${appFolders}/**/*.web.test.{ts,tsx}`],
     },
     {
       displayName: 'sandbox',

@@ -1,5 +1,6 @@
 // The whole test run: type check, lint, format check, unit and screen tests, the web and Android
-// exports, and the browser tests; ends with one "N passed, N failed" line.
+// exports, the check of the generated Android project, and the browser tests; ends with one
+// "N passed, N failed" line.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -53,6 +54,7 @@ if (jest) {
 await step('export for Android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
   quiet: true,
 });
+await step('Android release check', 'npx', ['tsx', 'scripts/checkAndroidPrebuild.ts']);
 console.log('\n=== export for the web (against the browser-test sandbox)');
 const webExport = await exportWeb('dist-e2e', E2E_URL);
 if (webExport !== 0) failures.push('export for the web');

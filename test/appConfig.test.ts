@@ -57,7 +57,10 @@ test('a production build takes every setting from the environment and refuses pl
     isDevelopment: false,
     eas: { projectId: 'project-1' },
   });
-  expect(config.plugins).toContainEqual(['expo-build-properties', { android: { usesCleartextTraffic: false } }]);
+  expect(config.plugins).toContainEqual([
+    'expo-build-properties',
+    { android: expect.objectContaining({ usesCleartextTraffic: false }) },
+  ]);
 });
 
 test('a production build without a setting stops with a message naming it', () => {

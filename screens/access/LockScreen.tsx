@@ -6,6 +6,7 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { PasswordField } from '../../components/PasswordField';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
+import { useScreenCaptureBlock } from '../../services/screenCapture';
 import { colors, spacing, typography } from '../../theme';
 import { useIdentityCheck } from './useIdentityCheck';
 
@@ -14,6 +15,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   const { password, setPassword, error, checking, biometricOffered, checkingBiometric, tryBiometric, submitPassword } =
     useIdentityCheck(onUnlock);
   const passwordField = useRef<TextInput>(null);
+  useScreenCaptureBlock();
 
   useEffect(() => {
     if (!checkingBiometric && !biometricOffered) passwordField.current?.focus();

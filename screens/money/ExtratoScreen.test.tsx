@@ -52,7 +52,7 @@ function seedRows(deposits: number, withdrawals: number, { withdrawalsNewest = f
 }
 
 async function openStatement() {
-  fireEvent.press(screen.getByRole('button', { name: /Extrato/ }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Extrato' }));
   await screen.findByText('Depósitos e saques recentes');
 }
 

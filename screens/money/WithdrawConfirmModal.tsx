@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { PasswordField } from '../../components/PasswordField';
+import { useScreenCaptureBlock } from '../../services/screenCapture';
 import { colors, radius, spacing, typography } from '../../theme';
 import { useIdentityCheck } from '../access/useIdentityCheck';
 
@@ -16,8 +17,9 @@ type Props = {
 
 /** Asks for the account password, or the device's biometrics when switched on, before money leaves. */
 export function WithdrawConfirmModal({ visible, title, onSuccess, onCancel }: Props) {
+  const captureBlocked = useScreenCaptureBlock(visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible && captureBlocked} transparent animationType="fade" onRequestClose={onCancel}>
       {/* Drawn anew at each opening: an empty password, no error, and a fresh biometric attempt. */}
       {visible ? (
         <ConfirmCard title={title} onSuccess={onSuccess} onCancel={onCancel} />

@@ -161,7 +161,7 @@ test('turning "Saques" off moves the switch at once and saves all four values', 
   await renderLinkedTelegram();
   const seen = recordRequests();
   fireEvent(screen.getByRole('switch', { name: 'Saques' }), 'valueChange', false);
-  expect(screen.getByRole('switch', { name: 'Saques' }).props.value).toBe(false);
+  expect(screen.getByRole('switch', { name: 'Saques' })).not.toBeChecked();
   await waitFor(() => expect(seen).toHaveLength(1));
   expect(seen[0].method).toBe('PUT');
   expect(JSON.parse(seen[0].body!)).toEqual({

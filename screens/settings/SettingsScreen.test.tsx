@@ -63,9 +63,9 @@ test('the biometric switch opens at the stored value, moves at once and stores t
   device({ enrolled: true, stored: true });
   await openSettingsTab();
   const toggle = await screen.findByRole('switch', { name: 'Desbloqueio por biometria' });
-  expect(toggle.props.value).toBe(true);
+  expect(toggle).toBeChecked();
   fireEvent(toggle, 'valueChange', false);
-  expect(screen.getByRole('switch', { name: 'Desbloqueio por biometria' }).props.value).toBe(false);
+  expect(screen.getByRole('switch', { name: 'Desbloqueio por biometria' })).not.toBeChecked();
   expect(setBiometricEnabled).toHaveBeenCalledWith(false);
 });
 

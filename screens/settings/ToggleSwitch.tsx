@@ -17,6 +17,8 @@ export function ToggleSwitch({ label, value, onValueChange, disabled = false, on
   const webThumb = { activeThumbColor: onThumb } as object;
   return (
     <Switch
+      // One element for screen readers on every platform, named and with its state.
+      accessible
       accessibilityLabel={label}
       accessibilityState={{ disabled, checked: value }}
       value={value}

@@ -17,6 +17,7 @@ import {
 import { useAuth } from '../../services/auth/AuthProvider';
 import { useCopiedMark } from '../../services/hooks/useCopiedMark';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { useScreenCaptureBlock } from '../../services/screenCapture';
 import { colors, radius, spacing, typography } from '../../theme';
 
 type Step = 'idle' | 'verify' | 'backup' | 'disable';
@@ -34,6 +35,7 @@ export function TwoFactorScreen() {
   // Answers that arrive after the screen has gone are dropped, the profile reload with them.
   const mounted = useMountedRef();
   const mark = useCopiedMark();
+  useScreenCaptureBlock(step === 'backup' || (step === 'verify' && setup !== null));
 
   const twoFactorOn = profile?.totp_enabled === true;
 

@@ -7,6 +7,8 @@ export interface Fault {
   status?: number;
   /** A text is sent as it is (to imitate an HTML error page); any other value as JSON. */
   body?: unknown;
+  /** The content type of a text body; default "text/html; charset=UTF-8". */
+  contentType?: string;
   /** Fail without an answer, as a broken connection does. */
   drop?: boolean;
 }

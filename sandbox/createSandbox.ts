@@ -3,14 +3,16 @@
 // surface that tests and demos use to steer it.
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 
+import { sandboxAddress, type SandboxAddress } from './address';
 import { defaultKnobs, type SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
 import { secretKey } from './jwt';
 import { generateReadablePassword, hashPassword, verifyPassword } from './passwords';
+import { backendCors, hostGuard, jsonBodies, originGuard, requestSizeLimit, securityHeaders } from './requestGuards';
 import { controlRoutes } from './routes/control';
+import { DISCORD_AUTHORIZE_PATH } from './routes/notifications';
 import { ROUTE_MODULES } from './routes';
 import { buildSeed, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from './seed';
 import { cloneData, readStateFile, Store, type SandboxData, type SandboxSecrets } from './state';
@@ -33,6 +35,10 @@ export interface SandboxOptions {
   accessTokenTtlSeconds?: number;
   /** New PIX charges pay themselves after this many milliseconds (for the demo); default never. */
   chargeAutoPayMs?: number;
+  /** The loopback origin the sandbox is reached at; other Host headers are refused. Default http://127.0.0.1:8787. */
+  origin?: string;
+  /** Origins the web app is served from besides the sandbox itself; default Expo's development server here. */
+  appOrigins?: string[];
 }
 
 export interface SandboxConfig {
@@ -46,6 +52,8 @@ export interface SandboxConfig {
 
 export interface Sandbox {
   fetch(request: Request): Promise<Response>;
+  /** Where it answers, and which pages may call it. */
+  address: SandboxAddress;
   config: SandboxConfig;
   control: ControlApi;
   requestLog: RequestLogEntry[];
@@ -53,22 +61,6 @@ export interface Sandbox {
 
 // The public project key of the sandbox; it must match the app's development default.
 export const DEFAULT_ANON_KEY = 'sandbox-anon-key';
-
-// What the data-service client and the app send, and what the client reads back.
-const ALLOWED_HEADERS = [
-  'authorization',
-  'apikey',
-  'content-type',
-  'x-client-info',
-  'prefer',
-  'accept',
-  'accept-profile',
-  'content-profile',
-  'x-supabase-api-version',
-  'x-retry-count',
-];
-const EXPOSED_HEADERS = ['content-range', 'x-supabase-api-version'];
-const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 // A demo left running for days must not grow without bound.
 const REQUEST_LOG_LIMIT = 5000;
@@ -117,7 +109,12 @@ function applyChangedSeedCredentials(data: SandboxData, resolved: ResolvedSecret
   }
 }
 
-function buildApp(ctx: SandboxContext, control: ControlApi, requestLog: RequestLogEntry[]): Hono {
+function buildApp(
+  ctx: SandboxContext,
+  address: SandboxAddress,
+  control: ControlApi,
+  requestLog: RequestLogEntry[],
+): Hono {
   const app = new Hono();
   app.onError((error, c) => {
     if (error instanceof NetworkDrop) throw error;
@@ -125,17 +122,13 @@ function buildApp(ctx: SandboxContext, control: ControlApi, requestLog: RequestL
     return c.json({ error: 'Erro interno do sandbox.' }, 500);
   });
   app.notFound((c) => c.json({ error: 'Rota não encontrada.' }, 404));
+  app.use('*', securityHeaders());
+  app.use('*', hostGuard(address));
+  app.use('*', originGuard(address));
+  app.use('*', backendCors(address));
+  app.use('*', requestSizeLimit());
+  app.use('*', jsonBodies([DISCORD_AUTHORIZE_PATH]));
   app.use('*', latency(ctx));
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ALLOWED_METHODS,
-      allowHeaders: ALLOWED_HEADERS,
-      exposeHeaders: EXPOSED_HEADERS,
-      maxAge: 600,
-    }),
-  );
   app.use('*', injectedFaults(ctx));
   controlRoutes(app, control, requestLog);
   for (const addRoutes of ROUTE_MODULES) addRoutes(app, ctx);
@@ -144,6 +137,7 @@ function buildApp(ctx: SandboxContext, control: ControlApi, requestLog: RequestL
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const now = options.now ?? Date.now;
+  const address = sandboxAddress(options.origin, options.appOrigins);
   const stored = options.statePath ? readStateFile(options.statePath) : null;
   const resolved = resolveSecrets(options, stored?.secrets);
   const { secrets } = resolved;
@@ -162,7 +156,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   };
   const requestLog: RequestLogEntry[] = [];
   const control = createControlApi(ctx, seed, requestLog);
-  const app = buildApp(ctx, control, requestLog);
+  const app = buildApp(ctx, address, control, requestLog);
   // Written at once, so generated secrets survive even a restart with no request between.
   store.save();
 
@@ -185,6 +179,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   return {
     fetch,
+    address,
     config: {
       anonKey: ctx.anonKey,
       demoPassword: resolved.demoPassword,

@@ -1,5 +1,6 @@
 // The control surface over HTTP. It has no authentication of its own: it exists only
-// in this local sandbox, which binds to loopback, and must never face a network.
+// in this local sandbox, which binds to loopback, answers only its own loopback Host,
+// sends no CORS headers and takes JSON only, so no other web page can drive it.
 import { Hono } from 'hono';
 
 import { parseAnnouncementInput } from '../announcements';
@@ -10,17 +11,23 @@ import { apiError, readJsonObject, type JsonObject } from '../http';
 import { parseVersionPolicy } from '../versionPolicy';
 
 function parseFault(body: JsonObject): Fault | string {
-  const { pathPrefix, status, drop } = body;
+  const { pathPrefix, status, drop, contentType } = body;
   if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
     return 'pathPrefix deve ser um caminho começando com "/".';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     return 'status deve ser um código HTTP entre 200 e 599.';
   }
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop deve ser true ou false.';
+  if (
+    contentType !== undefined &&
+    (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+(; *[\w.+-]+=[\w.+-]+)*$/.test(contentType))
+  )
+    return 'contentType deve ser um tipo de conteúdo, como "text/plain".';
   return {
     pathPrefix,
     ...(status !== undefined ? { status: status as number } : {}),
     ...('body' in body ? { body: body.body } : {}),
+    ...(typeof contentType === 'string' ? { contentType } : {}),
     ...(drop ? { drop } : {}),
   };
 }

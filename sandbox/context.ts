@@ -1,5 +1,6 @@
 // What every route module receives: the settings, the clock, the data and the knobs
 // that the control surface turns.
+import type { AttemptLimits } from './attemptLimits';
 import type { Store } from './state';
 
 export interface Fault {
@@ -19,6 +20,8 @@ export interface Knobs {
   registrationVerification: boolean;
   /** New PIX charges pay themselves this many milliseconds after they are created; null: never. */
   chargeAutoPayMs: number | null;
+  /** How long wrong passwords and codes count towards the limit. */
+  attemptWindowMs: number;
 }
 
 export interface SandboxContext {
@@ -28,10 +31,7 @@ export interface SandboxContext {
   now(): number;
   store: Store;
   knobs: Knobs;
-}
-
-export function defaultKnobs(): Knobs {
-  return { latencyMs: 0, faults: [], registrationVerification: true, chargeAutoPayMs: null };
+  attempts: AttemptLimits;
 }
 
 export function nowIso(ctx: SandboxContext): string {

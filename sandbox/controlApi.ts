@@ -1,9 +1,10 @@
 // The control surface as typed calls: what /__control offers over HTTP, for tests
 // that run the sandbox in-process.
 import { type AnnouncementInput, publishAnnouncement } from './announcements';
-import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
+import { nowIso, type Fault, type Knobs, type SandboxContext } from './context';
 import { latestPendingCharge, payCharge } from './money';
 import { hashPassword } from './passwords';
+import { acceptableTotpCode } from './secondFactor';
 import {
   type AnnouncementRecord,
   cloneData,
@@ -13,7 +14,6 @@ import {
   type VersionPolicy,
 } from './state';
 import type { Tables } from './tables';
-import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
 import type { NotificationLinkRecord, TicketMessageRecord } from './accountServices';
 import { linkService, newPlatformUserId, redeemLinkSecret } from './notificationLinks';
@@ -50,9 +50,15 @@ export interface ControlApi {
   clearFaults(): void;
   /** Whether registration answers `emailVerificationRequired` true (the default) or false. */
   setRegistrationVerification(required: boolean): void;
-  /** The authenticator code of the moment; throws for an account without an authenticator secret. */
+  /**
+   * A code the account's authenticator shows that the sandbox takes now (each time step is
+   * taken once, so after a code was used this is the next step's); throws for an account
+   * without an authenticator secret.
+   */
   currentTotp(email: string): string;
-  /** Back to the seeded data and default knobs; the secrets and the demo password stay. */
+  /** How long wrong passwords and codes count towards the limit. */
+  setAttemptWindow(ms: number): void;
+  /** Back to the seeded data and the starting knobs, with no guessing counted; the secrets and the demo password stay. */
   reset(): void;
   clearRequestLog(): void;
   createUser(input: CreateUserInput): AuthUser;
@@ -87,7 +93,12 @@ export interface TelegramLinkInput {
   username?: string | null;
 }
 
-export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
+export function createControlApi(
+  ctx: SandboxContext,
+  seed: SandboxData,
+  requestLog: RequestLogEntry[],
+  startingKnobs: () => Knobs,
+): ControlApi {
   const saved =
     <Args extends unknown[], Result>(change: (...args: Args) => Result) =>
     (...args: Args): Result => {
@@ -113,13 +124,17 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
       ctx.knobs.registrationVerification = required;
     },
     currentTotp(email) {
-      const secret = findUserByEmail(ctx.store.data, email)?.totpSecret;
-      if (!secret) throw new Error(`${email} não tem autenticador no sandbox.`);
-      return totpCode(secret, ctx.now());
+      const user = findUserByEmail(ctx.store.data, email);
+      if (!user?.totpSecret) throw new Error(`${email} não tem autenticador no sandbox.`);
+      return acceptableTotpCode(ctx, user.totpSecret, user.lastTotpStep);
+    },
+    setAttemptWindow(ms) {
+      ctx.knobs.attemptWindowMs = ms;
     },
     reset: saved(() => {
       ctx.store.data = cloneData(seed);
-      Object.assign(ctx.knobs, defaultKnobs());
+      Object.assign(ctx.knobs, startingKnobs());
+      ctx.attempts.clear();
       requestLog.length = 0;
     }),
     clearRequestLog() {

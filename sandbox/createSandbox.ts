@@ -5,11 +5,18 @@ import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 
 import { sandboxAddress, type SandboxAddress } from './address';
-import { defaultKnobs, type SandboxContext } from './context';
+import { AttemptLimits, DEFAULT_ATTEMPT_WINDOW_MS } from './attemptLimits';
+import type { Knobs, SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
 import { secretKey } from './jwt';
-import { generateReadablePassword, hashPassword, verifyPassword } from './passwords';
+import {
+  generateReadablePassword,
+  hashPassword,
+  isTooLongPassword,
+  PASSWORD_MAX_LENGTH,
+  verifyPassword,
+} from './passwords';
 import { backendCors, hostGuard, jsonBodies, originGuard, requestSizeLimit, securityHeaders } from './requestGuards';
 import { controlRoutes } from './routes/control';
 import { DISCORD_AUTHORIZE_PATH } from './routes/notifications';
@@ -39,6 +46,8 @@ export interface SandboxOptions {
   origin?: string;
   /** Origins the web app is served from besides the sandbox itself; default Expo's development server here. */
   appOrigins?: string[];
+  /** How long wrong passwords and codes count towards the limit of five; default 15 minutes. */
+  attemptWindowMs?: number;
 }
 
 export interface SandboxConfig {
@@ -135,7 +144,19 @@ function buildApp(
   return app;
 }
 
+function startingKnobs(options: SandboxOptions): Knobs {
+  return {
+    latencyMs: 0,
+    faults: [],
+    registrationVerification: true,
+    chargeAutoPayMs: options.chargeAutoPayMs ?? null,
+    attemptWindowMs: options.attemptWindowMs ?? DEFAULT_ATTEMPT_WINDOW_MS,
+  };
+}
+
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  if (options.demoPassword !== undefined && isTooLongPassword(options.demoPassword))
+    throw new Error(`A senha demo deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres.`);
   const now = options.now ?? Date.now;
   const address = sandboxAddress(options.origin, options.appOrigins);
   const stored = options.statePath ? readStateFile(options.statePath) : null;
@@ -146,16 +167,18 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   if (stored) applyChangedSeedCredentials(data, resolved);
 
   const store = new Store(data, secrets, options.statePath);
+  const knobs = startingKnobs(options);
   const ctx: SandboxContext = {
     anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
     signingKey: secretKey(secrets.jwtSecret),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     now,
     store,
-    knobs: { ...defaultKnobs(), chargeAutoPayMs: options.chargeAutoPayMs ?? null },
+    knobs,
+    attempts: new AttemptLimits(now, () => knobs.attemptWindowMs),
   };
   const requestLog: RequestLogEntry[] = [];
-  const control = createControlApi(ctx, seed, requestLog);
+  const control = createControlApi(ctx, seed, requestLog, () => startingKnobs(options));
   const app = buildApp(ctx, address, control, requestLog);
   // Written at once, so generated secrets survive even a restart with no request between.
   store.save();

@@ -22,6 +22,8 @@ export interface AuthUser {
   pendingTotpSecret?: string | null;
   /** One-use backup codes, as keyed digests only. */
   backupCodeHashes?: string[];
+  /** The last authenticator time step accepted; a code of it or an earlier one is refused. */
+  lastTotpStep?: number | null;
 }
 
 export interface SessionRecord {

@@ -91,6 +91,12 @@ describe('registration', () => {
     ['a blank field', { ...valid, name: '   ' }, 400, 'Preencha todos os campos.'],
     ['a field that is not text', { ...valid, cpf: 39053344705 }, 400, 'Preencha todos os campos.'],
     ['a 5-character password', { ...valid, password: '12345' }, 400, 'A senha deve ter pelo menos 6 caracteres.'],
+    [
+      'a password of 73 characters',
+      { ...valid, password: 'a'.repeat(73) },
+      400,
+      'A senha deve ter no máximo 72 caracteres.',
+    ],
     ['an e-mail without a domain', { ...valid, email: 'joao' }, 400, 'Email inválido.'],
     ['a CPF with a wrong check digit', { ...valid, cpf: '390.533.447-06' }, 400, 'CPF inválido.'],
     ['a CPF of one repeated digit', { ...valid, cpf: '111.111.111-11' }, 400, 'CPF inválido.'],

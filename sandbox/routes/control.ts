@@ -32,6 +32,10 @@ function parseFault(body: JsonObject): Fault | string {
   };
 }
 
+function isDuration(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
 export function controlRoutes(app: Hono, control: ControlApi, requestLog: RequestLogEntry[]): void {
   const routes = new Hono();
   const ok = { ok: true };
@@ -47,8 +51,7 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
 
   routes.post('/latency', async (c) => {
     const ms = (await readJsonObject(c))?.ms;
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
-      return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
+    if (!isDuration(ms)) return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
     control.setLatency(ms);
     return c.json(ok);
   });
@@ -71,6 +74,13 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
     const required = (await readJsonObject(c))?.required;
     if (typeof required !== 'boolean') return apiError(c, 400, 'required deve ser true ou false.');
     control.setRegistrationVerification(required);
+    return c.json(ok);
+  });
+
+  routes.post('/limits', async (c) => {
+    const windowMs = (await readJsonObject(c))?.windowMs;
+    if (!isDuration(windowMs)) return apiError(c, 400, 'windowMs deve ser um número maior ou igual a 0.');
+    control.setAttemptWindow(windowMs);
     return c.json(ok);
   });
 
@@ -103,8 +113,7 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
 
   routes.post('/charges/auto-pay', async (c) => {
     const ms = (await readJsonObject(c))?.ms;
-    if (ms !== null && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0))
-      return apiError(c, 400, 'ms deve ser null ou um número maior ou igual a 0.');
+    if (ms !== null && !isDuration(ms)) return apiError(c, 400, 'ms deve ser null ou um número maior ou igual a 0.');
     control.setChargeAutoPay(ms);
     return c.json(ok);
   });

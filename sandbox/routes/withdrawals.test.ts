@@ -128,6 +128,11 @@ test('two-factor: no code asks for one, a wrong code is refused, the current cod
   expect(balanceOf(TWO_FACTOR_USER_ID)).toBe(TWO_FACTOR_BALANCE);
   expect((await withdraw(TWO_FACTOR_EMAIL, { ...body, totpCode: current })).status).toBe(201);
   expect(balanceOf(TWO_FACTOR_USER_ID)).toBe(300.1);
+  // The code's time step is taken: the same code cannot send a second withdrawal.
+  expect(await withdraw(TWO_FACTOR_EMAIL, { ...body, totpCode: current })).toMatchObject({
+    status: 403,
+    json: { requires2FA: true, error: 'Código de autenticação inválido.' },
+  });
 });
 
 test('needs a signed-in user and a JSON body', async () => {

@@ -4,10 +4,10 @@ import type { Hono } from 'hono';
 
 import { parseBrCode } from '../brcode';
 import type { SandboxContext } from '../context';
-import { apiError, readJsonObject, requireUser, text, type JsonObject } from '../http';
+import { apiError, readJsonObject, requireUser, text, tooManyAttempts, type JsonObject } from '../http';
 import { positiveAmount, recordWithdrawal, type Withdrawal } from '../money';
+import { checkSecondFactor } from '../secondFactor';
 import type { AuthUser } from '../state';
-import { checkTotp } from '../totp';
 import { findProfile } from '../users';
 
 const KEY_TYPES = ['cpf', 'cnpj', 'phone', 'email', 'evp'];
@@ -69,8 +69,11 @@ export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {
     if (profile.totp_enabled) {
       const code = typeof body.totpCode === 'string' ? body.totpCode.trim() : '';
       if (!code) return apiError(c, 403, 'Informe o código do autenticador para continuar.', { requires2FA: true });
-      if (!user.totpSecret || !checkTotp(user.totpSecret, code, ctx.now())) {
-        return apiError(c, 403, 'Código de autenticação inválido.', { requires2FA: true });
+      const checked = checkSecondFactor(ctx, user, code, { backupCodes: false });
+      if (!checked.ok) {
+        return checked.waitMs
+          ? tooManyAttempts(c, 'code', checked.waitMs, { requires2FA: true })
+          : apiError(c, 403, 'Código de autenticação inválido.', { requires2FA: true });
       }
     }
 

@@ -48,8 +48,13 @@ export interface ControlApi {
   /** Adds a fault, replacing one with the same path prefix. */
   setFault(fault: Fault): void;
   clearFaults(): void;
-  /** Whether registration answers `emailVerificationRequired` true (the default) or false. */
+  /**
+   * Whether new accounts must confirm their address before signing in, as registration
+   * answers in `emailVerificationRequired`: true (the default) or false.
+   */
   setRegistrationVerification(required: boolean): void;
+  /** Plays the user opening the confirmation link; false for an unknown account. */
+  confirmEmail(email: string): boolean;
   /**
    * A code the account's authenticator shows that the sandbox takes now (each time step is
    * taken once, so after a code was used this is the next step's); throws for an account
@@ -123,6 +128,12 @@ export function createControlApi(
     setRegistrationVerification(required) {
       ctx.knobs.registrationVerification = required;
     },
+    confirmEmail: saved((email: string) => {
+      const user = findUserByEmail(ctx.store.data, email);
+      if (!user) return false;
+      if (user.emailConfirmedAt === null) user.emailConfirmedAt = nowIso(ctx);
+      return true;
+    }),
     currentTotp(email) {
       const user = findUserByEmail(ctx.store.data, email);
       if (!user?.totpSecret) throw new Error(`${email} não tem autenticador no sandbox.`);

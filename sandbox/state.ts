@@ -24,6 +24,8 @@ export interface AuthUser {
   backupCodeHashes?: string[];
   /** The last authenticator time step accepted; a code of it or an earlier one is refused. */
   lastTotpStep?: number | null;
+  /** Null until the address is confirmed; absent on accounts that never needed confirming. */
+  emailConfirmedAt?: string | null;
 }
 
 export interface SessionRecord {

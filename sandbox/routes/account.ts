@@ -14,6 +14,7 @@ import { addAccount, findProfile, findUserByEmail } from '../users';
 import { answerVersion } from '../versionPolicy';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_NOT_CONFIRMED = 'Confirme seu email para entrar: abra o link que enviamos quando você criou a conta.';
 
 export function accountRoutes(app: Hono, ctx: SandboxContext): void {
   app.post('/api/mobile/auth/login', async (c) => {
@@ -25,6 +26,7 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
 
     const checked = checkCredentials(ctx, email, password);
     if (!checked.ok && checked.reason === 'wait') return tooManyAttempts(c, 'password', checked.waitMs);
+    if (!checked.ok && checked.reason === 'unconfirmed') return apiError(c, 403, EMAIL_NOT_CONFIRMED);
     if (!checked.ok) return apiError(c, 401, 'Email ou senha inválidos.');
     const { user } = checked;
 
@@ -59,12 +61,24 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const { data } = ctx.store;
     if (findUserByEmail(data, email)) return apiError(c, 409, 'Este email já está cadastrado.');
 
+    // With verification on, the account signs in only once the address is confirmed
+    // (the control surface plays the user opening the link).
+    const verification = ctx.knobs.registrationVerification;
     addAccount(
       data,
-      { email, passwordHash: hashPassword(password), name, cpf, phone, balance: 0, kyc_status: 'pending' },
+      {
+        email,
+        passwordHash: hashPassword(password),
+        name,
+        cpf,
+        phone,
+        balance: 0,
+        kyc_status: 'pending',
+        emailConfirmed: !verification,
+      },
       nowIso(ctx),
     );
-    return c.json({ emailVerificationRequired: ctx.knobs.registrationVerification }, 201);
+    return c.json({ emailVerificationRequired: verification }, 201);
   });
 
   app.get('/auth/register', (c) => {

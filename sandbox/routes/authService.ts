@@ -64,6 +64,8 @@ export function authServiceRoutes(app: Hono, ctx: SandboxContext): void {
         c.header('Retry-After', retryAfterSeconds(checked.waitMs));
         return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');
       }
+      if (!checked.ok && checked.reason === 'unconfirmed')
+        return authError(c, 400, 'email_not_confirmed', 'Email not confirmed', 'invalid_grant');
       if (!checked.ok) return authError(c, 400, 'invalid_credentials', 'Invalid login credentials', 'invalid_grant');
       return c.json(await startSession(ctx, checked.user, issuer(c)));
     }

@@ -77,6 +77,12 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
     return c.json(ok);
   });
 
+  routes.post('/confirm-email', async (c) => {
+    const email = (await readJsonObject(c))?.email;
+    if (typeof email !== 'string') return apiError(c, 400, 'Envie email.');
+    return control.confirmEmail(email) ? c.json(ok) : apiError(c, 404, 'Nenhuma conta tem esse email.');
+  });
+
   routes.post('/limits', async (c) => {
     const windowMs = (await readJsonObject(c))?.windowMs;
     if (!isDuration(windowMs)) return apiError(c, 400, 'windowMs deve ser um número maior ou igual a 0.');

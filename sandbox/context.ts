@@ -14,6 +14,8 @@ export interface Fault {
   drop?: boolean;
 }
 
+export type SettlementOutcome = 'completed' | 'failed';
+
 export interface Knobs {
   latencyMs: number;
   faults: Fault[];
@@ -22,6 +24,18 @@ export interface Knobs {
   chargeAutoPayMs: number | null;
   /** How long wrong passwords and codes count towards the limit. */
   attemptWindowMs: number;
+  /** New withdrawals and payments settle this many milliseconds after they are accepted... */
+  settleMs: number;
+  /** ...with this outcome; a failed one gives the money back. */
+  settleOutcome: SettlementOutcome;
+}
+
+/** Money rules a test may switch off when it is about what the app sends, not what the server charges. */
+export interface MoneyRules {
+  /** Charge the fee schedule's fees on deposits, received payments, withdrawals and payments. */
+  chargeFees: boolean;
+  /** Refuse PIX keys that do not fit their type (or, sent without a type, any type). */
+  checkPixKeys: boolean;
 }
 
 export interface SandboxContext {
@@ -31,6 +45,7 @@ export interface SandboxContext {
   now(): number;
   store: Store;
   knobs: Knobs;
+  moneyRules: MoneyRules;
   attempts: AttemptLimits;
 }
 

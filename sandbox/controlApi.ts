@@ -1,7 +1,7 @@
 // The control surface as typed calls: what /__control offers over HTTP, for tests
 // that run the sandbox in-process.
 import { type AnnouncementInput, publishAnnouncement } from './announcements';
-import { nowIso, type Fault, type Knobs, type SandboxContext } from './context';
+import { nowIso, type Fault, type Knobs, type SandboxContext, type SettlementOutcome } from './context';
 import { latestPendingCharge, payCharge } from './money';
 import { hashPassword } from './passwords';
 import { acceptableTotpCode } from './secondFactor';
@@ -63,6 +63,8 @@ export interface ControlApi {
   currentTotp(email: string): string;
   /** How long wrong passwords and codes count towards the limit. */
   setAttemptWindow(ms: number): void;
+  /** How long new withdrawals and payments stay pending, and how they end. */
+  setSettlement(settlement: { ms?: number; outcome?: SettlementOutcome }): void;
   /** Back to the seeded data and the starting knobs, with no guessing counted; the secrets and the demo password stay. */
   reset(): void;
   clearRequestLog(): void;
@@ -141,6 +143,10 @@ export function createControlApi(
     },
     setAttemptWindow(ms) {
       ctx.knobs.attemptWindowMs = ms;
+    },
+    setSettlement({ ms, outcome }) {
+      if (ms !== undefined) ctx.knobs.settleMs = ms;
+      if (outcome !== undefined) ctx.knobs.settleOutcome = outcome;
     },
     reset: saved(() => {
       ctx.store.data = cloneData(seed);

@@ -17,6 +17,7 @@ import {
   PASSWORD_MAX_LENGTH,
   verifyPassword,
 } from './passwords';
+import { settleDuePayouts } from './payouts';
 import { backendCors, hostGuard, jsonBodies, originGuard, requestSizeLimit, securityHeaders } from './requestGuards';
 import { controlRoutes } from './routes/control';
 import { DISCORD_AUTHORIZE_PATH } from './routes/notifications';
@@ -26,7 +27,7 @@ import { cloneData, readStateFile, Store, type SandboxData, type SandboxSecrets 
 import { generateTotpSecret } from './totp';
 
 export type { ControlApi, CreateUserInput, RequestLogEntry } from './controlApi';
-export type { Fault } from './context';
+export type { Fault, SettlementOutcome } from './context';
 export type { ReleaseRecord, SandboxData, VersionPolicy } from './state';
 
 export interface SandboxOptions {
@@ -48,6 +49,12 @@ export interface SandboxOptions {
   appOrigins?: string[];
   /** How long wrong passwords and codes count towards the limit of five; default 15 minutes. */
   attemptWindowMs?: number;
+  /** Withdrawals and payments settle this many milliseconds after they are accepted; default 3000. */
+  settleMs?: number;
+  /** Default true: the fee schedule's fees are charged. */
+  chargeFees?: boolean;
+  /** Default true: PIX keys are checked against their type. */
+  checkPixKeys?: boolean;
 }
 
 export interface SandboxConfig {
@@ -70,6 +77,8 @@ export interface Sandbox {
 
 // The public project key of the sandbox; it must match the app's development default.
 export const DEFAULT_ANON_KEY = 'sandbox-anon-key';
+
+const DEFAULT_SETTLE_MS = 3000;
 
 // A demo left running for days must not grow without bound.
 const REQUEST_LOG_LIMIT = 5000;
@@ -139,6 +148,10 @@ function buildApp(
   app.use('*', jsonBodies([DISCORD_AUTHORIZE_PATH]));
   app.use('*', latency(ctx));
   app.use('*', injectedFaults(ctx));
+  app.use('*', async (_c, next) => {
+    settleDuePayouts(ctx);
+    await next();
+  });
   controlRoutes(app, control, requestLog);
   for (const addRoutes of ROUTE_MODULES) addRoutes(app, ctx);
   return app;
@@ -151,6 +164,8 @@ function startingKnobs(options: SandboxOptions): Knobs {
     registrationVerification: true,
     chargeAutoPayMs: options.chargeAutoPayMs ?? null,
     attemptWindowMs: options.attemptWindowMs ?? DEFAULT_ATTEMPT_WINDOW_MS,
+    settleMs: options.settleMs ?? DEFAULT_SETTLE_MS,
+    settleOutcome: 'completed',
   };
 }
 
@@ -175,6 +190,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     now,
     store,
     knobs,
+    moneyRules: { chargeFees: options.chargeFees ?? true, checkPixKeys: options.checkPixKeys ?? true },
     attempts: new AttemptLimits(now, () => knobs.attemptWindowMs),
   };
   const requestLog: RequestLogEntry[] = [];

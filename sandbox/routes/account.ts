@@ -9,7 +9,7 @@ import { REGISTER_PAGE_CSP, REGISTER_PAGE_HTML } from '../pages/registerPage';
 import { hashPassword, isTooLongPassword, PASSWORD_MAX_LENGTH } from '../passwords';
 import { checkSecondFactor } from '../secondFactor';
 import { startSession } from '../sessions';
-import { isValidCpf } from '../cpf';
+import { isValidCpf } from '../taxIds';
 import { addAccount, findProfile, findUserByEmail } from '../users';
 import { answerVersion } from '../versionPolicy';
 

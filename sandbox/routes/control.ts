@@ -90,6 +90,16 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
     return c.json(ok);
   });
 
+  routes.post('/settlement', async (c) => {
+    const { ms, outcome } = (await readJsonObject(c)) ?? {};
+    if (ms !== undefined && !isDuration(ms)) return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
+    if (outcome !== undefined && outcome !== 'completed' && outcome !== 'failed')
+      return apiError(c, 400, 'outcome deve ser "completed" ou "failed".');
+    if (ms === undefined && outcome === undefined) return apiError(c, 400, 'Envie ms, outcome ou os dois.');
+    control.setSettlement({ ms, outcome });
+    return c.json(ok);
+  });
+
   routes.get('/totp', (c) => {
     const email = c.req.query('email') ?? '';
     if (!control.getUser(email)?.totpSecret) return apiError(c, 404, 'Nenhuma conta com autenticador tem esse email.');

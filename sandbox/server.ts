@@ -129,7 +129,7 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
     ...(args.staticDir ? [['App web', `${address}/ (de ${args.staticDir})`] as [string, string]] : []),
     [
       'Controle',
-      `${address}/__control (version, latency, fault, totp, reset, requests, charges/pay, charges/auto-pay, acquirer)`,
+      `${address}/__control, só JSON (version, latency, fault, totp, reset, requests, charges/pay, charges/auto-pay, acquirer, settlement, limits, confirm-email)`,
     ],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;

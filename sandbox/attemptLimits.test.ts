@@ -88,6 +88,7 @@ describe('wrong authenticator codes', () => {
   const withdrawal = { amount: 20, pixKey: 'a@b.com', withdrawMethod: 'pix_key' };
 
   type Attempt = (code: string) => ReturnType<typeof call>;
+  // Each case may wait 20 s: a setup draws a QR image, which takes about a second under jest.
   test.each<[string, () => Promise<[Attempt, string]>, object]>([
     [
       'at sign-in',
@@ -119,16 +120,20 @@ describe('wrong authenticator codes', () => {
       },
       {},
     ],
-  ])('%s: five, then the right code waits too', async (_case, arrange, extra) => {
-    const [attempt, secret] = await arrange();
-    for (let i = 0; i < 5; i += 1) expect((await attempt(wrongCode(secret))).status).toBeLessThan(429);
-    const refused = await attempt(codeNow(secret));
-    expect(refused).toMatchObject({ status: 429, json: { error: CODE_LIMIT, ...extra } });
-    expect(refused.headers.get('retry-after')).toBe('900');
+  ])(
+    '%s: five, then the right code waits too',
+    async (_case, arrange, extra) => {
+      const [attempt, secret] = await arrange();
+      for (let i = 0; i < 5; i += 1) expect((await attempt(wrongCode(secret))).status).toBeLessThan(429);
+      const refused = await attempt(codeNow(secret));
+      expect(refused).toMatchObject({ status: 429, json: { error: CODE_LIMIT, ...extra } });
+      expect(refused.headers.get('retry-after')).toBe('900');
 
-    clock += 15 * 60_000;
-    expect((await attempt(codeNow(secret))).status).toBeLessThan(300);
-  });
+      clock += 15 * 60_000;
+      expect((await attempt(codeNow(secret))).status).toBeLessThan(300);
+    },
+    20_000,
+  );
 
   test('the code limit is apart from the password limit', async () => {
     for (let i = 0; i < 5; i += 1) await signIn(TWO_FACTOR_EMAIL, TEST_PASSWORD, wrongCode());

@@ -50,7 +50,7 @@ async function confirmWithPassword(page: Page, snapName?: string) {
   await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
 }
 
-test('a deposit: the QR code shown holds the copy-and-paste code; paid at the control surface, the balance on home follows', async ({
+test('a deposit: the QR code shown holds the copy-and-paste code; paid at the control surface, the balance on home follows, less the fee', async ({
   page,
 }) => {
   await signInAndUnlock(page);
@@ -74,7 +74,8 @@ test('a deposit: the QR code shown holds the copy-and-paste code; paid at the co
   await expect(page.getByText('Pagamento recebido!')).toBeVisible({ timeout: 10_000 });
   await snap(page, 'deposit-paid');
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByText('R$ 1.573,72')).toBeVisible();
+  // R$ 50,25 less the deposit fee of 1,99 % + R$ 0,50.
+  await expect(page.getByText('R$ 1.572,22')).toBeVisible();
 });
 
 test('a withdrawal that needs an authenticator code', async ({ page }) => {
@@ -96,7 +97,8 @@ test('a withdrawal that needs an authenticator code', async ({ page }) => {
   await expect(page.getByText('Saque solicitado!')).toBeVisible();
   await snap(page, 'withdraw-done');
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByText('R$ 300,10')).toBeVisible();
+  // R$ 40,00 and the withdrawal fee of R$ 2,00.
+  await expect(page.getByText('R$ 298,10')).toBeVisible();
 });
 
 test('a payment by a pasted code: validated, the amount filled in, paid', async ({ page }) => {
@@ -116,7 +118,7 @@ test('a payment by a pasted code: validated, the amount filled in, paid', async 
   await expect(page.getByText('Pagamento realizado!')).toBeVisible();
   await snap(page, 'pay-done');
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByText('R$ 1.448,17')).toBeVisible();
+  await expect(page.getByText('R$ 1.446,17')).toBeVisible();
 });
 
 test.describe('the camera', () => {

@@ -7,6 +7,8 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
+const STEP_MS = 30_000;
+
 // The stack header's back arrow (the browser's history is not the app's).
 const back = (page: Page) => page.getByRole('link', { name: /back$/ }).first().click();
 
@@ -15,7 +17,9 @@ async function openSettings(page: Page) {
   await expect(page.getByText('Configurações')).toBeVisible();
 }
 
-test('two-factor on with a code from the shown secret, sign-in asks for it, then off', async ({ page }) => {
+test('two-factor on with a code from the shown secret, sign-in asks for it, then off with a backup code', async ({
+  page,
+}) => {
   await signInAndUnlock(page);
   await openSettings(page);
   await snap(page, 'settings');
@@ -27,9 +31,16 @@ test('two-factor on with a code from the shown secret, sign-in asks for it, then
   await expect(page.getByText('Escaneie o QR Code')).toBeVisible();
   const secret = (await page.getByText(/^[A-Z2-7]{16,}$/).textContent())!.trim();
   await snap(page, 'two-factor-verify');
-  await field(page, 'Código de 6 dígitos do app').fill(authenticator.generate(secret));
+  const enrolledStep = Math.floor(Date.now() / STEP_MS);
+  await field(page, 'Código de 6 dígitos do app').fill(
+    authenticator.clone({ epoch: enrolledStep * STEP_MS }).generate(secret),
+  );
   await page.getByRole('button', { name: 'Confirmar e ativar' }).click();
   await expect(page.getByText('2FA ativado')).toBeVisible();
+  const backupCode = (await page
+    .getByText(/^\d{6}$/)
+    .first()
+    .textContent())!.trim();
   await snap(page, 'two-factor-backup');
   await page.getByRole('button', { name: 'Concluir' }).click();
   await expect(page.getByText('2FA está ativado')).toBeVisible();
@@ -41,7 +52,9 @@ test('two-factor on with a code from the shown secret, sign-in asks for it, then
   await field(page, 'Email').fill(DEMO_EMAIL);
   await field(page, 'Senha').fill(demoPassword());
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await field(page, 'Código de 6 dígitos').fill(authenticator.generate(secret));
+  // The sandbox takes each time step once: sign in with a later step than the one that switched it on.
+  const signInStep = Math.max(Math.floor(Date.now() / STEP_MS), enrolledStep + 1);
+  await field(page, 'Código de 6 dígitos').fill(authenticator.clone({ epoch: signInStep * STEP_MS }).generate(secret));
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('Bem-vindo de volta')).toBeVisible();
   await field(page, 'Senha').fill(demoPassword());
@@ -50,7 +63,7 @@ test('two-factor on with a code from the shown secret, sign-in asks for it, then
   await openSettings(page);
   await page.getByRole('button', { name: /Verificação em duas etapas/ }).click();
   await page.getByRole('button', { name: 'Desativar 2FA' }).click();
-  await field(page, 'Código').fill(authenticator.generate(secret));
+  await field(page, 'Código').fill(backupCode);
   await snap(page, 'two-factor-disable');
   await page.getByRole('button', { name: 'Desativar', exact: true }).click();
   await expect(page.getByText('2FA está desativado')).toBeVisible();

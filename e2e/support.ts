@@ -21,9 +21,12 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** Calls the sandbox's control surface. */
+/** Calls the sandbox's control surface, which takes JSON only (an empty object when there is nothing to send). */
 export async function control(page: Page, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
-  const response = await page.request.fetch(`/__control${path}`, { method, data: body });
+  const response = await page.request.fetch(`/__control${path}`, {
+    method,
+    ...(method === 'GET' ? {} : { data: body ?? {} }),
+  });
   expect(response.ok(), `${method} /__control${path}`).toBeTruthy();
   return response.json().catch(() => ({}));
 }

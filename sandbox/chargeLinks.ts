@@ -3,7 +3,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { formatBRL } from '../lib/formatBRL';
+import { nowIso, type SandboxContext } from './context';
 import type { JsonObject } from './http';
+import { creditReceived } from './money';
 import type { ChargeLinkRecord, SandboxData } from './state';
 import type { ProfileRow } from './tables';
 
@@ -43,7 +45,7 @@ function boundCents(value: unknown, invalid: string): Outcome<number | null> {
   return { ok: true, value: cents === 0 ? null : cents };
 }
 
-type NewLinkFields = Pick<
+export type NewLinkFields = Pick<
   ChargeLinkRecord,
   'title' | 'description' | 'amount_type' | 'amount_cents' | 'min_amount_cents' | 'max_amount_cents'
 >;
@@ -150,21 +152,21 @@ export function paymentCents(link: ChargeLinkRecord, amount: unknown): Outcome<n
   return { ok: true, value: cents };
 }
 
-/** Counts a payment on the link, credits the owner's balance and records the money received. */
-export function recordPayment(data: SandboxData, link: ChargeLinkRecord, cents: number, paidAt: string): void {
+/** Counts a payment on the link, and credits the owner with the money received (less the fee). */
+export function recordPayment(ctx: SandboxContext, link: ChargeLinkRecord, cents: number): void {
   link.total_paid_count += 1;
   link.total_paid_amount_cents += cents;
-  const profile = data.tables.profiles.get(link.user_id) as ProfileRow | undefined;
-  if (profile) profile.balance = Math.round(Number(profile.balance) * 100 + cents) / 100;
+  const profile = ctx.store.data.tables.profiles.get(link.user_id) as ProfileRow | undefined;
   const id = randomUUID();
-  data.tables.transactions.set(id, {
+  ctx.store.data.tables.transactions.set(id, {
     id,
     user_id: link.user_id,
     type: 'pix_in',
     amount: cents / 100,
     status: 'completed',
-    created_at: paidAt,
+    created_at: nowIso(ctx),
     description: `Link de cobrança: ${link.title}`,
     payer_name: null,
   });
+  if (profile) creditReceived(ctx, profile, cents / 100);
 }

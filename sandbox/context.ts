@@ -1,5 +1,6 @@
 // What every route module receives: the settings, the clock, the data and the knobs
 // that the control surface turns.
+import type { AttemptLimits } from './attemptLimits';
 import type { Store } from './state';
 
 export interface Fault {
@@ -7,9 +8,13 @@ export interface Fault {
   status?: number;
   /** A text is sent as it is (to imitate an HTML error page); any other value as JSON. */
   body?: unknown;
+  /** The content type of a text body; default "text/html; charset=UTF-8". */
+  contentType?: string;
   /** Fail without an answer, as a broken connection does. */
   drop?: boolean;
 }
+
+export type SettlementOutcome = 'completed' | 'failed';
 
 export interface Knobs {
   latencyMs: number;
@@ -17,6 +22,20 @@ export interface Knobs {
   registrationVerification: boolean;
   /** New PIX charges pay themselves this many milliseconds after they are created; null: never. */
   chargeAutoPayMs: number | null;
+  /** How long wrong passwords and codes count towards the limit. */
+  attemptWindowMs: number;
+  /** New withdrawals and payments settle this many milliseconds after they are accepted... */
+  settleMs: number;
+  /** ...with this outcome; a failed one gives the money back. */
+  settleOutcome: SettlementOutcome;
+}
+
+/** Money rules a test may switch off when it is about what the app sends, not what the server charges. */
+export interface MoneyRules {
+  /** Charge the fee schedule's fees on deposits, received payments, withdrawals and payments. */
+  chargeFees: boolean;
+  /** Refuse PIX keys that do not fit their type (or, sent without a type, any type). */
+  checkPixKeys: boolean;
 }
 
 export interface SandboxContext {
@@ -26,10 +45,8 @@ export interface SandboxContext {
   now(): number;
   store: Store;
   knobs: Knobs;
-}
-
-export function defaultKnobs(): Knobs {
-  return { latencyMs: 0, faults: [], registrationVerification: true, chargeAutoPayMs: null };
+  moneyRules: MoneyRules;
+  attempts: AttemptLimits;
 }
 
 export function nowIso(ctx: SandboxContext): string {

@@ -2,10 +2,11 @@
 // that run the sandbox in-process.
 import type { NotificationLinkRecord, TicketMessageRecord } from './accountServices';
 import { type AnnouncementInput, publishAnnouncement } from './announcements';
-import { defaultKnobs, nowIso, type Fault, type SandboxContext } from './context';
+import { nowIso, type Fault, type Knobs, type SandboxContext, type SettlementOutcome } from './context';
 import { latestPendingCharge, payCharge } from './money';
 import { linkService, newPlatformUserId, redeemLinkSecret } from './notificationLinks';
 import { hashPassword } from './passwords';
+import { acceptableTotpCode } from './secondFactor';
 import {
   type AnnouncementRecord,
   cloneData,
@@ -16,7 +17,6 @@ import {
 } from './state';
 import type { Tables } from './tables';
 import { addSupportReply, findTicket } from './tickets';
-import { totpCode } from './totp';
 import { addAccount, findUserByEmail } from './users';
 
 export interface RequestLogEntry {
@@ -48,11 +48,24 @@ export interface ControlApi {
   /** Adds a fault, replacing one with the same path prefix. */
   setFault(fault: Fault): void;
   clearFaults(): void;
-  /** Whether registration answers `emailVerificationRequired` true (the default) or false. */
+  /**
+   * Whether new accounts must confirm their address before signing in, as registration
+   * answers in `emailVerificationRequired`: true (the default) or false.
+   */
   setRegistrationVerification(required: boolean): void;
-  /** The authenticator code of the moment; throws for an account without an authenticator secret. */
+  /** Plays the user opening the confirmation link; false for an unknown account. */
+  confirmEmail(email: string): boolean;
+  /**
+   * A code the account's authenticator shows that the sandbox takes now (each time step is
+   * taken once, so after a code was used this is the next step's); throws for an account
+   * without an authenticator secret.
+   */
   currentTotp(email: string): string;
-  /** Back to the seeded data and default knobs; the secrets and the demo password stay. */
+  /** How long wrong passwords and codes count towards the limit. */
+  setAttemptWindow(ms: number): void;
+  /** How long new withdrawals and payments stay pending, and how they end. */
+  setSettlement(settlement: { ms?: number; outcome?: SettlementOutcome }): void;
+  /** Back to the seeded data and the starting knobs, with no guessing counted; the secrets and the demo password stay. */
   reset(): void;
   clearRequestLog(): void;
   createUser(input: CreateUserInput): AuthUser;
@@ -87,7 +100,12 @@ export interface TelegramLinkInput {
   username?: string | null;
 }
 
-export function createControlApi(ctx: SandboxContext, seed: SandboxData, requestLog: RequestLogEntry[]): ControlApi {
+export function createControlApi(
+  ctx: SandboxContext,
+  seed: SandboxData,
+  requestLog: RequestLogEntry[],
+  startingKnobs: () => Knobs,
+): ControlApi {
   const saved =
     <Args extends unknown[], Result>(change: (...args: Args) => Result) =>
     (...args: Args): Result => {
@@ -112,14 +130,28 @@ export function createControlApi(ctx: SandboxContext, seed: SandboxData, request
     setRegistrationVerification(required) {
       ctx.knobs.registrationVerification = required;
     },
+    confirmEmail: saved((email: string) => {
+      const user = findUserByEmail(ctx.store.data, email);
+      if (!user) return false;
+      if (user.emailConfirmedAt === null) user.emailConfirmedAt = nowIso(ctx);
+      return true;
+    }),
     currentTotp(email) {
-      const secret = findUserByEmail(ctx.store.data, email)?.totpSecret;
-      if (!secret) throw new Error(`${email} não tem autenticador no sandbox.`);
-      return totpCode(secret, ctx.now());
+      const user = findUserByEmail(ctx.store.data, email);
+      if (!user?.totpSecret) throw new Error(`${email} não tem autenticador no sandbox.`);
+      return acceptableTotpCode(ctx, user.totpSecret, user.lastTotpStep);
+    },
+    setAttemptWindow(ms) {
+      ctx.knobs.attemptWindowMs = ms;
+    },
+    setSettlement({ ms, outcome }) {
+      if (ms !== undefined) ctx.knobs.settleMs = ms;
+      if (outcome !== undefined) ctx.knobs.settleOutcome = outcome;
     },
     reset: saved(() => {
       ctx.store.data = cloneData(seed);
-      Object.assign(ctx.knobs, defaultKnobs());
+      Object.assign(ctx.knobs, startingKnobs());
+      ctx.attempts.clear();
       requestLog.length = 0;
     }),
     clearRequestLog() {

@@ -91,24 +91,49 @@ describe('faults', () => {
       503,
       '{"error":"Manutenção."}',
       'application/json',
+      "default-src 'none'; frame-ancestors 'none'",
     ],
     [
-      'a text body, sent as an HTML page',
-      { status: 502, body: '<html>Bad gateway</html>' },
+      'a text body, sent as an HTML page where no script runs',
+      { status: 502, body: '<html><script>alert(1)</script>Bad gateway</html>' },
       502,
-      '<html>Bad gateway</html>',
+      '<html><script>alert(1)</script>Bad gateway</html>',
       'text/html',
+      'sandbox',
     ],
-    ['no body', {}, 500, '{"error":"Falha simulada pelo sandbox."}', 'application/json'],
-    ['a status that carries no body', { status: 204, body: '' }, 204, '', null],
-  ])('an error answer with %s', async (_case, fault, status, text, type) => {
+    [
+      'a text body of the type the test asks for',
+      { status: 500, body: 'upstream timeout', contentType: 'text/plain' },
+      500,
+      'upstream timeout',
+      'text/plain',
+      'sandbox',
+    ],
+    [
+      'no body',
+      {},
+      500,
+      '{"error":"Falha simulada pelo sandbox."}',
+      'application/json',
+      "default-src 'none'; frame-ancestors 'none'",
+    ],
+    [
+      'a status that carries no body',
+      { status: 204, body: '' },
+      204,
+      '',
+      null,
+      "default-src 'none'; frame-ancestors 'none'",
+    ],
+  ])('an error answer with %s', async (_case, fault, status, text, type, policy) => {
     sandbox.control.setFault({ pathPrefix: '/api/mobile', ...fault });
     const answer = await call(sandbox, 'POST', '/api/mobile/auth/login', {
       body: { email: DEMO_EMAIL, password: TEST_PASSWORD },
     });
     expect(answer).toMatchObject({ status, text });
     expect(answer.headers.get('content-type')?.split(';')[0] ?? null).toBe(type);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('content-security-policy')).toBe(policy);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   test('latency holds every backend answer, not the control surface', async () => {
@@ -207,35 +232,144 @@ describe('control surface over HTTP', () => {
   });
 });
 
-test('CORS: preflights name what the clients send, answers expose what they read', async () => {
-  const preflight = await sandbox.fetch(
-    new Request(`${BASE_URL}/rest/v1/profiles?select=id`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'apikey,authorization,accept-profile,x-client-info',
-      },
-    }),
-  );
-  expect(preflight.status).toBe(204);
-  expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-  const allowed = preflight.headers.get('access-control-allow-headers')!.split(',');
-  for (const header of [
-    'authorization',
-    'apikey',
-    'content-type',
-    'x-client-info',
-    'prefer',
-    'accept-profile',
-    'content-profile',
-    'x-supabase-api-version',
-  ]) {
-    expect(allowed).toContain(header);
-  }
-  const answer = await call(sandbox, 'GET', '/rest/v1/profiles?select=id', {
-    apikey: true,
-    headers: { Origin: 'http://localhost:8081' },
+describe('CORS', () => {
+  const preflight = (path: string, origin: string) =>
+    sandbox.fetch(
+      new Request(`${BASE_URL}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'apikey,authorization,accept-profile,x-client-info',
+        },
+      }),
+    );
+
+  test("the web app's origins: preflights name what the clients send, answers expose what they read", async () => {
+    for (const origin of ['http://localhost:8081', 'http://localhost:8787']) {
+      const answer = await preflight('/rest/v1/profiles?select=id', origin);
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    const allowed = (await preflight('/rest/v1/profiles?select=id', 'http://localhost:8081')).headers
+      .get('access-control-allow-headers')!
+      .split(',');
+    for (const header of [
+      'authorization',
+      'apikey',
+      'content-type',
+      'x-client-info',
+      'prefer',
+      'accept-profile',
+      'content-profile',
+      'x-supabase-api-version',
+    ]) {
+      expect(allowed).toContain(header);
+    }
+    const answer = await call(sandbox, 'GET', '/rest/v1/profiles?select=id', {
+      apikey: true,
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(answer.headers.get('access-control-expose-headers')).toContain('content-range');
   });
-  expect(answer.headers.get('access-control-expose-headers')).toContain('content-range');
+
+  test('another origin is refused before anything runs, and the control surface allows none', async () => {
+    for (const path of ['/rest/v1/profiles?select=id', '/api/app/version?versionCode=1', '/__control/totp']) {
+      const answer = await preflight(path, 'http://pagina-qualquer.example');
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const own = await call(sandbox, 'GET', `/__control/totp?email=${TWO_FACTOR_EMAIL}`, {
+      headers: { Origin: 'http://127.0.0.1:8787' },
+    });
+    expect(own.status).toBe(200);
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+    const app = await call(sandbox, 'GET', `/__control/totp?email=${TWO_FACTOR_EMAIL}`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(app).toMatchObject({ status: 403, json: { error: 'Origem não permitida.' } });
+
+    // "null" is what a sandboxed frame or a data: page sends, and what the sandbox's own
+    // pages send too (they ask for no referrer): only the browser's own mark tells them apart.
+    const nullOrigin = (site: string) =>
+      call(sandbox, 'POST', '/api/mobile/auth/login', {
+        body: { email: DEMO_EMAIL, password: TEST_PASSWORD },
+        headers: { Origin: 'null', 'Sec-Fetch-Site': site },
+      });
+    expect((await nullOrigin('cross-site')).status).toBe(403);
+    expect((await nullOrigin('same-origin')).status).toBe(200);
+  });
+});
+
+describe('what every request must pass', () => {
+  test.each([
+    ['another name (DNS rebinding)', 'http://quelvo.example:8787'],
+    ['another port', 'http://127.0.0.1:9999'],
+  ])('a Host of %s is refused, backends and control surface alike', async (_case, base) => {
+    for (const path of ['/api/app/version?versionCode=1', `/__control/totp?email=${TWO_FACTOR_EMAIL}`]) {
+      const answer = await sandbox.fetch(new Request(base + path));
+      expect(answer.status).toBe(403);
+      expect(await answer.json()).toEqual({
+        error: 'Host não permitido: o sandbox atende só em http://127.0.0.1:8787.',
+      });
+    }
+  });
+
+  test('its other loopback names are served; started for another port, it answers there only', async () => {
+    for (const base of ['http://localhost:8787', 'http://[::1]:8787']) {
+      expect((await sandbox.fetch(new Request(`${base}/api/app/version?versionCode=1`))).status).toBe(200);
+    }
+    const other = newSandbox({ origin: 'http://127.0.0.1:8793' });
+    expect((await other.fetch(new Request('http://127.0.0.1:8793/api/app/version?versionCode=1'))).status).toBe(200);
+    expect((await other.fetch(new Request(`${BASE_URL}/api/app/version?versionCode=1`))).status).toBe(403);
+    expect(() => newSandbox({ origin: 'http://192.168.0.10:8787' })).toThrow('só atende em loopback');
+  });
+
+  test.each([
+    ['a text/plain post to the control surface', 'POST', '/__control/fault', 'text/plain'],
+    ['a form post to the control surface', 'POST', '/__control/reset', 'application/x-www-form-urlencoded'],
+    ['a control change without a body type', 'DELETE', '/__control/announcements', null],
+    ['a text/plain payment on a public link', 'POST', '/cobrar/bolo-de-pote/pagar', 'text/plain'],
+    ['a text/plain sign-in', 'POST', '/api/mobile/auth/login', 'text/plain'],
+  ])('%s is refused unread', async (_case, method, path, type) => {
+    sandbox.control.publishAnnouncement({ id: 'aviso', title: 'Aviso' });
+    const balance = sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance;
+    const answer = await sandbox.fetch(
+      new Request(BASE_URL + path, {
+        method,
+        headers: type ? { 'content-type': type } : {},
+        body: JSON.stringify({
+          pathPrefix: '/api',
+          status: 500,
+          amount: 1000,
+          email: DEMO_EMAIL,
+          password: TEST_PASSWORD,
+        }),
+      }),
+    );
+    expect(answer.status).toBe(415);
+    expect(await answer.json()).toEqual({ error: 'Envie o corpo em JSON, com content-type: application/json.' });
+
+    expect(sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(balance);
+    expect(sandbox.requestLog.filter((entry) => entry.status === 200)).toEqual([]);
+    const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+    const announcements = await call(sandbox, 'GET', '/api/app/announcements', { token: access_token });
+    expect(announcements).toMatchObject({ status: 200, json: { announcements: [{ id: 'aviso' }] } });
+  });
+
+  test.each([
+    ['a declared length', true],
+    ['a streamed body', false],
+  ])('a body over 64 KB is refused with 413 (%s)', async (_case, declared) => {
+    const body = JSON.stringify({ email: DEMO_EMAIL, password: 'x'.repeat(80 * 1024) });
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (declared) headers['content-length'] = String(body.length);
+    const answer = await sandbox.fetch(
+      new Request(`${BASE_URL}/api/mobile/auth/login`, { method: 'POST', headers, body }),
+    );
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toEqual({ error: 'O corpo da requisição passa do limite de 64 KB.' });
+    const fits = JSON.stringify({ email: DEMO_EMAIL, password: 'x'.repeat(60 * 1024) });
+    expect((await call(sandbox, 'POST', '/api/mobile/auth/login', { rawBody: fits })).status).toBe(401);
+  });
 });

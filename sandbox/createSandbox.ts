@@ -2,22 +2,32 @@
 // service's auth and table reads, and the operator's API server), plus the control
 // surface that tests and demos use to steer it.
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { randomBytes } from 'node:crypto';
 
-import { defaultKnobs, type SandboxContext } from './context';
+import { sandboxAddress, type SandboxAddress } from './address';
+import { AttemptLimits, DEFAULT_ATTEMPT_WINDOW_MS } from './attemptLimits';
+import type { Knobs, SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
 import { secretKey } from './jwt';
-import { generateReadablePassword, hashPassword, verifyPassword } from './passwords';
+import {
+  generateReadablePassword,
+  hashPassword,
+  isTooLongPassword,
+  PASSWORD_MAX_LENGTH,
+  verifyPassword,
+} from './passwords';
+import { settleDuePayouts } from './payouts';
+import { backendCors, hostGuard, jsonBodies, originGuard, requestSizeLimit, securityHeaders } from './requestGuards';
 import { ROUTE_MODULES } from './routes';
 import { controlRoutes } from './routes/control';
+import { DISCORD_AUTHORIZE_PATH } from './routes/notifications';
 import { buildSeed, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from './seed';
 import { cloneData, readStateFile, Store, type SandboxData, type SandboxSecrets } from './state';
 import { generateTotpSecret } from './totp';
 
 export type { ControlApi, CreateUserInput, RequestLogEntry } from './controlApi';
-export type { Fault } from './context';
+export type { Fault, SettlementOutcome } from './context';
 export type { ReleaseRecord, SandboxData, VersionPolicy } from './state';
 
 export interface SandboxOptions {
@@ -33,6 +43,18 @@ export interface SandboxOptions {
   accessTokenTtlSeconds?: number;
   /** New PIX charges pay themselves after this many milliseconds (for the demo); default never. */
   chargeAutoPayMs?: number;
+  /** The loopback origin the sandbox is reached at; other Host headers are refused. Default http://127.0.0.1:8787. */
+  origin?: string;
+  /** Origins the web app is served from besides the sandbox itself; default Expo's development server here. */
+  appOrigins?: string[];
+  /** How long wrong passwords and codes count towards the limit of five; default 15 minutes. */
+  attemptWindowMs?: number;
+  /** Withdrawals and payments settle this many milliseconds after they are accepted; default 3000. */
+  settleMs?: number;
+  /** Default true: the fee schedule's fees are charged. */
+  chargeFees?: boolean;
+  /** Default true: PIX keys are checked against their type. */
+  checkPixKeys?: boolean;
 }
 
 export interface SandboxConfig {
@@ -46,6 +68,8 @@ export interface SandboxConfig {
 
 export interface Sandbox {
   fetch(request: Request): Promise<Response>;
+  /** Where it answers, and which pages may call it. */
+  address: SandboxAddress;
   config: SandboxConfig;
   control: ControlApi;
   requestLog: RequestLogEntry[];
@@ -54,21 +78,7 @@ export interface Sandbox {
 // The public project key of the sandbox; it must match the app's development default.
 export const DEFAULT_ANON_KEY = 'sandbox-anon-key';
 
-// What the data-service client and the app send, and what the client reads back.
-const ALLOWED_HEADERS = [
-  'authorization',
-  'apikey',
-  'content-type',
-  'x-client-info',
-  'prefer',
-  'accept',
-  'accept-profile',
-  'content-profile',
-  'x-supabase-api-version',
-  'x-retry-count',
-];
-const EXPOSED_HEADERS = ['content-range', 'x-supabase-api-version'];
-const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
+const DEFAULT_SETTLE_MS = 3000;
 
 // A demo left running for days must not grow without bound.
 const REQUEST_LOG_LIMIT = 5000;
@@ -117,7 +127,12 @@ function applyChangedSeedCredentials(data: SandboxData, resolved: ResolvedSecret
   }
 }
 
-function buildApp(ctx: SandboxContext, control: ControlApi, requestLog: RequestLogEntry[]): Hono {
+function buildApp(
+  ctx: SandboxContext,
+  address: SandboxAddress,
+  control: ControlApi,
+  requestLog: RequestLogEntry[],
+): Hono {
   const app = new Hono();
   app.onError((error, c) => {
     if (error instanceof NetworkDrop) throw error;
@@ -125,25 +140,40 @@ function buildApp(ctx: SandboxContext, control: ControlApi, requestLog: RequestL
     return c.json({ error: 'Erro interno do sandbox.' }, 500);
   });
   app.notFound((c) => c.json({ error: 'Rota não encontrada.' }, 404));
+  app.use('*', securityHeaders());
+  app.use('*', hostGuard(address));
+  app.use('*', originGuard(address));
+  app.use('*', backendCors(address));
+  app.use('*', requestSizeLimit());
+  app.use('*', jsonBodies([DISCORD_AUTHORIZE_PATH]));
   app.use('*', latency(ctx));
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ALLOWED_METHODS,
-      allowHeaders: ALLOWED_HEADERS,
-      exposeHeaders: EXPOSED_HEADERS,
-      maxAge: 600,
-    }),
-  );
   app.use('*', injectedFaults(ctx));
+  app.use('*', async (_c, next) => {
+    settleDuePayouts(ctx);
+    await next();
+  });
   controlRoutes(app, control, requestLog);
   for (const addRoutes of ROUTE_MODULES) addRoutes(app, ctx);
   return app;
 }
 
+function startingKnobs(options: SandboxOptions): Knobs {
+  return {
+    latencyMs: 0,
+    faults: [],
+    registrationVerification: true,
+    chargeAutoPayMs: options.chargeAutoPayMs ?? null,
+    attemptWindowMs: options.attemptWindowMs ?? DEFAULT_ATTEMPT_WINDOW_MS,
+    settleMs: options.settleMs ?? DEFAULT_SETTLE_MS,
+    settleOutcome: 'completed',
+  };
+}
+
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  if (options.demoPassword !== undefined && isTooLongPassword(options.demoPassword))
+    throw new Error(`A senha demo deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres.`);
   const now = options.now ?? Date.now;
+  const address = sandboxAddress(options.origin, options.appOrigins);
   const stored = options.statePath ? readStateFile(options.statePath) : null;
   const resolved = resolveSecrets(options, stored?.secrets);
   const { secrets } = resolved;
@@ -152,17 +182,20 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   if (stored) applyChangedSeedCredentials(data, resolved);
 
   const store = new Store(data, secrets, options.statePath);
+  const knobs = startingKnobs(options);
   const ctx: SandboxContext = {
     anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
     signingKey: secretKey(secrets.jwtSecret),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     now,
     store,
-    knobs: { ...defaultKnobs(), chargeAutoPayMs: options.chargeAutoPayMs ?? null },
+    knobs,
+    moneyRules: { chargeFees: options.chargeFees ?? true, checkPixKeys: options.checkPixKeys ?? true },
+    attempts: new AttemptLimits(now, () => knobs.attemptWindowMs),
   };
   const requestLog: RequestLogEntry[] = [];
-  const control = createControlApi(ctx, seed, requestLog);
-  const app = buildApp(ctx, control, requestLog);
+  const control = createControlApi(ctx, seed, requestLog, () => startingKnobs(options));
+  const app = buildApp(ctx, address, control, requestLog);
   // Written at once, so generated secrets survive even a restart with no request between.
   store.save();
 
@@ -185,6 +218,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   return {
     fetch,
+    address,
     config: {
       anonKey: ctx.anonKey,
       demoPassword: resolved.demoPassword,

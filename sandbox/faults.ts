@@ -25,7 +25,12 @@ const CONTENTLESS = new Set([204, 205, 304]);
 function faultResponse(c: Context, fault: Fault): Response {
   const status = (fault.status ?? 500) as ContentfulStatusCode;
   if (CONTENTLESS.has(status)) return c.body(null, status as StatusCode);
-  if (typeof fault.body === 'string') return c.html(fault.body, status);
+  if (typeof fault.body === 'string') {
+    // Served on the app's own origin, so a page planted here must not run script there.
+    c.header('Content-Security-Policy', 'sandbox');
+    c.header('Content-Type', fault.contentType ?? 'text/html; charset=UTF-8');
+    return c.body(fault.body, status);
+  }
   return c.json(fault.body === undefined ? { error: 'Falha simulada pelo sandbox.' } : fault.body, status);
 }
 

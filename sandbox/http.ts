@@ -2,6 +2,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { retryAfterSeconds, tooManyAttemptsText, type AttemptKind } from './attemptLimits';
 import type { SandboxContext } from './context';
 import { authenticateBearer } from './sessions';
 import type { AuthUser, SessionRecord } from './state';
@@ -25,6 +26,12 @@ export function text(value: unknown): string {
 /** An API server failure: the `error` text the app shows, plus any extra fields. */
 export function apiError(c: Context, status: number, error: string, extra: JsonObject = {}) {
   return c.json({ ...extra, error }, status as ContentfulStatusCode);
+}
+
+/** The refusal while an account waits out its guessing limit. */
+export function tooManyAttempts(c: Context, kind: AttemptKind, waitMs: number, extra: JsonObject = {}) {
+  c.header('Retry-After', retryAfterSeconds(waitMs));
+  return apiError(c, 429, tooManyAttemptsText(kind, waitMs), extra);
 }
 
 export function requestOrigin(c: Context): string {

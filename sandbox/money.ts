@@ -1,11 +1,12 @@
-// Money moving through the sandbox: PIX charges that credit the balance once paid,
-// and withdrawals and payments that debit it. Amounts are reais, kept to centavos.
+// Money coming in: PIX charges that credit the balance once paid, less the deposit fee.
+// Amounts are reais, kept to centavos.
 import { randomUUID } from 'node:crypto';
 
 import { buildBrCode } from './brcode';
 import { nowIso, type SandboxContext } from './context';
+import { depositFee } from './moneyRules';
 import type { AuthUser } from './state';
-import type { ProfileRow, TransactionRow, WithdrawalRow } from './tables';
+import type { ProfileRow, TransactionRow } from './tables';
 import { findProfile } from './users';
 
 const CHARGE_LOCATION_HOST = 'pix.quelvo.app/qr/v2/';
@@ -22,7 +23,7 @@ export function positiveAmount(value: unknown): number | null {
   return amount > 0 ? amount : null;
 }
 
-function changeBalance(profile: ProfileRow, delta: number): void {
+export function changeBalance(profile: ProfileRow, delta: number): void {
   profile.balance = toCentavos(Number(profile.balance) + delta);
 }
 
@@ -66,15 +67,46 @@ export function createCharge(ctx: SandboxContext, user: AuthUser, amount: number
   return { transactionId: id, amount, copyPaste, status: row.status };
 }
 
+/** The sandbox's own charge behind a dynamic PIX code's location, if it is one. */
+export function chargeIdForLocation(ctx: SandboxContext, location: string): string | null {
+  const hex = location.startsWith(CHARGE_LOCATION_HOST) ? location.slice(CHARGE_LOCATION_HOST.length) : '';
+  if (!/^[0-9a-f]{32}$/.test(hex)) return null;
+  const id = [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
+  return ctx.store.data.tables.transactions.get(id)?.type === 'deposit' ? id : null;
+}
+
+/** Records a fee the account paid, as the movements list has them. */
+export function recordFee(ctx: SandboxContext, userId: string, amount: number, description: string): void {
+  if (amount <= 0) return;
+  const id = randomUUID();
+  ctx.store.data.tables.transactions.set(id, {
+    id,
+    user_id: userId,
+    type: 'fee',
+    amount,
+    status: 'completed',
+    created_at: nowIso(ctx),
+    description,
+    payer_name: null,
+  });
+}
+
+/** Money received by PIX: the owner is credited the amount less the deposit fee. */
+export function creditReceived(ctx: SandboxContext, profile: ProfileRow, amount: number): void {
+  const fee = depositFee(ctx, profile.id, amount);
+  changeBalance(profile, amount - fee);
+  recordFee(ctx, profile.id, fee, 'Tarifa de recebimento PIX');
+}
+
 /** Marks a pending charge paid and credits its owner; false when there is no such pending charge. */
-export function payCharge(ctx: SandboxContext, transactionId: string): boolean {
+export function payCharge(ctx: SandboxContext, transactionId: string, payerName = 'Pagador PIX'): boolean {
   const row = ctx.store.data.tables.transactions.get(transactionId) as TransactionRow | undefined;
   if (!row || row.status !== 'pending') return false;
   const profile = findProfile(ctx.store.data, row.user_id);
   if (!profile) return false;
   row.status = 'paid';
-  row.payer_name = 'Pagador PIX';
-  changeBalance(profile, Number(row.amount));
+  row.payer_name = payerName;
+  creditReceived(ctx, profile, Number(row.amount));
   return true;
 }
 
@@ -84,27 +116,4 @@ export function latestPendingCharge(ctx: SandboxContext, userId: string): string
     (row) => row.user_id === userId && row.status === 'pending' && row.type === 'deposit',
   );
   return pending.length ? String(pending[pending.length - 1].id) : null;
-}
-
-export interface Withdrawal {
-  amount: number;
-  pixKey: string;
-  pixKeyType: string;
-  description: string;
-}
-
-export function recordWithdrawal(ctx: SandboxContext, profile: ProfileRow, withdrawal: Withdrawal): WithdrawalRow {
-  const row: WithdrawalRow = {
-    id: randomUUID(),
-    user_id: profile.id,
-    amount: withdrawal.amount,
-    status: 'pending',
-    created_at: nowIso(ctx),
-    description: withdrawal.description,
-    pix_key: withdrawal.pixKey,
-    pix_key_type: withdrawal.pixKeyType,
-  };
-  ctx.store.data.tables.withdrawals.set(row.id, row);
-  changeBalance(profile, -withdrawal.amount);
-  return row;
 }

@@ -5,6 +5,13 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
+/** Longer passwords are refused at registration and never hashed at sign-in, so a huge one costs nothing. */
+export const PASSWORD_MAX_LENGTH = 72;
+
+export function isTooLongPassword(password: string): boolean {
+  return password.length > PASSWORD_MAX_LENGTH;
+}
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const key = scryptSync(password, salt, KEY_LENGTH, COST);
@@ -21,6 +28,11 @@ export function verifyPassword(password: string, stored: string): boolean {
     p: Number(p),
   });
   return timingSafeEqual(actual, expected);
+}
+
+/** Whether this account exists and the password is its own; a too-long password is never hashed. */
+export function passwordMatches(user: { passwordHash: string } | undefined, password: string): boolean {
+  return user !== undefined && !isTooLongPassword(password) && verifyPassword(password, user.passwordHash);
 }
 
 // No 0/O or 1/l/I, so a password read off a terminal is typed right the first time.

@@ -229,6 +229,7 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
     announcements: [],
     chargeLinks: seedChargeLinks(DEMO_USER_ID, (days) => at([days])),
     accountServices: seedAccountServices(at),
+    payouts: [],
   };
   addAccount(
     data,

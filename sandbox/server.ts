@@ -1,7 +1,9 @@
 // Serves the sandbox over HTTP on loopback, optionally with the web export of the app.
 //   npx tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--static DIR] [--state [FILE]]
 // Settings: SANDBOX_PORT, SANDBOX_JWT_SECRET, SANDBOX_DEMO_PASSWORD, SANDBOX_TOTP_SECRET, SANDBOX_ANON_KEY,
-// SANDBOX_CHARGE_AUTOPAY_MS (PIX charges pay themselves after that many milliseconds).
+// SANDBOX_CHARGE_AUTOPAY_MS (PIX charges pay themselves after that many milliseconds),
+// SANDBOX_APP_ORIGINS (comma-separated origins the web app is also served from; default
+// Expo's development server, http://localhost:8081 and http://127.0.0.1:8081).
 import { serve, type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
@@ -9,8 +11,10 @@ import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
+import { DEFAULT_APP_ORIGINS } from './address';
 import { createSandbox, type Sandbox } from './createSandbox';
 import { NetworkDrop } from './faults';
+import { hostGuard, securityHeaders, webAppPolicy } from './requestGuards';
 import { isBackendPath } from './routes';
 import { totpUri } from './totp';
 
@@ -62,6 +66,9 @@ function isLoopback(host: string): boolean {
 
 function buildServer(sandbox: Sandbox, staticDir: string | undefined): Hono<{ Bindings: HttpBindings }> {
   const app = new Hono<{ Bindings: HttpBindings }>();
+  // The web app's files pass the same Host check as the backends, under the app's own policy.
+  app.use('*', securityHeaders(webAppPolicy(sandbox.address)));
+  app.use('*', hostGuard(sandbox.address));
   if (staticDir) {
     const files = serveStatic({ root: staticDir });
     const singlePage = serveStatic({ root: staticDir, path: 'index.html' });
@@ -83,6 +90,16 @@ function buildServer(sandbox: Sandbox, staticDir: string | undefined): Hono<{ Bi
 
 function setting(name: string): string | undefined {
   return process.env[name]?.trim() || undefined;
+}
+
+function appOrigins(): string[] {
+  const value = setting('SANDBOX_APP_ORIGINS');
+  return value === undefined
+    ? DEFAULT_APP_ORIGINS
+    : value
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean);
 }
 
 function autoPayDelay(): number | undefined {
@@ -112,7 +129,7 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
     ...(args.staticDir ? [['App web', `${address}/ (de ${args.staticDir})`] as [string, string]] : []),
     [
       'Controle',
-      `${address}/__control (version, latency, fault, totp, reset, requests, charges/pay, charges/auto-pay, acquirer)`,
+      `${address}/__control, só JSON (version, latency, fault, totp, reset, requests, charges/pay, charges/auto-pay, acquirer, settlement, limits, confirm-email)`,
     ],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
@@ -138,6 +155,8 @@ function main(): void {
       anonKey: setting('SANDBOX_ANON_KEY'),
       statePath: args.statePath,
       chargeAutoPayMs: autoPayDelay(),
+      origin: `http://${isIP(args.host) === 6 ? `[${args.host}]` : args.host}:${args.port}`,
+      appOrigins: appOrigins(),
     });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));

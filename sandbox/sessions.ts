@@ -77,7 +77,11 @@ export async function refreshSession(
   const session = record && data.sessions.find((item) => item.id === record.sessionId);
   const user = session && findUserById(data, session.userId);
   if (!record || !session || !user) return { ok: false, reason: 'not_found' };
-  if (record.used) return { ok: false, reason: 'already_used' };
+  if (record.used) {
+    // A used token coming back means two holders: the session (every token of it) ends.
+    removeSessions(ctx, new Set([session.id]));
+    return { ok: false, reason: 'already_used' };
+  }
   record.used = true;
   return { ok: true, session: await issueTokens(ctx, user, session, issuer) };
 }
@@ -93,8 +97,13 @@ export function endSessions(ctx: SandboxContext, current: SessionRecord, scope: 
       )
       .map((session) => session.id),
   );
-  data.sessions = data.sessions.filter((session) => !ending.has(session.id));
-  data.refreshTokens = data.refreshTokens.filter((token) => !ending.has(token.sessionId));
+  removeSessions(ctx, ending);
+}
+
+function removeSessions(ctx: SandboxContext, ids: ReadonlySet<string>): void {
+  const { data } = ctx.store;
+  data.sessions = data.sessions.filter((session) => !ids.has(session.id));
+  data.refreshTokens = data.refreshTokens.filter((token) => !ids.has(token.sessionId));
 }
 
 export function bearerToken(authorization: string | undefined): string | null {

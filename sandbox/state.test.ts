@@ -32,6 +32,7 @@ test('a restarted sandbox keeps its accounts, sessions and generated secrets, wi
     phone: '(11) 90000-0000',
   };
   expect((await call(first, 'POST', '/api/mobile/auth/register', { body: registration })).status).toBe(201);
+  first.control.confirmEmail(registration.email);
 
   const file = readFileSync(statePath, 'utf8');
   expect(file).toContain('bruno@exemplo.com');

@@ -22,6 +22,10 @@ export interface AuthUser {
   pendingTotpSecret?: string | null;
   /** One-use backup codes, as keyed digests only. */
   backupCodeHashes?: string[];
+  /** The last authenticator time step accepted; a code of it or an earlier one is refused. */
+  lastTotpStep?: number | null;
+  /** Null until the address is confirmed; absent on accounts that never needed confirming. */
+  emailConfirmedAt?: string | null;
 }
 
 export interface SessionRecord {
@@ -68,6 +72,18 @@ export interface ChargeLinkRecord {
   created_at: string;
 }
 
+/** A withdrawal or payment on its way: it settles (completes or fails) at `dueAt`. */
+export interface PayoutRecord {
+  withdrawalId: string;
+  dueAt: number;
+  outcome: 'completed' | 'failed';
+  /** Reais, held with the amount until the payout settles. */
+  fee: number;
+  /** A paid dynamic PIX code's location, so the charge is paid only once. */
+  location: string | null;
+  settled: boolean;
+}
+
 export interface VersionPolicy {
   minSupportedCode?: number;
   latestCode?: number;
@@ -102,6 +118,7 @@ export interface SandboxData {
   announcements: AnnouncementRecord[];
   chargeLinks: ChargeLinkRecord[];
   accountServices: AccountServicesData;
+  payouts: PayoutRecord[];
 }
 
 /** What must survive a restart besides the data, so stored sessions and enrolled authenticators keep working. */
@@ -112,9 +129,10 @@ export interface SandboxSecrets {
 }
 
 // On disk each table is a list of rows; in memory a map keyed by `id`.
-type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks'> & {
+type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks' | 'payouts'> & {
   tables: Record<string, Row[]>;
   chargeLinks?: ChargeLinkRecord[];
+  payouts?: PayoutRecord[];
 };
 
 interface StateFile {
@@ -142,6 +160,7 @@ function fromStored(stored: StoredData): SandboxData {
     tables,
     announcements: stored.announcements ?? [],
     chargeLinks: stored.chargeLinks ?? [],
+    payouts: stored.payouts ?? [],
     accountServices: { ...emptyAccountServices(), ...stored.accountServices },
   };
 }

@@ -29,7 +29,10 @@ export interface CallOptions {
 
 export async function call(sandbox: Sandbox, method: string, path: string, options: CallOptions = {}) {
   const headers = new Headers(options.headers);
-  if (options.body !== undefined || options.rawBody !== undefined) headers.set('content-type', 'application/json');
+  // As the app and the data-service client do: every request that changes something is JSON.
+  const changing = !['GET', 'HEAD', 'OPTIONS'].includes(method);
+  if ((changing || options.body !== undefined || options.rawBody !== undefined) && !headers.has('content-type'))
+    headers.set('content-type', 'application/json');
   if (options.apikey) headers.set('apikey', sandbox.config.anonKey);
   if (options.token) headers.set('authorization', `Bearer ${options.token}`);
   const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));

@@ -15,6 +15,8 @@ export interface NewAccount {
   kyc_status?: string | null;
   /** Turns two-factor on with this authenticator secret. */
   totpSecret?: string | null;
+  /** False leaves the address waiting for confirmation; default confirmed. */
+  emailConfirmed?: boolean;
 }
 
 export function normalizeEmail(email: string): string {
@@ -45,6 +47,7 @@ export function addAccount(data: SandboxData, account: NewAccount, createdAt: st
     phone: account.phone ?? null,
     createdAt,
     lastSignInAt: null,
+    ...(account.emailConfirmed === false ? { emailConfirmedAt: null } : {}),
   };
   const profile: ProfileRow = {
     id: user.id,
@@ -60,19 +63,24 @@ export function addAccount(data: SandboxData, account: NewAccount, createdAt: st
   return user;
 }
 
+export function isEmailConfirmed(user: AuthUser): boolean {
+  return user.emailConfirmedAt !== null;
+}
+
 /** The user object in the shape the data-service client expects inside a session. */
 export function userJson(user: AuthUser) {
+  const confirmedAt = user.emailConfirmedAt === undefined ? user.createdAt : user.emailConfirmedAt;
   return {
     id: user.id,
     aud: 'authenticated',
     role: 'authenticated',
     email: user.email,
-    email_confirmed_at: user.createdAt,
+    email_confirmed_at: confirmedAt ?? undefined,
     phone: '',
-    confirmed_at: user.createdAt,
+    confirmed_at: confirmedAt ?? undefined,
     last_sign_in_at: user.lastSignInAt ?? undefined,
     app_metadata: { provider: 'email', providers: ['email'] },
-    user_metadata: { name: user.name, email: user.email, email_verified: true },
+    user_metadata: { name: user.name, email: user.email, email_verified: confirmedAt !== null },
     identities: [],
     created_at: user.createdAt,
     updated_at: user.lastSignInAt ?? user.createdAt,

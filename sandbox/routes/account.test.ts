@@ -91,6 +91,12 @@ describe('registration', () => {
     ['a blank field', { ...valid, name: '   ' }, 400, 'Preencha todos os campos.'],
     ['a field that is not text', { ...valid, cpf: 39053344705 }, 400, 'Preencha todos os campos.'],
     ['a 5-character password', { ...valid, password: '12345' }, 400, 'A senha deve ter pelo menos 6 caracteres.'],
+    [
+      'a password of 73 characters',
+      { ...valid, password: 'a'.repeat(73) },
+      400,
+      'A senha deve ter no máximo 72 caracteres.',
+    ],
     ['an e-mail without a domain', { ...valid, email: 'joao' }, 400, 'Email inválido.'],
     ['a CPF with a wrong check digit', { ...valid, cpf: '390.533.447-06' }, 400, 'CPF inválido.'],
     ['a CPF of one repeated digit', { ...valid, cpf: '111.111.111-11' }, 400, 'CPF inválido.'],
@@ -106,7 +112,7 @@ describe('registration', () => {
     expect(sandbox.control.getUser('joao@exemplo.com')).toBeUndefined();
   });
 
-  test('creates a pending account with no money that can sign in at once', async () => {
+  test('creates a pending account with no money that signs in once its address is confirmed', async () => {
     expect(await register(valid)).toMatchObject({ status: 201, json: { emailVerificationRequired: true } });
     const user = sandbox.control.getUser('joao@exemplo.com')!;
     expect(sandbox.control.state.profiles.get(user.id)).toMatchObject({
@@ -117,16 +123,37 @@ describe('registration', () => {
       totp_enabled: false,
     });
     expect(user.passwordHash).not.toContain(valid.password);
+    expect(await login({ email: valid.email, password: valid.password })).toMatchObject({
+      status: 403,
+      json: { error: 'Confirme seu email para entrar: abra o link que enviamos quando você criou a conta.' },
+    });
+    const grant = () =>
+      call(sandbox, 'POST', '/auth/v1/token?grant_type=password', {
+        apikey: true,
+        body: { email: valid.email, password: valid.password },
+      });
+    expect(await grant()).toMatchObject({
+      status: 400,
+      json: { code: 'email_not_confirmed', msg: 'Email not confirmed' },
+    });
+    // A wrong password still reads as one, so confirming reveals nothing to a guesser.
+    expect((await login({ email: valid.email, password: 'errada' })).status).toBe(401);
+
+    expect(
+      (await call(sandbox, 'POST', '/__control/confirm-email', { body: { email: 'joao@exemplo.com' } })).status,
+    ).toBe(200);
     expect((await login({ email: valid.email, password: valid.password })).status).toBe(200);
+    expect((await grant()).status).toBe(200);
     expect((await register(valid)).status).toBe(409);
   });
 
-  test('can be told to answer that no e-mail confirmation is needed; digits-only CPF passes', async () => {
+  test('can be told to need no e-mail confirmation: it says so and the account signs in at once; digits-only CPF passes', async () => {
     sandbox.control.setRegistrationVerification(false);
     expect(await register({ ...valid, cpf: '39053344705' })).toMatchObject({
       status: 201,
       json: { emailVerificationRequired: false },
     });
+    expect((await login({ email: valid.email, password: valid.password })).status).toBe(200);
   });
 
   test('the web page is self-contained and posts to the registration endpoint', async () => {

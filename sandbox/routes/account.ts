@@ -3,16 +3,18 @@
 import type { Hono } from 'hono';
 
 import { nowIso, type SandboxContext } from '../context';
-import { isValidCpf } from '../cpf';
-import { apiError, readJsonObject, requestOrigin, requireUser, text } from '../http';
+import { checkCredentials } from '../credentials';
+import { apiError, readJsonObject, requestOrigin, requireUser, text, tooManyAttempts } from '../http';
 import { REGISTER_PAGE_CSP, REGISTER_PAGE_HTML } from '../pages/registerPage';
-import { hashPassword, verifyPassword } from '../passwords';
-import { verifySecondFactor } from '../secondFactor';
+import { hashPassword, isTooLongPassword, PASSWORD_MAX_LENGTH } from '../passwords';
+import { checkSecondFactor } from '../secondFactor';
 import { startSession } from '../sessions';
+import { isValidCpf } from '../taxIds';
 import { addAccount, findProfile, findUserByEmail } from '../users';
 import { answerVersion } from '../versionPolicy';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_NOT_CONFIRMED = 'Confirme seu email para entrar: abra o link que enviamos quando você criou a conta.';
 
 export function accountRoutes(app: Hono, ctx: SandboxContext): void {
   app.post('/api/mobile/auth/login', async (c) => {
@@ -22,17 +24,22 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) return apiError(c, 400, 'Preencha email e senha.');
 
-    const { data } = ctx.store;
-    const user = findUserByEmail(data, email);
-    if (!user || !verifyPassword(password, user.passwordHash)) return apiError(c, 401, 'Email ou senha inválidos.');
+    const checked = checkCredentials(ctx, email, password);
+    if (!checked.ok && checked.reason === 'wait') return tooManyAttempts(c, 'password', checked.waitMs);
+    if (!checked.ok && checked.reason === 'unconfirmed') return apiError(c, 403, EMAIL_NOT_CONFIRMED);
+    if (!checked.ok) return apiError(c, 401, 'Email ou senha inválidos.');
+    const { user } = checked;
 
-    if (findProfile(data, user.id)?.totp_enabled) {
+    if (findProfile(ctx.store.data, user.id)?.totp_enabled) {
       const code = body.totpCode === undefined || body.totpCode === null ? '' : String(body.totpCode).trim();
       // The first step is refused with a message too, like every other refusal that
       // asks for a code (withdrawals, payments); the sign-in screen ignores the text there.
       if (!code) return apiError(c, 401, 'Código de autenticação necessário.', { requires2FA: true });
-      if (!verifySecondFactor(ctx, user, code)) {
-        return apiError(c, 401, 'Código inválido.', { requires2FA: true });
+      const second = checkSecondFactor(ctx, user, code, { backupCodes: true });
+      if (!second.ok) {
+        return second.waitMs
+          ? tooManyAttempts(c, 'code', second.waitMs, { requires2FA: true })
+          : apiError(c, 401, 'Código inválido.', { requires2FA: true });
       }
     }
 
@@ -47,17 +54,31 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const [name, email, cpf, phone] = [body.name, body.email, body.cpf, body.phone].map(text);
     if (!name || !email || !cpf || !phone || !password.trim()) return apiError(c, 400, 'Preencha todos os campos.');
     if (password.length < 6) return apiError(c, 400, 'A senha deve ter pelo menos 6 caracteres.');
+    if (isTooLongPassword(password))
+      return apiError(c, 400, `A senha deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres.`);
     if (!EMAIL_SHAPE.test(email)) return apiError(c, 400, 'Email inválido.');
     if (!isValidCpf(cpf)) return apiError(c, 400, 'CPF inválido.');
     const { data } = ctx.store;
     if (findUserByEmail(data, email)) return apiError(c, 409, 'Este email já está cadastrado.');
 
+    // With verification on, the account signs in only once the address is confirmed
+    // (the control surface plays the user opening the link).
+    const verification = ctx.knobs.registrationVerification;
     addAccount(
       data,
-      { email, passwordHash: hashPassword(password), name, cpf, phone, balance: 0, kyc_status: 'pending' },
+      {
+        email,
+        passwordHash: hashPassword(password),
+        name,
+        cpf,
+        phone,
+        balance: 0,
+        kyc_status: 'pending',
+        emailConfirmed: !verification,
+      },
       nowIso(ctx),
     );
-    return c.json({ emailVerificationRequired: ctx.knobs.registrationVerification }, 201);
+    return c.json({ emailVerificationRequired: verification }, 201);
   });
 
   app.get('/auth/register', (c) => {

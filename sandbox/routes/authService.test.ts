@@ -79,8 +79,9 @@ describe('with the real data-service client', () => {
 });
 
 describe('refresh tokens', () => {
-  test('rotate on use: the new one works, the used one is refused', async () => {
+  test('rotate on use; a used one coming back ends the session, its newest token and access token too', async () => {
     const first = await passwordGrant(sandbox, DEMO_EMAIL);
+    const other = await passwordGrant(sandbox, DEMO_EMAIL);
     const refresh = (token: string) =>
       call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', {
         apikey: true,
@@ -92,11 +93,24 @@ describe('refresh tokens', () => {
     expect(second.json).toMatchObject({ user: { id: DEMO_USER_ID } });
     expect(second.json!.refresh_token).not.toBe(first.refresh_token);
 
+    const third = await refresh(second.json!.refresh_token as string);
+    expect(third.status).toBe(200);
+
     expect((await refresh(first.refresh_token)).json).toMatchObject({
       code: 'refresh_token_already_used',
       error: 'invalid_grant',
     });
-    expect((await refresh(second.json!.refresh_token as string)).status).toBe(200);
+    expect((await refresh(third.json!.refresh_token as string)).json).toMatchObject({
+      code: 'refresh_token_not_found',
+    });
+    const user = (token: string) => call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token });
+    expect(await user(third.json!.access_token as string)).toMatchObject({
+      status: 403,
+      json: { code: 'session_not_found' },
+    });
+    // Another session of the same account is a family of its own.
+    expect((await user(other.access_token)).status).toBe(200);
+    expect((await refresh(other.refresh_token)).status).toBe(200);
     expect((await refresh('nunca-emitido')).json).toMatchObject({ code: 'refresh_token_not_found' });
   });
 

@@ -3,9 +3,10 @@
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { retryAfterSeconds } from '../attemptLimits';
 import type { SandboxContext } from '../context';
+import { checkCredentials } from '../credentials';
 import { readJsonObject, requestOrigin, requireApiKey, text } from '../http';
-import { verifyPassword } from '../passwords';
 import {
   authenticateBearer,
   endSessions,
@@ -14,7 +15,7 @@ import {
   type BearerFailure,
   type SignOutScope,
 } from '../sessions';
-import { findUserByEmail, userJson } from '../users';
+import { userJson } from '../users';
 
 // Errors carry `code` (read when the answer names API version 2024-01-01), the older
 // `error_code` and the message in `msg`; token grants add the OAuth pair
@@ -56,12 +57,17 @@ export function authServiceRoutes(app: Hono, ctx: SandboxContext): void {
     if (grant === 'password') {
       const email = text(body.email);
       if (!email) return authError(c, 400, 'validation_failed', 'missing email or phone', 'invalid_request');
-      const user = findUserByEmail(ctx.store.data, email);
       const password = typeof body.password === 'string' ? body.password : '';
-      if (!user || !verifyPassword(password, user.passwordHash)) {
-        return authError(c, 400, 'invalid_credentials', 'Invalid login credentials', 'invalid_grant');
+      // Wrong passwords here count with those of the API server's sign-in: one limit per account.
+      const checked = checkCredentials(ctx, email, password);
+      if (!checked.ok && checked.reason === 'wait') {
+        c.header('Retry-After', retryAfterSeconds(checked.waitMs));
+        return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');
       }
-      return c.json(await startSession(ctx, user, issuer(c)));
+      if (!checked.ok && checked.reason === 'unconfirmed')
+        return authError(c, 400, 'email_not_confirmed', 'Email not confirmed', 'invalid_grant');
+      if (!checked.ok) return authError(c, 400, 'invalid_credentials', 'Invalid login credentials', 'invalid_grant');
+      return c.json(await startSession(ctx, checked.user, issuer(c)));
     }
 
     if (grant === 'refresh_token') {

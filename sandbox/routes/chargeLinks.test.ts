@@ -40,6 +40,18 @@ describe('create', () => {
     ['a minimum above the maximum', { ...open, min_amount: 60 }, 'O valor mínimo não pode ser maior que o máximo.'],
     ['a negative minimum', { ...open, min_amount: -1 }, 'Valor mínimo inválido.'],
     ['a maximum in text', { ...open, max_amount: 'cinquenta' }, 'Valor máximo inválido.'],
+    [
+      'a fixed amount above what the account may receive',
+      { ...fixed, amount: 10_000.01 },
+      'O valor máximo por cobrança é R$\u00a010.000,00.',
+    ],
+    ['a fixed amount below it', { ...fixed, amount: 4.99 }, 'O valor mínimo por cobrança é R$\u00a05,00.'],
+    [
+      'a minimum above it',
+      { ...open, min_amount: 20_000, max_amount: null },
+      'O valor máximo por cobrança é R$\u00a010.000,00.',
+    ],
+    ['a maximum below it', { ...open, min_amount: null, max_amount: 4 }, 'O valor mínimo por cobrança é R$\u00a05,00.'],
   ])('%s is refused with its text and nothing is stored', async (_case, body, error) => {
     const before = sandbox.control.chargeLinks.length;
     expect(await create(body)).toMatchObject({ status: 400, json: { error } });
@@ -146,9 +158,8 @@ describe('public checkout page', () => {
     });
   });
 
-  test('paying a fixed link counts the payment, credits the balance and records the money received', async () => {
+  test('paying a fixed link counts the payment, credits the balance less the fee and records the money received', async () => {
     const before = balance();
-    const transactionsBefore = sandbox.control.state.transactions.size;
     expect(await pay('bolo-de-pote', { amount: 1 })).toMatchObject({
       status: 200,
       json: { ok: true, amount_cents: 1500 },
@@ -157,14 +168,32 @@ describe('public checkout page', () => {
       total_paid_count: 4,
       total_paid_amount_cents: 6000,
     });
-    expect(balance()).toBeCloseTo(before + 15, 2);
-    expect(sandbox.control.state.transactions.size).toBe(transactionsBefore + 1);
-    expect([...sandbox.control.state.transactions.values()].at(-1)).toMatchObject({
-      user_id: DEMO_USER_ID,
-      type: 'pix_in',
-      status: 'completed',
-      amount: 15,
+    // R$ 15,00 less the deposit fee of 1,99 % + R$ 0,50.
+    expect(balance()).toBeCloseTo(before + 14.2, 2);
+    expect([...sandbox.control.state.transactions.values()].slice(-2)).toMatchObject([
+      { user_id: DEMO_USER_ID, type: 'pix_in', status: 'completed', amount: 15 },
+      { user_id: DEMO_USER_ID, type: 'fee', status: 'completed', amount: 0.8 },
+    ]);
+  });
+
+  test('a link without bounds takes what the account may receive, no more; a body that is not a JSON object is refused', async () => {
+    const free = sandbox.control.chargeLinks.find((link) => link.slug === 'contribuicao-livre')!;
+    free.is_active = true;
+    const before = balance();
+    expect(await pay('contribuicao-livre', { amount: 1_000_000 })).toMatchObject({
+      status: 400,
+      json: { error: 'O valor máximo por pagamento é R$\u00a010.000,00.' },
     });
+    expect(await pay('contribuicao-livre', { amount: 4.99 })).toMatchObject({
+      status: 400,
+      json: { error: 'O valor mínimo por pagamento é R$\u00a05,00.' },
+    });
+    expect(await call(sandbox, 'POST', '/cobrar/contribuicao-livre/pagar', { rawBody: '[]' })).toMatchObject({
+      status: 400,
+      json: { error: 'JSON inválido.' },
+    });
+    expect(balance()).toBe(before);
+    expect((await pay('contribuicao-livre', { amount: 10_000 })).status).toBe(200);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 // The control surface over HTTP. It has no authentication of its own: it exists only
-// in this local sandbox, which binds to loopback, and must never face a network.
+// in this local sandbox, which binds to loopback, answers only its own loopback Host,
+// sends no CORS headers and takes JSON only, so no other web page can drive it.
 import { Hono } from 'hono';
 
 import { parseAnnouncementInput } from '../announcements';
@@ -10,19 +11,29 @@ import { apiError, readJsonObject, type JsonObject } from '../http';
 import { parseVersionPolicy } from '../versionPolicy';
 
 function parseFault(body: JsonObject): Fault | string {
-  const { pathPrefix, status, drop } = body;
+  const { pathPrefix, status, drop, contentType } = body;
   if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
     return 'pathPrefix deve ser um caminho começando com "/".';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     return 'status deve ser um código HTTP entre 200 e 599.';
   }
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop deve ser true ou false.';
+  if (
+    contentType !== undefined &&
+    (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+(; *[\w.+-]+=[\w.+-]+)*$/.test(contentType))
+  )
+    return 'contentType deve ser um tipo de conteúdo, como "text/plain".';
   return {
     pathPrefix,
     ...(status !== undefined ? { status: status as number } : {}),
     ...('body' in body ? { body: body.body } : {}),
+    ...(typeof contentType === 'string' ? { contentType } : {}),
     ...(drop ? { drop } : {}),
   };
+}
+
+function isDuration(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 
 export function controlRoutes(app: Hono, control: ControlApi, requestLog: RequestLogEntry[]): void {
@@ -40,8 +51,7 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
 
   routes.post('/latency', async (c) => {
     const ms = (await readJsonObject(c))?.ms;
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
-      return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
+    if (!isDuration(ms)) return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
     control.setLatency(ms);
     return c.json(ok);
   });
@@ -64,6 +74,29 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
     const required = (await readJsonObject(c))?.required;
     if (typeof required !== 'boolean') return apiError(c, 400, 'required deve ser true ou false.');
     control.setRegistrationVerification(required);
+    return c.json(ok);
+  });
+
+  routes.post('/confirm-email', async (c) => {
+    const email = (await readJsonObject(c))?.email;
+    if (typeof email !== 'string') return apiError(c, 400, 'Envie email.');
+    return control.confirmEmail(email) ? c.json(ok) : apiError(c, 404, 'Nenhuma conta tem esse email.');
+  });
+
+  routes.post('/limits', async (c) => {
+    const windowMs = (await readJsonObject(c))?.windowMs;
+    if (!isDuration(windowMs)) return apiError(c, 400, 'windowMs deve ser um número maior ou igual a 0.');
+    control.setAttemptWindow(windowMs);
+    return c.json(ok);
+  });
+
+  routes.post('/settlement', async (c) => {
+    const { ms, outcome } = (await readJsonObject(c)) ?? {};
+    if (ms !== undefined && !isDuration(ms)) return apiError(c, 400, 'ms deve ser um número maior ou igual a 0.');
+    if (outcome !== undefined && outcome !== 'completed' && outcome !== 'failed')
+      return apiError(c, 400, 'outcome deve ser "completed" ou "failed".');
+    if (ms === undefined && outcome === undefined) return apiError(c, 400, 'Envie ms, outcome ou os dois.');
+    control.setSettlement({ ms, outcome });
     return c.json(ok);
   });
 
@@ -96,8 +129,7 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
 
   routes.post('/charges/auto-pay', async (c) => {
     const ms = (await readJsonObject(c))?.ms;
-    if (ms !== null && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0))
-      return apiError(c, 400, 'ms deve ser null ou um número maior ou igual a 0.');
+    if (ms !== null && !isDuration(ms)) return apiError(c, 400, 'ms deve ser null ou um número maior ou igual a 0.');
     control.setChargeAutoPay(ms);
     return c.json(ok);
   });

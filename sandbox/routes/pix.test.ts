@@ -12,6 +12,9 @@ beforeEach(async () => {
 
 const post = (path: string, body: unknown) => call(sandbox, 'POST', path, { token, body });
 const balance = () => sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance;
+const centavos = (value: number) => Math.round(value * 100) / 100;
+// The demo account's deposit fee: 1,99 % plus R$ 0,50.
+const received = (amount: number) => centavos(amount - centavos(amount * 0.0199 + 0.5));
 
 describe('charges', () => {
   test('a charge holds a valid copy-and-paste code for its amount and a pending row that pays into the balance', async () => {
@@ -45,10 +48,15 @@ describe('charges', () => {
 
     expect(sandbox.control.payCharge({ transactionId })).toBe(true);
     expect((await read()).data).toEqual({ status: 'paid' });
-    expect(balance()).toBe(DEMO_BALANCE + 10.51);
+    expect(received(10.51)).toBe(9.8);
+    expect(balance()).toBe(centavos(DEMO_BALANCE + 9.8));
+    const fees = [...sandbox.control.state.transactions.values()].filter(
+      (row) => row.type === 'fee' && row.user_id === DEMO_USER_ID && row.description === 'Tarifa de recebimento PIX',
+    );
+    expect(fees).toMatchObject([{ amount: 0.71, status: 'completed' }]);
     // Paying again changes nothing.
     expect(sandbox.control.payCharge({ transactionId })).toBe(false);
-    expect(balance()).toBe(DEMO_BALANCE + 10.51);
+    expect(balance()).toBe(centavos(DEMO_BALANCE + 9.8));
   });
 
   test('over HTTP the newest pending charge of an account is paid; nothing pending is a 404', async () => {
@@ -58,7 +66,7 @@ describe('charges', () => {
     expect(sandbox.control.state.transactions.get((json as { transactionId: string }).transactionId)!.status).toBe(
       'paid',
     );
-    expect(balance()).toBe(DEMO_BALANCE + 7);
+    expect(balance()).toBe(centavos(DEMO_BALANCE + received(7)));
     expect((await call(sandbox, 'POST', '/__control/charges/pay', { body: { transactionId: 'nada' } })).status).toBe(
       404,
     );
@@ -74,7 +82,7 @@ describe('charges', () => {
       expect(row().status).toBe('pending');
       jest.advanceTimersByTime(1);
       expect(row().status).toBe('paid');
-      expect(balance()).toBe(DEMO_BALANCE + 20);
+      expect(balance()).toBe(centavos(DEMO_BALANCE + received(20)));
     } finally {
       jest.useRealTimers();
     }
@@ -87,6 +95,8 @@ describe('charges', () => {
     ['an amount as text', { amount: '10' }, 'Informe um valor maior que zero.'],
     ['no amount', { description: 'x' }, 'Informe um valor maior que zero.'],
     ['a description that is not text', { amount: 10, description: 5 }, 'Descrição inválida.'],
+    ['less than the smallest deposit', { amount: 4.99 }, 'O valor mínimo por depósito é R$\u00a05,00.'],
+    ['more than the largest deposit', { amount: 99_999_999 }, 'O valor máximo por depósito é R$\u00a010.000,00.'],
   ])('%s is refused', async (_case, body, error) => {
     const rowsBefore = sandbox.control.state.transactions.size;
     expect(await post('/api/pix/create', body)).toMatchObject({ status: 400, json: { error } });
@@ -113,6 +123,22 @@ describe('reading a code', () => {
     });
     const open = buildBrCode({ key: 'loja@exemplo.com', merchantName: 'Feira', city: 'Recife' });
     expect((await post('/api/pix/validate-qrcode', { qrCode: open })).json).toMatchObject({ name: 'Feira', amount: 0 });
+  });
+
+  test('a charge made here validates while it waits, and is refused once paid', async () => {
+    const { copyPaste, transactionId } = (await post('/api/pix/create', { amount: 30 })).json as {
+      copyPaste: string;
+      transactionId: string;
+    };
+    expect(await post('/api/pix/validate-qrcode', { qrCode: copyPaste })).toMatchObject({
+      status: 200,
+      json: { name: 'Ana Paula Ribeiro', amount: 30 },
+    });
+    sandbox.control.payCharge({ transactionId });
+    expect(await post('/api/pix/validate-qrcode', { qrCode: copyPaste })).toMatchObject({
+      status: 409,
+      json: { error: 'Esta cobrança PIX já foi paga.' },
+    });
   });
 
   test.each([

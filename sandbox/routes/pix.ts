@@ -6,6 +6,8 @@ import { parseBrCode } from '../brcode';
 import type { SandboxContext } from '../context';
 import { apiError, readJsonObject, requireUser, text } from '../http';
 import { createCharge, positiveAmount } from '../money';
+import { depositLimitProblem } from '../moneyRules';
+import { ALREADY_PAID, isDynamicCodePaid } from '../payouts';
 
 export function pixRoutes(app: Hono, ctx: SandboxContext): void {
   app.post('/api/pix/create', requireUser(ctx), async (c) => {
@@ -13,6 +15,8 @@ export function pixRoutes(app: Hono, ctx: SandboxContext): void {
     if (!body) return apiError(c, 400, 'JSON inválido.');
     const amount = positiveAmount(body.amount);
     if (amount === null) return apiError(c, 400, 'Informe um valor maior que zero.');
+    const limit = depositLimitProblem(ctx, c.get('user').id, amount, 'depósito');
+    if (limit) return apiError(c, 400, limit);
     if (body.description !== undefined && typeof body.description !== 'string')
       return apiError(c, 400, 'Descrição inválida.');
     return c.json(createCharge(ctx, c.get('user'), amount, text(body.description) || null), 201);
@@ -25,7 +29,8 @@ export function pixRoutes(app: Hono, ctx: SandboxContext): void {
     if (!code) return apiError(c, 400, 'Informe o código PIX.');
     const parsed = parseBrCode(code);
     if (!parsed.ok) return apiError(c, 400, parsed.error);
-    const { merchantName, city, amount } = parsed.code;
+    const { merchantName, city, amount, location } = parsed.code;
+    if (location && isDynamicCodePaid(ctx, location)) return apiError(c, 409, ALREADY_PAID);
     return c.json({ name: merchantName, city, amount });
   });
 

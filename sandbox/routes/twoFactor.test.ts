@@ -3,6 +3,10 @@ import { authenticator } from 'otplib';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../seed';
 import { call, newSandbox, passwordGrant, TEST_PASSWORD } from '../testSupport';
 
+// Drawing each setup's QR image takes about a second under jest (40 ms in plain Node), and
+// some tests here set up twice: the default 5 s is too tight on a busy machine.
+jest.setTimeout(20_000);
+
 const sandbox = newSandbox();
 beforeEach(() => sandbox.control.reset());
 

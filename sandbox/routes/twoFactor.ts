@@ -3,11 +3,12 @@
 import type { Hono } from 'hono';
 import { toDataURL } from 'qrcode/lib/server';
 
+import { limitedCheck } from '../attemptLimits';
 import type { SandboxContext } from '../context';
 import { keyedDigest } from '../digest';
-import { apiError, readJsonObject, requireUser, text } from '../http';
-import { generateBackupCodes, isTwoFactorOn, verifySecondFactor } from '../secondFactor';
-import { checkTotp, generateTotpSecret, totpUri } from '../totp';
+import { apiError, readJsonObject, requireUser, text, tooManyAttempts } from '../http';
+import { checkSecondFactor, generateBackupCodes, isTwoFactorOn, takeTotpStep } from '../secondFactor';
+import { generateTotpSecret, totpUri } from '../totp';
 import { findProfile } from '../users';
 
 const CODE_SHAPE = /^\d{6}$/;
@@ -28,11 +29,15 @@ export function twoFactorRoutes(app: Hono, ctx: SandboxContext): void {
     const code = text((await readJsonObject(c))?.code);
     if (!CODE_SHAPE.test(code)) return apiError(c, 400, 'Informe o código de 6 dígitos.');
     if (isTwoFactorOn(ctx, user)) return apiError(c, 409, 'A verificação em duas etapas já está ativada.');
-    if (!user.pendingTotpSecret) return apiError(c, 400, 'Inicie a configuração da verificação em duas etapas.');
-    if (!checkTotp(user.pendingTotpSecret, code, ctx.now())) return apiError(c, 400, 'Código inválido.');
+    const secret = user.pendingTotpSecret;
+    if (!secret) return apiError(c, 400, 'Inicie a configuração da verificação em duas etapas.');
+    // Two-factor is off, so no step of an earlier secret is remembered (disabling forgets it).
+    const checked = limitedCheck(ctx, 'code', user.id, () => takeTotpStep(ctx, user, secret, code));
+    if (!checked.ok)
+      return checked.waitMs ? tooManyAttempts(c, 'code', checked.waitMs) : apiError(c, 400, 'Código inválido.');
 
     const backupCodes = generateBackupCodes();
-    user.totpSecret = user.pendingTotpSecret;
+    user.totpSecret = secret;
     user.pendingTotpSecret = null;
     user.backupCodeHashes = backupCodes.map((backup) => keyedDigest(ctx, backup));
     findProfile(ctx.store.data, user.id)!.totp_enabled = true;
@@ -44,9 +49,12 @@ export function twoFactorRoutes(app: Hono, ctx: SandboxContext): void {
     const code = text((await readJsonObject(c))?.code);
     if (!code) return apiError(c, 400, 'Informe o código de 6 dígitos.');
     if (!isTwoFactorOn(ctx, user)) return apiError(c, 409, 'A verificação em duas etapas não está ativada.');
-    if (!verifySecondFactor(ctx, user, code)) return apiError(c, 400, 'Código inválido.');
+    const checked = checkSecondFactor(ctx, user, code, { backupCodes: true });
+    if (!checked.ok)
+      return checked.waitMs ? tooManyAttempts(c, 'code', checked.waitMs) : apiError(c, 400, 'Código inválido.');
 
     user.totpSecret = null;
+    user.lastTotpStep = null;
     user.pendingTotpSecret = null;
     user.backupCodeHashes = [];
     findProfile(ctx.store.data, user.id)!.totp_enabled = false;

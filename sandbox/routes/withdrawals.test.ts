@@ -1,4 +1,5 @@
 import { buildBrCode } from '../brcode';
+import { PIX_KEY_ERRORS } from '../pixKeys';
 import {
   DEMO_BALANCE,
   DEMO_EMAIL,
@@ -9,9 +10,15 @@ import {
 } from '../seed';
 import { call, newSandbox, passwordGrant } from '../testSupport';
 
-const sandbox = newSandbox();
+// A fixed afternoon in São Paulo, so the day's and the month's limits have a known calendar.
+const START = Date.UTC(2026, 2, 20, 18, 0, 0);
+let clock = START;
+const sandbox = newSandbox({ now: () => clock });
 
-beforeEach(() => sandbox.control.reset());
+beforeEach(() => {
+  clock = START;
+  sandbox.control.reset();
+});
 
 async function withdraw(email: string, body: unknown) {
   const { access_token } = await passwordGrant(sandbox, email);
@@ -19,6 +26,9 @@ async function withdraw(email: string, body: unknown) {
 }
 
 const balanceOf = (userId: string) => sandbox.control.state.profiles.get(userId)!.balance;
+const centavos = (value: number) => Math.round(value * 100) / 100;
+// The seeded accounts' withdrawal fee: R$ 2,00 on every withdrawal or payment.
+const FEE = 2;
 const newest = (userId: string) =>
   [...sandbox.control.state.withdrawals.values()].filter((row) => row.user_id === userId).pop();
 const code = (amount?: number) =>
@@ -38,18 +48,186 @@ describe('to a PIX key', () => {
       { amount: 10, pixKey: '2f8c1d4e-6a7b-4c9d-8e0f-1a2b3c4d5e6f', withdrawMethod: 'pix_key' },
       'evp',
     ],
-  ])('%s debits the balance and adds a pending row', async (_case, body, keyType) => {
+  ])('%s debits the amount and the fee and adds a pending row', async (_case, body, keyType) => {
     expect(await withdraw(DEMO_EMAIL, body)).toMatchObject({
       status: 201,
-      json: { status: 'pending', amount: body.amount },
+      json: { status: 'pending', amount: body.amount, fee: FEE },
     });
-    expect(balanceOf(DEMO_USER_ID)).toBe(Math.round((DEMO_BALANCE - body.amount) * 100) / 100);
+    expect(balanceOf(DEMO_USER_ID)).toBe(centavos(DEMO_BALANCE - body.amount - FEE));
     expect(newest(DEMO_USER_ID)).toMatchObject({
       amount: body.amount,
       status: 'pending',
       pix_key: body.pixKey,
       pix_key_type: keyType,
     });
+  });
+});
+
+describe('keys are checked by their type, or by their shape when sent without one', () => {
+  test.each([
+    ['a CNPJ with its punctuation', { pixKey: '11.222.333/0001-81', pixKeyType: 'cnpj' }, 'cnpj'],
+    ['a phone with spaces and a dash', { pixKey: '+55 11 98765-4321', pixKeyType: 'phone' }, 'phone'],
+    ['a landline', { pixKey: '+551133334444' }, 'phone'],
+    ['a random key in capitals', { pixKey: '2F8C1D4E-6A7B-4C9D-8E0F-1A2B3C4D5E6F', pixKeyType: 'evp' }, 'evp'],
+    ['a CNPJ sent without a type', { pixKey: '11222333000181' }, 'cnpj'],
+  ])('%s is taken', async (_case, key, keyType) => {
+    expect((await withdraw(DEMO_EMAIL, { amount: 10, withdrawMethod: 'pix_key', ...key })).status).toBe(201);
+    expect(newest(DEMO_USER_ID)).toMatchObject({ pix_key: key.pixKey, pix_key_type: keyType });
+  });
+
+  test.each([
+    ['"abc" without a type', { pixKey: 'abc' }, PIX_KEY_ERRORS.unknown],
+    ['a CPF with a wrong check digit', { pixKey: '529.982.247-26', pixKeyType: 'cpf' }, PIX_KEY_ERRORS.cpf],
+    ['the same CPF sent without a type', { pixKey: '529.982.247-26' }, PIX_KEY_ERRORS.cpf],
+    ['a CPF of one repeated digit', { pixKey: '11111111111', pixKeyType: 'cpf' }, PIX_KEY_ERRORS.cpf],
+    ['a CNPJ with a wrong check digit', { pixKey: '11.222.333/0001-82', pixKeyType: 'cnpj' }, PIX_KEY_ERRORS.cnpj],
+    ['a phone without +55', { pixKey: '11987654321', pixKeyType: 'phone' }, PIX_KEY_ERRORS.phone],
+    ['a phone of another country', { pixKey: '+14155550100' }, PIX_KEY_ERRORS.phone],
+    ['an e-mail without a domain', { pixKey: 'ana@', pixKeyType: 'email' }, PIX_KEY_ERRORS.email],
+    ['an e-mail key chosen for a CPF', { pixKey: '529.982.247-25', pixKeyType: 'email' }, PIX_KEY_ERRORS.email],
+    ['a random key that is not a UUID', { pixKey: 'abc', pixKeyType: 'evp' }, PIX_KEY_ERRORS.evp],
+  ])('%s is refused with its text and nothing moves', async (_case, key, error) => {
+    expect(await withdraw(DEMO_EMAIL, { amount: 10, withdrawMethod: 'pix_key', ...key })).toMatchObject({
+      status: 400,
+      json: { error },
+    });
+    expect(balanceOf(DEMO_USER_ID)).toBe(DEMO_BALANCE);
+  });
+});
+
+describe('the fee schedule applies', () => {
+  const send = (amount: number) => withdraw(DEMO_EMAIL, { amount, pixKey: 'a@b.com', withdrawMethod: 'pix_key' });
+  const sentEarlier = (amount: number, createdAt: string, status = 'completed') =>
+    sandbox.control.state.withdrawals.set(`antes-${createdAt}-${status}`, {
+      id: `antes-${createdAt}-${status}`,
+      user_id: DEMO_USER_ID,
+      amount,
+      status,
+      created_at: createdAt,
+      description: 'Saque PIX',
+      pix_key: 'a@b.com',
+      pix_key_type: 'email',
+    });
+
+  test.each([
+    [9.99, 'O valor mínimo para saques e pagamentos é R$\u00a010,00.'],
+    [5000.01, 'O valor máximo para saques e pagamentos é R$\u00a05.000,00.'],
+  ])('%d is outside the bounds of one withdrawal', async (amount, error) => {
+    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 10_000;
+    expect(await send(amount)).toMatchObject({ status: 400, json: { error } });
+  });
+
+  test("the day's and the month's limits count what went out, failed withdrawals aside", async () => {
+    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 100_000;
+    sandbox.control.state.withdrawals.clear();
+    // 21:00 in São Paulo the evening before: another day there, though the same day in UTC.
+    sentEarlier(4000, '2026-03-20T00:00:00.000Z');
+    sentEarlier(46_000, '2026-03-20T12:00:00.000Z');
+    sentEarlier(5000, '2026-03-20T13:00:00.000Z', 'failed');
+    expect(await send(3995)).toMatchObject({ status: 201 });
+    expect(await send(10)).toMatchObject({
+      status: 400,
+      json: { error: 'Limite diário de R$\u00a050.000,00 excedido: ainda pode sair R$\u00a05,00 hoje.' },
+    });
+
+    clock = Date.UTC(2026, 2, 21, 15);
+    sentEarlier(146_000, '2026-03-02T12:00:00.000Z');
+    expect(await send(10)).toMatchObject({
+      status: 400,
+      json: { error: 'Limite mensal de R$\u00a0200.000,00 excedido: ainda pode sair R$\u00a05,00 neste mês.' },
+    });
+  });
+
+  test('the fee is charged on top, so the balance must hold both', async () => {
+    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 11;
+    expect(await send(10)).toMatchObject({
+      status: 400,
+      json: { error: 'Saldo insuficiente para o valor e a tarifa do saque.' },
+    });
+    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 12;
+    expect(await send(10)).toMatchObject({ status: 201, json: { fee: 2 } });
+    expect(balanceOf(DEMO_USER_ID)).toBe(0);
+  });
+});
+
+describe('settling', () => {
+  const send = () => withdraw(DEMO_EMAIL, { amount: 100, pixKey: 'a@b.com', withdrawMethod: 'pix_key' });
+  const fees = () =>
+    [...sandbox.control.state.transactions.values()].filter((row) => row.description === 'Tarifa de saque PIX');
+  const touch = () => call(sandbox, 'GET', '/api/app/version?versionCode=1');
+
+  test('a withdrawal stays pending for the delay, then completes and its fee is recorded', async () => {
+    const { id } = (await send()).json as { id: string };
+    clock += 2999;
+    await touch();
+    expect(sandbox.control.state.withdrawals.get(id)!.status).toBe('pending');
+    clock += 1;
+    await touch();
+    expect(sandbox.control.state.withdrawals.get(id)!.status).toBe('completed');
+    expect(fees()).toMatchObject([{ user_id: DEMO_USER_ID, type: 'fee', amount: FEE, status: 'completed' }]);
+    expect(balanceOf(DEMO_USER_ID)).toBe(centavos(DEMO_BALANCE - 100 - FEE));
+  });
+
+  test('told to fail, the control surface gets the amount and the fee given back', async () => {
+    expect(
+      (await call(sandbox, 'POST', '/__control/settlement', { body: { ms: 500, outcome: 'failed' } })).status,
+    ).toBe(200);
+    const { id } = (await send()).json as { id: string };
+    expect(balanceOf(DEMO_USER_ID)).toBe(centavos(DEMO_BALANCE - 100 - FEE));
+    clock += 500;
+    await touch();
+    expect(sandbox.control.state.withdrawals.get(id)!.status).toBe('failed');
+    expect(balanceOf(DEMO_USER_ID)).toBe(DEMO_BALANCE);
+    expect(fees()).toEqual([]);
+  });
+
+  test.each([
+    [{}, 'Envie ms, outcome ou os dois.'],
+    [{ ms: -1 }, 'ms deve ser um número maior ou igual a 0.'],
+    [{ outcome: 'talvez' }, 'outcome deve ser "completed" ou "failed".'],
+  ])('the control surface refuses the settlement %j', async (body, error) => {
+    expect(await call(sandbox, 'POST', '/__control/settlement', { body })).toMatchObject({
+      status: 400,
+      json: { error },
+    });
+  });
+});
+
+describe("paying a sandbox charge's code", () => {
+  async function chargeOfMarina(amount: number) {
+    const { access_token } = await passwordGrant(sandbox, TWO_FACTOR_EMAIL);
+    const answer = await call(sandbox, 'POST', '/api/pix/create', { token: access_token, body: { amount } });
+    return answer.json as { transactionId: string; copyPaste: string };
+  }
+  const pay = (qrCode: string, amount: number) => withdraw(DEMO_EMAIL, { amount, qrCode, withdrawMethod: 'qr_code' });
+  const touch = () => call(sandbox, 'GET', '/api/app/version?versionCode=1');
+
+  test('pays it once: a second payment is refused while the first settles and after; its owner is credited', async () => {
+    const { transactionId, copyPaste } = await chargeOfMarina(30);
+    expect((await pay(copyPaste, 30)).status).toBe(201);
+    expect(await pay(copyPaste, 30)).toMatchObject({ status: 400, json: { error: 'Esta cobrança PIX já foi paga.' } });
+
+    clock += 3000;
+    await touch();
+    expect(sandbox.control.state.transactions.get(transactionId)).toMatchObject({
+      status: 'paid',
+      payer_name: 'Ana Paula Ribeiro',
+    });
+    // Marina receives 30 less her deposit fee (1,99 % + R$ 0,50).
+    expect(balanceOf(TWO_FACTOR_USER_ID)).toBe(centavos(TWO_FACTOR_BALANCE + 30 - 1.1));
+    expect(balanceOf(DEMO_USER_ID)).toBe(centavos(DEMO_BALANCE - 30 - FEE));
+    expect(await pay(copyPaste, 30)).toMatchObject({ status: 400, json: { error: 'Esta cobrança PIX já foi paga.' } });
+  });
+
+  test('a payment that fails leaves the charge waiting, to be paid again', async () => {
+    const { transactionId, copyPaste } = await chargeOfMarina(30);
+    sandbox.control.setSettlement({ outcome: 'failed' });
+    expect((await pay(copyPaste, 30)).status).toBe(201);
+    clock += 3000;
+    await touch();
+    expect(sandbox.control.state.transactions.get(transactionId)!.status).toBe('pending');
+    sandbox.control.setSettlement({ outcome: 'completed' });
+    expect((await pay(copyPaste, 30)).status).toBe(201);
   });
 });
 
@@ -64,7 +242,7 @@ test('paying a code records "QR_CODE" as the key; the amount must match one the 
     description: 'Pagamento PIX para Companhia de Luz',
   });
   expect((await withdraw(DEMO_EMAIL, { amount: 20, qrCode: code(), withdrawMethod: 'qr_code' })).status).toBe(201);
-  expect(balanceOf(DEMO_USER_ID)).toBe(Math.round((DEMO_BALANCE - 95.3) * 100) / 100);
+  expect(balanceOf(DEMO_USER_ID)).toBe(centavos(DEMO_BALANCE - 95.3 - 2 * FEE));
 });
 
 test.each([
@@ -127,7 +305,12 @@ test('two-factor: no code asks for one, a wrong code is refused, the current cod
   });
   expect(balanceOf(TWO_FACTOR_USER_ID)).toBe(TWO_FACTOR_BALANCE);
   expect((await withdraw(TWO_FACTOR_EMAIL, { ...body, totpCode: current })).status).toBe(201);
-  expect(balanceOf(TWO_FACTOR_USER_ID)).toBe(300.1);
+  expect(balanceOf(TWO_FACTOR_USER_ID)).toBe(centavos(TWO_FACTOR_BALANCE - 40 - FEE));
+  // The code's time step is taken: the same code cannot send a second withdrawal.
+  expect(await withdraw(TWO_FACTOR_EMAIL, { ...body, totpCode: current })).toMatchObject({
+    status: 403,
+    json: { requires2FA: true, error: 'Código de autenticação inválido.' },
+  });
 });
 
 test('needs a signed-in user and a JSON body', async () => {

@@ -1,42 +1,36 @@
 // The API server's withdrawal endpoint: money out to a PIX key, or paying a PIX code,
-// with the authenticator code asked for when the account has two-factor on.
+// within the account's limits, with its fee, and with the authenticator code asked for
+// when the account has two-factor on.
 import type { Hono } from 'hono';
 
 import { parseBrCode } from '../brcode';
 import type { SandboxContext } from '../context';
-import { apiError, readJsonObject, requireUser, text, type JsonObject } from '../http';
-import { positiveAmount, recordWithdrawal, type Withdrawal } from '../money';
+import { apiError, readJsonObject, requireUser, text, tooManyAttempts, type JsonObject } from '../http';
+import { positiveAmount } from '../money';
+import { withdrawalFee, withdrawalLimitProblem } from '../moneyRules';
+import { ALREADY_PAID, isDynamicCodePaid, startPayout, type Payout } from '../payouts';
+import { checkPixKey, isPixKeyType, pixKeyTypeOf } from '../pixKeys';
+import { checkSecondFactor } from '../secondFactor';
 import type { AuthUser } from '../state';
-import { checkTotp } from '../totp';
 import { findProfile } from '../users';
 
-const KEY_TYPES = ['cpf', 'cnpj', 'phone', 'email', 'evp'];
+type Destination = Omit<Payout, 'amount' | 'fee'>;
+type Parsed = { ok: true; amount: number; destination: Destination } | { ok: false; error: string };
 
-/** The kind of a key sent without one, as the withdrawal screen does. */
-function guessKeyType(key: string): string {
-  const digits = key.replace(/\D/g, '');
-  if (key.includes('@')) return 'email';
-  if (key.startsWith('+')) return 'phone';
-  if (/^[\d.\-/\s]+$/.test(key) && digits.length === 11) return 'cpf';
-  if (/^[\d.\-/\s]+$/.test(key) && digits.length === 14) return 'cnpj';
-  return 'evp';
-}
-
-type Parsed = { ok: true; withdrawal: Withdrawal } | { ok: false; error: string };
-
-function parseWithdrawal(body: JsonObject, user: AuthUser): Parsed {
-  const amount = positiveAmount(body.amount);
-  if (body.withdrawMethod !== 'pix_key' && body.withdrawMethod !== 'qr_code')
-    return { ok: false, error: 'Método de saque inválido.' };
-  if (amount === null) return { ok: false, error: 'Informe um valor maior que zero.' };
-
+function parseDestination(ctx: SandboxContext, body: JsonObject, user: AuthUser, amount: number): Parsed {
   if (body.withdrawMethod === 'pix_key') {
     const pixKey = text(body.pixKey);
     if (!pixKey) return { ok: false, error: 'Informe a chave PIX de destino.' };
-    if (body.pixKeyType !== undefined && !KEY_TYPES.includes(body.pixKeyType as string))
-      return { ok: false, error: 'Tipo de chave PIX inválido.' };
-    const pixKeyType = (body.pixKeyType as string | undefined) ?? guessKeyType(pixKey);
-    return { ok: true, withdrawal: { amount, pixKey, pixKeyType, description: 'Saque PIX' } };
+    const given = body.pixKeyType;
+    const type = given === undefined ? undefined : isPixKeyType(given) ? given : null;
+    if (type === null) return { ok: false, error: 'Tipo de chave PIX inválido.' };
+    let pixKeyType: string = type ?? pixKeyTypeOf(pixKey) ?? 'evp';
+    if (ctx.moneyRules.checkPixKeys) {
+      const checked = checkPixKey(pixKey, type);
+      if (!checked.ok) return checked;
+      pixKeyType = checked.type;
+    }
+    return { ok: true, amount, destination: { pixKey, pixKeyType, description: 'Saque PIX', location: null } };
   }
 
   if (user.qrCodeWithdrawal === false)
@@ -45,13 +39,26 @@ function parseWithdrawal(body: JsonObject, user: AuthUser): Parsed {
   if (!code) return { ok: false, error: 'Informe o código PIX.' };
   const parsed = parseBrCode(code);
   if (!parsed.ok) return { ok: false, error: parsed.error };
-  if (parsed.code.amount > 0 && parsed.code.amount !== amount)
-    return { ok: false, error: 'O valor não confere com o do código PIX.' };
-  const recipient = parsed.code.merchantName || 'destinatário';
+  const { amount: fixed, merchantName, location } = parsed.code;
+  if (fixed > 0 && fixed !== amount) return { ok: false, error: 'O valor não confere com o do código PIX.' };
+  if (location && isDynamicCodePaid(ctx, location)) return { ok: false, error: ALREADY_PAID };
+  const recipient = merchantName || 'destinatário';
   return {
     ok: true,
-    withdrawal: { amount, pixKey: 'QR_CODE', pixKeyType: 'EMV', description: `Pagamento PIX para ${recipient}` },
+    amount,
+    destination: { pixKey: 'QR_CODE', pixKeyType: 'EMV', description: `Pagamento PIX para ${recipient}`, location },
   };
+}
+
+function parseWithdrawal(ctx: SandboxContext, body: JsonObject, user: AuthUser): Parsed {
+  const amount = positiveAmount(body.amount);
+  if (body.withdrawMethod !== 'pix_key' && body.withdrawMethod !== 'qr_code')
+    return { ok: false, error: 'Método de saque inválido.' };
+  if (amount === null) return { ok: false, error: 'Informe um valor maior que zero.' };
+  const parsed = parseDestination(ctx, body, user, amount);
+  if (!parsed.ok) return parsed;
+  const limit = withdrawalLimitProblem(ctx, user.id, amount);
+  return limit ? { ok: false, error: limit } : parsed;
 }
 
 export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {
@@ -62,19 +69,26 @@ export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {
     const profile = findProfile(ctx.store.data, user.id);
     if (!profile) return apiError(c, 404, 'Conta não encontrada.');
 
-    const parsed = parseWithdrawal(body, user);
+    const parsed = parseWithdrawal(ctx, body, user);
     if (!parsed.ok) return apiError(c, 400, parsed.error);
-    if (parsed.withdrawal.amount > Number(profile.balance)) return apiError(c, 400, 'Saldo insuficiente.');
+    const { amount, destination } = parsed;
+    const fee = withdrawalFee(ctx, user.id, amount);
+    const balance = Number(profile.balance);
+    if (amount > balance) return apiError(c, 400, 'Saldo insuficiente.');
+    if (amount + fee > balance) return apiError(c, 400, 'Saldo insuficiente para o valor e a tarifa do saque.');
 
     if (profile.totp_enabled) {
       const code = typeof body.totpCode === 'string' ? body.totpCode.trim() : '';
       if (!code) return apiError(c, 403, 'Informe o código do autenticador para continuar.', { requires2FA: true });
-      if (!user.totpSecret || !checkTotp(user.totpSecret, code, ctx.now())) {
-        return apiError(c, 403, 'Código de autenticação inválido.', { requires2FA: true });
+      const checked = checkSecondFactor(ctx, user, code, { backupCodes: false });
+      if (!checked.ok) {
+        return checked.waitMs
+          ? tooManyAttempts(c, 'code', checked.waitMs, { requires2FA: true })
+          : apiError(c, 403, 'Código de autenticação inválido.', { requires2FA: true });
       }
     }
 
-    const row = recordWithdrawal(ctx, profile, parsed.withdrawal);
-    return c.json({ id: row.id, status: row.status, amount: row.amount }, 201);
+    const row = startPayout(ctx, profile, { amount, fee, ...destination });
+    return c.json({ id: row.id, status: row.status, amount: row.amount, fee }, 201);
   });
 }

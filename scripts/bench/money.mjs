@@ -55,6 +55,7 @@ export async function benchMoney() {
         [
           'to a PIX key',
           async () => {
+            await button('E-mail').click();
             await textbox('Chave PIX de destino').fill('fornecedor@exemplo.com');
             await textbox('Valor').fill('10');
           },

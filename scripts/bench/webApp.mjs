@@ -27,8 +27,11 @@ export async function withWebApp({ port, name }, measure) {
   });
   try {
     const page = await browser.newPage({ baseURL: address, viewport: VIEWPORT });
+    // The control surface takes JSON only: an empty object when there is nothing to send.
     const control = async (method, path, data) =>
-      (await page.request.fetch(`/__control${path}`, { method, data })).json();
+      (
+        await page.request.fetch(`/__control${path}`, { method, ...(method === 'GET' ? {} : { data: data ?? {} }) })
+      ).json();
     const textbox = (label) => page.getByRole('textbox', { name: label, exact: true });
     const button = (label) => page.getByRole('button', { name: label, exact: true });
 

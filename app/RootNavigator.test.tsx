@@ -53,19 +53,27 @@ test('a wrong password keeps the lock screen and the typed text', async () => {
   expect(screen.getByLabelText('Senha').props.value).toBe('errada');
 });
 
-test('signing out from the lock screen leads to Welcome, and the next sign-in is locked again', async () => {
-  await storeSessionFor(DEMO_EMAIL);
-  renderApp();
-  await findAfterStartUp('Bem-vindo de volta');
-  fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Entrar' }));
+test.each([
+  ['answered', null],
+  ['refused', { status: 503 }],
+  ['dropped', { drop: true }],
+])(
+  'signing out from the lock screen (sign-out request %s) leads to Welcome, and the next sign-in is locked again',
+  async (_case, fault) => {
+    await storeSessionFor(DEMO_EMAIL);
+    renderApp();
+    await findAfterStartUp('Bem-vindo de volta');
+    if (fault) sandbox().control.setFault({ pathPrefix: '/auth/v1/logout', ...fault });
+    fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Entrar' }));
 
-  fireEvent.changeText(await screen.findByLabelText('Email'), ` ${DEMO_EMAIL} `);
-  fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);
-  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-  expect(await screen.findByText('Bem-vindo de volta', {}, { timeout: 5000 })).toBeTruthy();
-  await unlockWithPassword();
-});
+    fireEvent.changeText(await screen.findByLabelText('Email'), ` ${DEMO_EMAIL} `);
+    fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    expect(await screen.findByText('Bem-vindo de volta', {}, { timeout: 5000 })).toBeTruthy();
+    await unlockWithPassword();
+  },
+);
 
 test('the Scan button opens Pagar over the tabs', async () => {
   await storeSessionFor(DEMO_EMAIL);

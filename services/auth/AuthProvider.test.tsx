@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { DEMO_EMAIL, DEMO_NAME, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
 import { pathsOf, recordRequests } from '../../test/requests';
@@ -62,6 +63,20 @@ describe('start-up', () => {
     await settled();
     expect(auth().userId).toBe(DEMO_USER_ID);
     expect(auth().profile).toBeNull();
+  });
+
+  test('a secure store that cannot be read leaves this start signed out and the next one signed in', async () => {
+    await storeSessionFor(DEMO_EMAIL);
+    const read = jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('keystore locked'));
+    const locked = renderAuth();
+    await locked.settled();
+    expect(locked.auth().userId).toBeNull();
+    locked.view.unmount();
+
+    read.mockRestore();
+    const { auth, settled } = renderAuth();
+    await settled();
+    expect(auth().userId).toBe(DEMO_USER_ID);
   });
 
   test('a restore that never answers ends signed out after a bounded wait', async () => {

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
+import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
 import { findBalance, PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
 import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
@@ -125,14 +126,21 @@ describe('the confirmation sheet', () => {
     expect(withdrawals(seen)).toHaveLength(1);
   });
 
-  test('no answer from the data service shows the connection text', async () => {
-    await openWithdraw();
-    fill('25', 'a@b.com');
-    press('Solicitar saque');
-    sandbox().control.setFault({ pathPrefix: '/auth/v1/token', drop: true });
-    await confirmWithPassword();
-    expect(await screen.findByText('Erro de conexão. Tente novamente.')).toBeTruthy();
-  });
+  test.each(PASSWORD_CHECK_ANSWERS)(
+    'the right password, then %s, keeps the sheet with its text and sends nothing',
+    async (_answer, fault, message) => {
+      await openWithdraw();
+      const seen = recordRequests();
+      fill('25', 'a@b.com');
+      press('Solicitar saque');
+      sandbox().control.setFault({ pathPrefix: PASSWORD_CHECK_PATH, ...fault });
+      await confirmWithPassword();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(sheetTitle()).toBeTruthy();
+      expect(screen.getByLabelText('Senha').props.value).toBe(DEMO_PASSWORD);
+      expect(withdrawals(seen)).toHaveLength(0);
+    },
+  );
 
   test('biometrics on: the prompt opens with the sheet and recognition sends at once', async () => {
     await openWithdraw({ biometric: true, recognised: true });

@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import { parseBrCode } from '../brcode';
 import type { SandboxContext } from '../context';
 import { apiError, readJsonObject, requireUser, text, type JsonObject } from '../http';
+import { oneOperationPerKey } from '../idempotency';
 import { positiveAmount, recordWithdrawal, type Withdrawal } from '../money';
 import type { AuthUser } from '../state';
 import { checkTotp } from '../totp';
@@ -55,7 +56,7 @@ function parseWithdrawal(body: JsonObject, user: AuthUser): Parsed {
 }
 
 export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {
-  app.post('/api/withdrawals/create', requireUser(ctx), async (c) => {
+  app.post('/api/withdrawals/create', requireUser(ctx), oneOperationPerKey(ctx), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return apiError(c, 400, 'JSON inválido.');
     const user = c.get('user');

@@ -1,17 +1,20 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { ANSWER_LOST_PREFIX } from '../sandbox/idempotency';
-import { control, demoPassword, field, resetSandbox, signInAndUnlock, snap } from './support';
+import {
+  afterAnimation,
+  confirmWithPassword,
+  control,
+  demoPassword,
+  field,
+  resetSandbox,
+  signInAndUnlock,
+  snap,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
-
-async function confirmWithPassword(page: Page) {
-  await expect(page.getByText('Confirme com sua senha ou biometria pra continuar.')).toBeVisible();
-  await field(page, 'Senha').fill(demoPassword());
-  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
-}
 
 async function withdrawalsReceived(page: Page): Promise<number> {
   const log: { method: string; path: string }[] = await control(page, 'GET', '/requests');
@@ -35,8 +38,8 @@ test('a withdrawal whose answers are lost after the server carried it out, press
   await page.getByRole('button', { name: 'Solicitar saque' }).click();
   await confirmWithPassword(page);
   await expect(page.getByText('Erro ao solicitar saque.')).toBeVisible();
-  // The sheet's fade ends first. The balance shown already counts the debit the server made.
-  await page.waitForTimeout(700);
+  // The balance shown already counts the debit the server made.
+  await afterAnimation(page);
   await snap(page, 'withdraw-answer-lost');
 
   await control(page, 'DELETE', '/fault');

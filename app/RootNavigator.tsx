@@ -59,7 +59,11 @@ export function RootNavigator() {
   }, [checkVersion]);
 
   const onUnlock = useCallback(() => setLock(unlock), []);
-  useReturnFromBackground(useCallback((awayMs: number) => setLock((current) => lockAfterAbsence(current, awayMs)), []));
+  const relockAfterAbsence = useCallback(
+    (awayMs: number) => setLock((current) => lockAfterAbsence(current, awayMs)),
+    [],
+  );
+  useReturnFromBackground(relockAfterAbsence);
   const latest = versionAnswer?.latest;
 
   if (loading || checkingVersion) return <FullWindowProgress />;

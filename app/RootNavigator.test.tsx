@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMAIL } from '../sandbox/seed';
+import { isBiometricUsable } from '../services/biometrics';
+import { fakeAppState } from '../test/appState';
 import { findAfterStartUp, renderApp } from '../test/renderApp';
 import { DEMO_PASSWORD, withSandbox } from '../test/sandbox';
 import { forgetSession, storeSessionFor } from '../test/session';
+import { LOCK_AFTER_BACKGROUND_MS } from './lockRule';
 
 jest.mock('../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -53,19 +56,27 @@ test('a wrong password keeps the lock screen and the typed text', async () => {
   expect(screen.getByLabelText('Senha').props.value).toBe('errada');
 });
 
-test('signing out from the lock screen leads to Welcome, and the next sign-in is locked again', async () => {
-  await storeSessionFor(DEMO_EMAIL);
-  renderApp();
-  await findAfterStartUp('Bem-vindo de volta');
-  fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Entrar' }));
+test.each([
+  ['answered', null],
+  ['refused', { status: 503 }],
+  ['dropped', { drop: true }],
+])(
+  'signing out from the lock screen (sign-out request %s) leads to Welcome, and the next sign-in is locked again',
+  async (_case, fault) => {
+    await storeSessionFor(DEMO_EMAIL);
+    renderApp();
+    await findAfterStartUp('Bem-vindo de volta');
+    if (fault) sandbox().control.setFault({ pathPrefix: '/auth/v1/logout', ...fault });
+    fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Entrar' }));
 
-  fireEvent.changeText(await screen.findByLabelText('Email'), ` ${DEMO_EMAIL} `);
-  fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);
-  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-  expect(await screen.findByText('Bem-vindo de volta', {}, { timeout: 5000 })).toBeTruthy();
-  await unlockWithPassword();
-});
+    fireEvent.changeText(await screen.findByLabelText('Email'), ` ${DEMO_EMAIL} `);
+    fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    expect(await screen.findByText('Bem-vindo de volta', {}, { timeout: 5000 })).toBeTruthy();
+    await unlockWithPassword();
+  },
+);
 
 test('the Scan button opens Pagar over the tabs', async () => {
   await storeSessionFor(DEMO_EMAIL);
@@ -74,6 +85,37 @@ test('the Scan button opens Pagar over the tabs', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Escanear QR Code' }));
   // The native header is not drawn in tests; its configuration carries the title.
   await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ title: 'Pagar' }).length).toBeGreaterThan(0));
+});
+
+describe('time away', () => {
+  test.each([
+    ['just short of five minutes', LOCK_AFTER_BACKGROUND_MS - 1000, false],
+    ['five minutes', LOCK_AFTER_BACKGROUND_MS, true],
+  ])('back after %s in the background: locked again %p', async (_case, awayMs, locks) => {
+    const app = fakeAppState();
+    await storeSessionFor(DEMO_EMAIL);
+    renderApp();
+    await unlockWithPassword();
+    const attempts = jest.mocked(isBiometricUsable).mock.calls.length;
+    const leftAt = Date.now();
+    act(() => app.moveTo('background'));
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(leftAt + awayMs);
+    try {
+      act(() => app.moveTo('active'));
+    } finally {
+      clock.mockRestore();
+    }
+    if (!locks) {
+      expect(screen.queryByText('Bem-vindo de volta')).toBeNull();
+      expect(isBiometricUsable).toHaveBeenCalledTimes(attempts);
+      expect(screen.getByText('Início')).toBeTruthy();
+      return;
+    }
+    // As after a sign-in: the lock screen with a fresh biometric attempt, then the tabs.
+    expect(await screen.findByText('Bem-vindo de volta')).toBeTruthy();
+    await waitFor(() => expect(isBiometricUsable).toHaveBeenCalledTimes(attempts + 1));
+    await unlockWithPassword();
+  });
 });
 
 describe('version gate', () => {

@@ -20,9 +20,10 @@ import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
 import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { type AppVersionInfo, fetchAppVersion } from '../services/api/access';
 import { useAuth } from '../services/auth/AuthProvider';
+import { useReturnFromBackground } from '../services/hooks/useReturnFromBackground';
 import { AuthNavigator } from './AuthNavigator';
 import { FullWindowProgress } from './FullWindowProgress';
-import { initialLockState, lockForUser, unlock } from './lockRule';
+import { initialLockState, lockAfterAbsence, lockForUser, unlock } from './lockRule';
 import { MainTabs } from './MainTabs';
 import { navigationTheme, stackHeaderOptions } from './navigationTheme';
 
@@ -58,6 +59,11 @@ export function RootNavigator() {
   }, [checkVersion]);
 
   const onUnlock = useCallback(() => setLock(unlock), []);
+  const relockAfterAbsence = useCallback(
+    (awayMs: number) => setLock((current) => lockAfterAbsence(current, awayMs)),
+    [],
+  );
+  useReturnFromBackground(relockAfterAbsence);
   const latest = versionAnswer?.latest;
 
   if (loading || checkingVersion) return <FullWindowProgress />;

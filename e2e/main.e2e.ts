@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 
-import { control, resetSandbox, signInAndUnlock, snap } from './support';
+import { afterAnimation, control, resetSandbox, signInAndUnlock, snap } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -12,9 +12,6 @@ function logoAddress(): string {
   const folder = `${process.env.E2E_DIST ?? 'dist-e2e'}/assets/assets`;
   return `/assets/assets/${readdirSync(folder).find((name) => name.startsWith('logo-quelvo'))}`;
 }
-
-/** Lets a window's fade or slide finish before a screenshot. */
-const afterAnimation = (page: Page) => page.waitForTimeout(700);
 
 const feedRows = (page: Page) => page.getByRole('button', { name: /, [+-] R\$/ });
 

@@ -1,10 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import { buildBrCode } from '../sandbox/brcode';
 import { writeQrVideo } from './fakeCamera';
 import { decodeQrPng } from './qrScreenshot';
-import { control, demoPassword, field, resetSandbox, signInAndUnlock, snap, TWO_FACTOR_EMAIL } from './support';
+import {
+  afterAnimation,
+  confirmWithPassword,
+  control,
+  field,
+  resetSandbox,
+  signInAndUnlock,
+  snap,
+  TWO_FACTOR_EMAIL,
+} from './support';
 
 const LUZ = buildBrCode({ key: 'contas@luz.com.br', amount: 75.3, merchantName: 'Companhia de Luz', city: 'Recife' });
 const PADARIA = buildBrCode({
@@ -36,19 +45,6 @@ test.use({
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
-
-/** Lets a sheet's fade or slide finish before a screenshot. */
-const afterAnimation = (page: Page) => page.waitForTimeout(700);
-
-async function confirmWithPassword(page: Page, snapName?: string) {
-  await expect(page.getByText('Confirme com sua senha ou biometria pra continuar.')).toBeVisible();
-  await field(page, 'Senha').fill(demoPassword());
-  if (snapName) {
-    await afterAnimation(page);
-    await snap(page, snapName);
-  }
-  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
-}
 
 test('a deposit: the QR code shown holds the copy-and-paste code; paid at the control surface, the balance on home follows, less the fee', async ({
   page,

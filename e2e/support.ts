@@ -31,6 +31,20 @@ export async function control(page: Page, method: 'GET' | 'POST' | 'DELETE', pat
   return response.json().catch(() => ({}));
 }
 
+/** Lets a window's or sheet's fade or slide finish before a screenshot. */
+export const afterAnimation = (page: Page) => page.waitForTimeout(700);
+
+/** Confirms money going out with the demo password on the confirmation sheet, after a screenshot when named. */
+export async function confirmWithPassword(page: Page, snapName?: string): Promise<void> {
+  await expect(page.getByText('Confirme com sua senha ou biometria pra continuar.')).toBeVisible();
+  await field(page, 'Senha').fill(demoPassword());
+  if (snapName) {
+    await afterAnimation(page);
+    await snap(page, snapName);
+  }
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+}
+
 export async function resetSandbox(page: Page): Promise<void> {
   await control(page, 'POST', '/reset');
 }

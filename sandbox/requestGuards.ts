@@ -27,6 +27,7 @@ const ALLOWED_HEADERS = [
   'content-profile',
   'x-supabase-api-version',
   'x-retry-count',
+  'idempotency-key',
 ];
 const EXPOSED_HEADERS = ['content-range', 'x-supabase-api-version'];
 const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];

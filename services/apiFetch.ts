@@ -16,7 +16,7 @@ export class ApiError extends Error {
   }
 }
 
-export type ApiFetchOptions = { method?: string; body?: unknown };
+export type ApiFetchOptions = { method?: string; body?: unknown; headers?: Record<string, string> };
 
 /** The body as JSON, or an empty object when there is none or it is not JSON. */
 export async function readJsonBody(response: Response): Promise<Json> {
@@ -33,7 +33,7 @@ export async function apiFetch<T = Json>(path: string, options: ApiFetchOptions 
   const { data } = await supabase.auth.getSession();
   const token = data.session?.access_token;
 
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
 
   const response = await fetch(API_BASE_URL + path, {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
+import { Platform } from 'react-native';
 
 import {
   authenticateWithBiometric,
@@ -9,8 +10,10 @@ import {
 } from './biometrics';
 
 jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: jest.requireActual('expo-local-authentication').SecurityLevel,
   hasHardwareAsync: jest.fn(),
   isEnrolledAsync: jest.fn(),
+  getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
 
@@ -38,18 +41,39 @@ test('without hardware the enrolment is not asked', async () => {
   device.hasHardwareAsync.mockResolvedValue(false);
   expect(await isBiometricHardwareAvailable()).toBe(false);
   expect(device.isEnrolledAsync).not.toHaveBeenCalled();
+  expect(device.getEnrolledLevelAsync).not.toHaveBeenCalled();
   device.hasHardwareAsync.mockResolvedValue(true);
   device.isEnrolledAsync.mockResolvedValue(true);
   expect(await isBiometricHardwareAvailable()).toBe(true);
 });
 
-test('the prompt says "Desbloquear Quelvo", cancels with "Usar senha", and has no device fallback', async () => {
+describe('on Android only the strong class counts', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    device.hasHardwareAsync.mockResolvedValue(true);
+    // Android reports any class as enrolled; only the level tells them apart.
+    device.isEnrolledAsync.mockResolvedValue(true);
+  });
+
+  test.each([
+    ['nothing enrolled', LocalAuthentication.SecurityLevel.NONE, false],
+    ['a PIN or pattern only', LocalAuthentication.SecurityLevel.SECRET, false],
+    ['a weak biometric (camera face unlock)', LocalAuthentication.SecurityLevel.BIOMETRIC_WEAK, false],
+    ['a strong biometric (fingerprint)', LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG, true],
+  ])('%s (level %i): usable %p', async (_case, level, usable) => {
+    device.getEnrolledLevelAsync.mockResolvedValue(level);
+    expect(await isBiometricHardwareAvailable()).toBe(usable);
+  });
+});
+
+test('the prompt says "Desbloquear Quelvo", cancels with "Usar senha", has no device fallback and takes the strong class only', async () => {
   device.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' });
   expect(await authenticateWithBiometric()).toBe(false);
   expect(device.authenticateAsync).toHaveBeenCalledWith({
     promptMessage: 'Desbloquear Quelvo',
     cancelLabel: 'Usar senha',
     disableDeviceFallback: true,
+    biometricsSecurityLevel: 'strong',
   });
   device.authenticateAsync.mockResolvedValue({ success: true });
   expect(await authenticateWithBiometric()).toBe(true);

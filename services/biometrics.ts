@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
+import { Platform } from 'react-native';
 
 const PREFERENCE_KEY = 'quelvo:biometric_enabled';
 
 export async function isBiometricHardwareAvailable(): Promise<boolean> {
   try {
     if (!(await LocalAuthentication.hasHardwareAsync())) return false;
-    return await LocalAuthentication.isEnrolledAsync();
+    // Android tells biometric classes apart; the weak one (a camera face unlock, for example)
+    // neither opens the app nor confirms a payment. Elsewhere the platform offers no weak kind.
+    if (Platform.OS !== 'android') return await LocalAuthentication.isEnrolledAsync();
+    return (await LocalAuthentication.getEnrolledLevelAsync()) >= LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG;
   } catch {
     return false;
   }
@@ -30,6 +34,8 @@ export async function authenticateWithBiometric(): Promise<boolean> {
       promptMessage: 'Desbloquear Quelvo',
       cancelLabel: 'Usar senha',
       disableDeviceFallback: true,
+      // Read on Android only, where it refuses the weak class.
+      biometricsSecurityLevel: 'strong',
     });
     return result.success;
   } catch {

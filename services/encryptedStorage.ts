@@ -16,11 +16,27 @@ export type KeyVault = {
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
 const FORMAT = 'v1';
+/** A busy or still-locked vault gets this many reads, this far apart, before the caller hears of it. */
+export const KEY_READ_ATTEMPTS = 3;
+const KEY_READ_PAUSE_MS = 200;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A key that can seal and open; none for an absent key or text that is no key at all. */
+function usableKey(hex: string | null): Uint8Array | null {
+  if (!hex || !/^[0-9a-f]+$/i.test(hex) || hex.length !== KEY_BYTES * 2) return null;
+  return hexToBytes(hex);
+}
 
 /**
  * A key-value store whose values are sealed with AES-256-GCM under a key kept in a vault,
- * with a fresh nonce on every write. A value that cannot be opened (no key any more, as
- * after a backup restore, or tampered text) reads as absent and is removed.
+ * with a fresh nonce on every write.
+ *
+ * A vault that answers "no key" (a backup restored on another device) makes every stored
+ * value unreadable for good: such a value reads as absent and is removed. A vault that
+ * cannot be read at all (a keystore still locked at boot, a busy store) is a passing
+ * fault: the value reads as absent for now but stays, and no new key is ever written over
+ * one that could not be read, so the value opens again once the vault answers.
  */
 export function createEncryptedStorage(
   store: KeyValueStore,
@@ -29,20 +45,23 @@ export function createEncryptedStorage(
 ): KeyValueStore {
   let keyForWriting: Promise<Uint8Array> | null = null;
 
-  async function existingKey(): Promise<Uint8Array | null> {
-    try {
-      const hex = await vault.read();
-      return hex ? hexToBytes(hex) : null;
-    } catch {
-      return null;
+  /** The vault's text, or null when it holds no key; raises when the vault cannot be read. */
+  async function storedKeyText(): Promise<string | null> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await vault.read();
+      } catch (error) {
+        if (attempt >= KEY_READ_ATTEMPTS) throw error;
+        await pause(KEY_READ_PAUSE_MS);
+      }
     }
   }
 
   // One key per install: concurrent first writes must not each invent their own.
   function writingKey(): Promise<Uint8Array> {
     keyForWriting ??= (async () => {
-      const found = await existingKey();
-      if (found && found.length === KEY_BYTES) return found;
+      const found = usableKey(await storedKeyText());
+      if (found) return found;
       const fresh = randomBytes(KEY_BYTES);
       await vault.write(bytesToHex(fresh));
       return fresh;
@@ -62,7 +81,13 @@ export function createEncryptedStorage(
     async getItem(key) {
       const sealed = await store.getItem(key).catch(() => null);
       if (sealed === null) return null;
-      const secret = await existingKey();
+      let keyText: string | null;
+      try {
+        keyText = await storedKeyText();
+      } catch {
+        return null;
+      }
+      const secret = usableKey(keyText);
       if (!secret) return discard(key);
       try {
         const [format, nonceHex, cipherHex] = sealed.split(':');

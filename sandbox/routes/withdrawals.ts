@@ -6,6 +6,7 @@ import type { Hono } from 'hono';
 import { parseBrCode } from '../brcode';
 import type { SandboxContext } from '../context';
 import { apiError, readJsonObject, requireUser, text, tooManyAttempts, type JsonObject } from '../http';
+import { oneOperationPerKey } from '../idempotency';
 import { positiveAmount } from '../money';
 import { withdrawalFee, withdrawalLimitProblem } from '../moneyRules';
 import { ALREADY_PAID, isDynamicCodePaid, startPayout, type Payout } from '../payouts';
@@ -62,7 +63,7 @@ function parseWithdrawal(ctx: SandboxContext, body: JsonObject, user: AuthUser):
 }
 
 export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {
-  app.post('/api/withdrawals/create', requireUser(ctx), async (c) => {
+  app.post('/api/withdrawals/create', requireUser(ctx), oneOperationPerKey(ctx), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return apiError(c, 400, 'JSON inválido.');
     const user = c.get('user');

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { Fault } from '../../sandbox/createSandbox';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
 import { AuthProvider } from '../../services/auth/AuthProvider';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
+import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
 import { recordRequests } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
@@ -55,26 +57,32 @@ test('a cancelled prompt leaves "Usar biometria", which prompts again', async ()
   expect(onUnlock).not.toHaveBeenCalled();
 });
 
-test.each([
+const PASSWORD_CASES: [string, string, Omit<Fault, 'pathPrefix'> | null, string][] = [
   ['an empty password', '', null, 'Informe sua senha.'],
   ['a wrong password', 'errada', null, 'Senha incorreta.'],
-  [
-    'no answer from the data service',
+  ...PASSWORD_CHECK_ANSWERS.map(([answer, fault, message]): [string, string, Omit<Fault, 'pathPrefix'>, string] => [
+    `the right password, then ${answer},`,
     DEMO_PASSWORD,
-    { pathPrefix: '/auth/v1/token', drop: true },
-    'Erro de conexão. Tente novamente.',
-  ],
-])('%s keeps the screen with its message', async (_case, password, fault, message) => {
-  const onUnlock = await renderLock();
-  await screen.findByText('Olá, Ana');
-  if (fault) sandbox().control.setFault(fault);
-  const seen = recordRequests();
-  fireEvent.changeText(screen.getByLabelText('Senha'), password);
-  press('Desbloquear');
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(onUnlock).not.toHaveBeenCalled();
-  if (!password) expect(seen).toHaveLength(0);
-});
+    fault,
+    message,
+  ]),
+];
+
+test.each(PASSWORD_CASES)(
+  '%s keeps the screen with its message and the typed password',
+  async (_case, password, fault, message) => {
+    const onUnlock = await renderLock();
+    await screen.findByText('Olá, Ana');
+    if (fault) sandbox().control.setFault({ pathPrefix: PASSWORD_CHECK_PATH, ...fault });
+    const seen = recordRequests();
+    fireEvent.changeText(screen.getByLabelText('Senha'), password);
+    press('Desbloquear');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Senha').props.value).toBe(password);
+    if (!password) expect(seen).toHaveLength(0);
+  },
+);
 
 test('the right password unlocks', async () => {
   const onUnlock = await renderLock();

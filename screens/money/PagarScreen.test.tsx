@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildBrCode } from '../../sandbox/brcode';
-import { DEMO_EMAIL, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
+import { ANSWER_LOST_PREFIX } from '../../sandbox/idempotency';
+import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
 import { isBiometricUsable } from '../../services/biometrics';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
 import { findBalance, renderStackScreen } from '../../test/renderScreen';
@@ -267,4 +268,26 @@ test('a payment without an answer shows "Erro ao realizar pagamento." and keeps 
   await confirmWithPassword();
   expect(await screen.findByText('Erro ao realizar pagamento.')).toBeTruthy();
   expect(value('Chave PIX de destino')).toBe('a@b.com');
+});
+
+test('a payment by code whose answer was lost, paid again: one debit, one key', async () => {
+  await openPagar();
+  sandbox().control.setFault({ pathPrefix: `${ANSWER_LOST_PREFIX}/api/withdrawals`, drop: true });
+  press('QR Code');
+  type('Código PIX (copia e cola)', FEIRA);
+  type('Valor', '12,5');
+  press('Pagar');
+  await confirmWithPassword();
+  expect(await screen.findByText('Erro ao realizar pagamento.')).toBeTruthy();
+
+  sandbox().control.clearFaults();
+  press('Pagar');
+  await confirmWithPassword();
+  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  const payments = seen.filter((request) => pathsOf([request])[0] === 'POST /api/withdrawals/create');
+  expect(payments).toHaveLength(2);
+  expect(payments[1].headers.get('Idempotency-Key')).toBe(payments[0].headers.get('Idempotency-Key'));
+  expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(
+    Math.round((DEMO_BALANCE - 12.5) * 100) / 100,
+  );
 });

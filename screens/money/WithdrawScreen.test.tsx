@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
+import { ANSWER_LOST_PREFIX } from '../../sandbox/idempotency';
+import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
+import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
 import { findBalance, PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
 import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
@@ -125,14 +127,21 @@ describe('the confirmation sheet', () => {
     expect(withdrawals(seen)).toHaveLength(1);
   });
 
-  test('no answer from the data service shows the connection text', async () => {
-    await openWithdraw();
-    fill('25', 'a@b.com');
-    press('Solicitar saque');
-    sandbox().control.setFault({ pathPrefix: '/auth/v1/token', drop: true });
-    await confirmWithPassword();
-    expect(await screen.findByText('Erro de conexão. Tente novamente.')).toBeTruthy();
-  });
+  test.each(PASSWORD_CHECK_ANSWERS)(
+    'the right password, then %s, keeps the sheet with its text and sends nothing',
+    async (_answer, fault, message) => {
+      await openWithdraw();
+      const seen = recordRequests();
+      fill('25', 'a@b.com');
+      press('Solicitar saque');
+      sandbox().control.setFault({ pathPrefix: PASSWORD_CHECK_PATH, ...fault });
+      await confirmWithPassword();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(sheetTitle()).toBeTruthy();
+      expect(screen.getByLabelText('Senha').props.value).toBe(DEMO_PASSWORD);
+      expect(withdrawals(seen)).toHaveLength(0);
+    },
+  );
 
   test('biometrics on: the prompt opens with the sheet and recognition sends at once', async () => {
     await openWithdraw({ biometric: true, recognised: true });
@@ -226,4 +235,112 @@ test.each([
   expect(screen.getByLabelText('Valor').props.value).toBe('25');
   expect(screen.getByLabelText('Chave PIX de destino').props.value).toBe('a@b.com');
   expect(screen.queryByLabelText('Código de autenticação (2FA)')).toBeNull();
+});
+
+describe('one debit per operation', () => {
+  const keyOf = (request: SeenRequest) => request.headers.get('Idempotency-Key');
+  const balance = (userId = DEMO_USER_ID) => sandbox().control.state.profiles.get(userId)!.balance;
+  const loseAnswers = () =>
+    sandbox().control.setFault({ pathPrefix: `${ANSWER_LOST_PREFIX}/api/withdrawals`, drop: true });
+
+  /**
+   * Sends a request again, as it is, when it got no answer, as an HTTP client does when
+   * the reused connection it went out on closed before the answer came.
+   */
+  function resendLikeAnHttpClient(times: number) {
+    const next = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const request = new Request(input, init);
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          return await next(request.clone());
+        } catch (failure) {
+          if (attempt >= times) throw failure;
+        }
+      }
+    };
+  }
+
+  test('an answer lost after the server carried the request out, then a second press: one debit', async () => {
+    await openWithdraw();
+    // What reaches the server, the client's own resends included.
+    const seen = recordRequests();
+    resendLikeAnHttpClient(4);
+    loseAnswers();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+
+    sandbox().control.clearFaults();
+    press('Solicitar saque');
+    await confirmWithPassword();
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+
+    const sent = withdrawals(seen);
+    expect(sent).toHaveLength(6);
+    expect(new Set(sent.map(keyOf)).size).toBe(1);
+    expect(keyOf(sent[0])).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(balance()).toBe(Math.round((DEMO_BALANCE - 25) * 100) / 100);
+  });
+
+  test('a changed form after a lost answer is a new operation', async () => {
+    await openWithdraw();
+    const seen = recordRequests();
+    loseAnswers();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await screen.findByText('Erro ao solicitar saque.');
+
+    sandbox().control.clearFaults();
+    type('Valor', '30');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    const [first, second] = withdrawals(seen).map(keyOf);
+    expect(second).not.toBe(first);
+    expect(balance()).toBe(Math.round((DEMO_BALANCE - 55) * 100) / 100);
+  });
+
+  test('any answer ends the operation: the next press has a new key', async () => {
+    await openWithdraw();
+    const seen = recordRequests();
+    sandbox().control.setFault({ pathPrefix: '/api/withdrawals', status: 400, body: { error: 'Saldo insuficiente.' } });
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await screen.findByText('Saldo insuficiente.');
+    sandbox().control.clearFaults();
+    press('Solicitar saque');
+    await confirmWithPassword();
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    const [first, second] = withdrawals(seen).map(keyOf);
+    expect(second).not.toBe(first);
+  });
+
+  test('two-factor: the code step has a key of its own, kept when its answer was lost, whatever the code', async () => {
+    await openWithdraw({ email: TWO_FACTOR_EMAIL });
+    const seen = recordRequests();
+    fill('40', '11144477735');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await screen.findByText('Informe o código do autenticador para continuar.');
+
+    loseAnswers();
+    type('Código de autenticação (2FA)', sandbox().control.currentTotp(TWO_FACTOR_EMAIL));
+    press('Confirmar saque');
+    expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+
+    // The code may have changed meanwhile; the operation has not.
+    sandbox().control.clearFaults();
+    type('Código de autenticação (2FA)', '000000');
+    press('Confirmar saque');
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+
+    const [ask, withCode, again] = withdrawals(seen).map(keyOf);
+    expect(withCode).not.toBe(ask);
+    expect(again).toBe(withCode);
+    expect(balance(TWO_FACTOR_USER_ID)).toBe(300.1);
+  });
 });

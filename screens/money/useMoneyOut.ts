@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { failureText } from '../../services/api/errors';
-import { type MoneyOutBody, sendMoneyOut } from '../../services/api/money';
+import { type MoneyOutBody, newOperationKey, sendMoneyOut } from '../../services/api/money';
 import { ApiError } from '../../services/apiFetch';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { useBusyGuard } from '../../services/hooks/useBusyGuard';
@@ -19,7 +19,7 @@ type Options = {
  * The road every request that sends money out takes: the screen's own checks, the
  * confirmation sheet on the first attempt only, then POST /api/withdrawals/create, and
  * a two-factor step (once the server asks for a code) that sends the same body again
- * with `totpCode`.
+ * with `totpCode`. Every request carries the key of its operation (`Idempotency-Key`).
  */
 export function useMoneyOut({ confirmTitle, noAnswerText }: Options) {
   const { refreshProfile } = useAuth();
@@ -32,6 +32,16 @@ export function useMoneyOut({ confirmTitle, noAnswerText }: Options) {
   const [done, setDone] = useState(false);
   // From the first press until its request has settled, presses do nothing.
   const guard = useBusyGuard();
+  // The operation whose request got no answer, with its key: sent again unchanged, it
+  // keeps the key, so the server carries it out once. Any answer settles it; a changed
+  // form is another operation.
+  const unanswered = useRef<{ body: string; key: string } | null>(null);
+
+  function operationKeyFor(body: MoneyOutBody): string {
+    const text = JSON.stringify(body);
+    if (unanswered.current?.body !== text) unanswered.current = { body: text, key: newOperationKey() };
+    return unanswered.current.key;
+  }
 
   /**
    * `formError` is the first failing check of the screen's own form, or null;
@@ -46,11 +56,16 @@ export function useMoneyOut({ confirmTitle, noAnswerText }: Options) {
         if (!twoFactorStep && !(await confirm())) return;
         if (!mounted.current) return;
         setSending(true);
-        await sendMoneyOut(twoFactorStep ? { ...buildBody(), totpCode: totpCode.trim() } : buildBody());
+        // The code is left out of what makes the operation: a retry may need a fresh one.
+        const body = buildBody();
+        const key = operationKeyFor(body);
+        await sendMoneyOut(twoFactorStep ? { ...body, totpCode: totpCode.trim() } : body, key);
+        unanswered.current = null;
         if (mounted.current) setDone(true);
         // The balance shown elsewhere follows even when this screen has already closed.
         void refreshProfile();
       } catch (failure) {
+        if (failure instanceof ApiError) unanswered.current = null;
         if (!mounted.current) return;
         if (failure instanceof ApiError && failure.requires2FA) setTwoFactorStep(true);
         setError(failureText(failure, noAnswerText));

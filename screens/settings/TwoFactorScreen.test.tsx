@@ -3,13 +3,17 @@ import { authenticator } from 'otplib';
 
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
 import { AuthProvider } from '../../services/auth/AuthProvider';
-import { copyText } from '../../services/clipboard';
+import { copySecretText, copyText } from '../../services/clipboard';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { TwoFactorScreen } from './TwoFactorScreen';
 
-jest.mock('../../services/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+// The secret goes through the copy that takes it off the clipboard again (tested with the clipboard).
+jest.mock('../../services/clipboard', () => ({
+  copyText: jest.fn(async () => undefined),
+  copySecretText: jest.fn(async () => undefined),
+}));
 
 const sandbox = withSandbox();
 afterEach(forgetSession);
@@ -172,10 +176,11 @@ test('copying the secret twice within 2000 ms: "Copiado!" until 2000 ms after th
   }) as unknown as typeof setTimeout);
   try {
     press('Copiar código');
-    expect(copyText).toHaveBeenLastCalledWith(secret);
+    expect(copySecretText).toHaveBeenLastCalledWith(secret);
+    expect(copyText).not.toHaveBeenCalled();
     await screen.findByRole('button', { name: 'Copiado!' });
     press('Copiado!');
-    await waitFor(() => expect(copyText).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(copySecretText).toHaveBeenCalledTimes(2));
     expect(resets).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Copiado!' })).toBeTruthy();
     act(() => resets[0]());
@@ -187,9 +192,9 @@ test('copying the secret twice within 2000 ms: "Copiado!" until 2000 ms after th
 
 test('a clipboard that refuses the secret shows no "Copiado!"', async () => {
   await reachVerify();
-  jest.mocked(copyText).mockClear().mockRejectedValueOnce(new Error('negado'));
+  jest.mocked(copySecretText).mockClear().mockRejectedValueOnce(new Error('negado'));
   press('Copiar código');
-  await waitFor(() => expect(copyText).toHaveBeenCalled());
+  await waitFor(() => expect(copySecretText).toHaveBeenCalled());
   await act(async () => undefined);
   expect(screen.queryByRole('button', { name: 'Copiado!' })).toBeNull();
 });

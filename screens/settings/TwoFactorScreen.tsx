@@ -15,6 +15,7 @@ import {
   verifyTwoFactor,
 } from '../../services/api/settings';
 import { useAuth } from '../../services/auth/AuthProvider';
+import { copySecretText } from '../../services/clipboard';
 import { useCopiedMark } from '../../services/hooks/useCopiedMark';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useScreenCaptureBlock } from '../../services/screenCapture';
@@ -34,7 +35,8 @@ export function TwoFactorScreen() {
   const [error, setError] = useState<string | null>(null);
   // Answers that arrive after the screen has gone are dropped, the profile reload with them.
   const mounted = useMountedRef();
-  const mark = useCopiedMark();
+  // The authenticator secret leaves the clipboard again a minute later.
+  const mark = useCopiedMark(copySecretText);
   useScreenCaptureBlock(step === 'backup' || (step === 'verify' && setup !== null));
 
   const twoFactorOn = profile?.totp_enabled === true;

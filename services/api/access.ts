@@ -73,14 +73,16 @@ export async function register(data: RegistrationData): Promise<RegisterResult> 
 export type PasswordCheck = 'ok' | 'wrong' | 'unreachable';
 
 /**
- * Re-checks the signed-in user's password by signing in again at the data service.
- * The client reports a network failure as an error too, so it is told apart here.
+ * Re-checks the signed-in user's password by signing in again at the data service. Any
+ * answer that carries an error counts as a wrong password, whatever its status (a 500 too);
+ * only no answer at all is unreachable. The client reports both as errors: one without an
+ * answer is its retryable kind with status 0 (as is a success page it cannot read).
  */
 export async function checkPassword(email: string, password: string): Promise<PasswordCheck> {
   try {
     const { error } = await supabase.auth.signInWithPassword({ email, password });
     if (!error) return 'ok';
-    return isAuthRetryableFetchError(error) ? 'unreachable' : 'wrong';
+    return isAuthRetryableFetchError(error) && error.status === 0 ? 'unreachable' : 'wrong';
   } catch {
     return 'unreachable';
   }

@@ -1,4 +1,6 @@
 // Movements, deposits (PIX charges) and money going out.
+import { getRandomBytes } from 'expo-crypto';
+
 import { DEPOSIT_TYPES } from '../../lib/movements';
 import { apiFetch } from '../apiFetch';
 import { supabase } from '../supabase';
@@ -102,9 +104,22 @@ export async function readChargeStatus(transactionId: string): Promise<string | 
 
 export type MoneyOutBody = Record<string, unknown>;
 
-/** Withdrawals and payments alike. */
-export async function sendMoneyOut(body: MoneyOutBody): Promise<void> {
-  await apiFetch('/api/withdrawals/create', { method: 'POST', body });
+/** A fresh key for one operation that sends money out: a random (version 4) UUID. */
+export function newOperationKey(): string {
+  const bytes = getRandomBytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
+}
+
+/**
+ * Withdrawals and payments alike. `operationKey` tells the server which requests are one
+ * operation sent again (after an answer that never came) and not a new one, so it debits
+ * once; a server that ignores the header loses nothing.
+ */
+export async function sendMoneyOut(body: MoneyOutBody, operationKey: string): Promise<void> {
+  await apiFetch('/api/withdrawals/create', { method: 'POST', body, headers: { 'Idempotency-Key': operationKey } });
 }
 
 function isTrueLike(value: unknown): boolean {

@@ -1,12 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { DEMO_EMAIL, DEMO_NAME, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { registerForPushNotifications } from '../push';
+import { SUPABASE_URL } from '../settings';
 import { supabase } from '../supabase';
 import { AuthProvider, type AuthValue, useAuth } from './AuthProvider';
+import { SIGN_OUT_WAIT_MS } from './endSession';
 
 jest.mock('../push', () => ({ registerForPushNotifications: jest.fn() }));
 
@@ -59,6 +63,20 @@ describe('start-up', () => {
     await settled();
     expect(auth().userId).toBe(DEMO_USER_ID);
     expect(auth().profile).toBeNull();
+  });
+
+  test('a secure store that cannot be read leaves this start signed out and the next one signed in', async () => {
+    await storeSessionFor(DEMO_EMAIL);
+    const read = jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('keystore locked'));
+    const locked = renderAuth();
+    await locked.settled();
+    expect(locked.auth().userId).toBeNull();
+    locked.view.unmount();
+
+    read.mockRestore();
+    const { auth, settled } = renderAuth();
+    await settled();
+    expect(auth().userId).toBe(DEMO_USER_ID);
   });
 
   test('a restore that never answers ends signed out after a bounded wait', async () => {
@@ -182,12 +200,111 @@ describe('register', () => {
   });
 });
 
-test('logout clears the user and the profile', async () => {
-  await storeSessionFor(DEMO_EMAIL);
-  const { auth, settled } = renderAuth();
-  await settled();
-  await act(() => auth().logout());
-  await waitFor(() => expect(auth()).toMatchObject({ userId: null, profile: null, loading: false }));
+describe('logout', () => {
+  async function signedIn() {
+    await storeSessionFor(DEMO_EMAIL);
+    const rendered = renderAuth();
+    await rendered.settled();
+    await waitFor(() => expect(rendered.auth().profile).not.toBeNull());
+    return rendered;
+  }
+
+  const dataService = (path: string, init: RequestInit = {}) =>
+    sandbox().fetch(
+      new Request(SUPABASE_URL + path, {
+        ...init,
+        headers: { apikey: sandbox().config.anonKey, 'content-type': 'application/json', ...init.headers },
+      }),
+    );
+  const isLive = async (accessToken: string) =>
+    (await dataService('/auth/v1/user', { headers: { authorization: `Bearer ${accessToken}` } })).status === 200;
+
+  test('ends every session of the account at the server, and the one here', async () => {
+    const { auth } = await signedIn();
+    const here = (await supabase.auth.getSession()).data.session!.access_token;
+    const otherDevice = (await (
+      await dataService('/auth/v1/token?grant_type=password', {
+        method: 'POST',
+        body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      })
+    ).json()) as { access_token: string };
+    expect(await isLive(otherDevice.access_token)).toBe(true);
+
+    await act(() => auth().logout());
+    expect(auth()).toMatchObject({ userId: null, profile: null, loading: false });
+    expect(await isLive(here)).toBe(false);
+    expect(await isLive(otherDevice.access_token)).toBe(false);
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  test.each([
+    ['refused with an error status', { status: 503, body: { msg: 'Service Unavailable' } }],
+    ['refused with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['dropped', { drop: true }],
+  ])('a sign-out request %s still signs out here', async (_case, fault) => {
+    const { auth } = await signedIn();
+    sandbox().control.setFault({ pathPrefix: '/auth/v1/logout', ...fault });
+    await act(() => auth().logout());
+    expect(auth()).toMatchObject({ userId: null, profile: null });
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test('a sign-out request that never answers signs out here after a bounded wait; a second press waits for the same', async () => {
+    const { auth } = await signedIn();
+    const next = globalThis.fetch;
+    globalThis.fetch = (input, init) =>
+      new Request(input, init).url.includes('/auth/v1/logout') ? new Promise(() => undefined) : next(input, init);
+    const held = recordRequests();
+    jest.useFakeTimers();
+    try {
+      let finished = 0;
+      void auth()
+        .logout()
+        .then(() => (finished += 1));
+      void auth()
+        .logout()
+        .then(() => (finished += 1));
+      await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1));
+      expect(auth().userId).toBe(DEMO_USER_ID);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(auth()).toMatchObject({ userId: null, profile: null });
+      await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS));
+      expect(finished).toBe(2);
+      expect(held.filter((request) => request.url.includes('/auth/v1/logout'))).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+      globalThis.fetch = next;
+    }
+  });
+
+  test('a late answer to the first sign-out leaves a sign-in made since alone', async () => {
+    const { auth } = await signedIn();
+    const next = globalThis.fetch;
+    let answerLate: () => void = () => undefined;
+    globalThis.fetch = (input, init) => {
+      const request = new Request(input, init);
+      if (!request.url.includes('scope=global')) return next(request);
+      return new Promise((resolve) => (answerLate = () => resolve(next(request))));
+    };
+    jest.useFakeTimers();
+    try {
+      void auth().logout();
+      await act(() => jest.advanceTimersByTimeAsync(2 * SIGN_OUT_WAIT_MS));
+      expect(auth().userId).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    globalThis.fetch = next;
+    await act(async () => {
+      expect(await auth().login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ ok: true });
+    });
+    await waitFor(() => expect(auth().userId).toBe(DEMO_USER_ID));
+    answerLate();
+    await act(async () => undefined);
+    expect(auth().userId).toBe(DEMO_USER_ID);
+    expect((await supabase.auth.getSession()).data.session).not.toBeNull();
+  });
 });
 
 test('refreshProfile reloads the balance, and does nothing while signed out', async () => {

@@ -11,6 +11,7 @@ import {
 } from '../api/access';
 import { registerForPushNotifications } from '../push';
 import { supabase } from '../supabase';
+import { endSession } from './endSession';
 import type { Profile } from './profile';
 
 export type AuthValue = {
@@ -92,8 +93,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [adoptUser, loadProfile]);
 
-  const logout = useCallback(async () => {
-    await supabase.auth.signOut().catch(() => undefined);
+  // A second press while signing out waits for the same sign-out.
+  const signingOut = useRef<Promise<void> | null>(null);
+  const logout = useCallback(() => {
+    signingOut.current ??= endSession().finally(() => {
+      signingOut.current = null;
+    });
+    return signingOut.current;
   }, []);
 
   const refreshProfile = useCallback(async () => {

@@ -8,9 +8,10 @@ export const COPIED_MARK_MS = 2000;
 /**
  * The "Copiado!" mark of copy buttons. It shows only once the clipboard took the text,
  * on the item copied (`key`), and clears 2000 ms after the copy that set it: a copy while
- * it shows moves it to the new item without extending it.
+ * it shows moves it to the new item without extending it. `write` puts the text on the
+ * clipboard (`copySecretText` for a secret).
  */
-export function useCopiedMark<K = true>() {
+export function useCopiedMark<K = true>(write: (text: string) => Promise<void> = copyText) {
   const [copiedKey, setCopiedKey] = useState<K | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useMountedRef();
@@ -25,7 +26,7 @@ export function useCopiedMark<K = true>() {
   const copy = useCallback(
     async (text: string, key: K = true as K): Promise<boolean> => {
       try {
-        await copyText(text);
+        await write(text);
       } catch {
         return false;
       }
@@ -39,7 +40,7 @@ export function useCopiedMark<K = true>() {
       }
       return true;
     },
-    [mounted],
+    [mounted, write],
   );
 
   return { copiedKey, copy };

@@ -1,0 +1,125 @@
+// One operation per Idempotency-Key. A money request sent again with the key of one the
+// server has already carried out (a resend after an answer that never arrived) gets the
+// first answer again instead of a second debit. Also the fault that loses an answer
+// after the request was carried out, which tests and demos use to show it.
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import type { SandboxContext } from './context';
+import { NetworkDrop } from './faults';
+import { apiError, type JsonObject, readJsonObject, type SignedInEnv } from './http';
+import type { SandboxData } from './state';
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** Set on an answer given again for a key already carried out. */
+export const REPLAYED_HEADER = 'Idempotent-Replayed';
+/**
+ * A fault whose path prefix starts with this, set as any other (POST /__control/fault with
+ * `drop`), loses the answers of the guarded paths after their requests were carried out:
+ * `{ "pathPrefix": "/__answer-lost/api/withdrawals", "drop": true }`. The usual faults act
+ * before a request reaches its route, so they cannot show that.
+ */
+export const ANSWER_LOST_PREFIX = '/__answer-lost';
+export const KEY_REUSED_TEXT = 'Esta operação já foi enviada com outros dados. Confira os dados e tente de novo.';
+
+/** How long a carried-out operation is remembered. */
+const REMEMBER_MS = 24 * 60 * 60 * 1000;
+const MAX_KEY_LENGTH = 255;
+
+interface CarriedOut {
+  operation: string;
+  status: number;
+  body: unknown;
+  at: number;
+}
+
+interface Ledger {
+  /** By account and key. */
+  carriedOut: Map<string, CarriedOut>;
+  /** Requests being carried out now, by account and key. */
+  running: Map<string, Promise<void>>;
+}
+
+// Kept beside the data it guards, so resetting the sandbox's data forgets it too.
+const ledgers = new WeakMap<SandboxData, Ledger>();
+
+function ledgerOf(ctx: SandboxContext): Ledger {
+  let ledger = ledgers.get(ctx.store.data);
+  if (!ledger) {
+    ledger = { carriedOut: new Map(), running: new Map() };
+    ledgers.set(ctx.store.data, ledger);
+  }
+  return ledger;
+}
+
+/**
+ * What makes two requests the same operation: the body without the authenticator code,
+ * which is a credential that a retry may have to renew, not part of what is done.
+ */
+function operationOf(body: JsonObject): string {
+  const fields = Object.keys(body)
+    .filter((name) => name !== 'totpCode')
+    .sort()
+    .map((name) => [name, body[name]]);
+  return JSON.stringify(fields);
+}
+
+function forgetOld(ledger: Ledger, now: number): void {
+  for (const [id, entry] of ledger.carriedOut) if (now - entry.at > REMEMBER_MS) ledger.carriedOut.delete(id);
+}
+
+function loseAnswerIfAsked(ctx: SandboxContext, c: Context): void {
+  const lost = ctx.knobs.faults.some(
+    (fault) =>
+      fault.drop &&
+      fault.pathPrefix.startsWith(ANSWER_LOST_PREFIX) &&
+      (ANSWER_LOST_PREFIX + c.req.path).startsWith(fault.pathPrefix),
+  );
+  if (lost) throw new NetworkDrop();
+}
+
+/**
+ * Guards a money route of a signed-in user. Without the header every request is a new
+ * operation, as before. Only answers that carried an operation out are remembered: a
+ * refused request changed nothing, so its key may be tried again.
+ */
+export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<SignedInEnv> {
+  return async (c, next) => {
+    const ledger = ledgerOf(ctx);
+    const key = c.req.header(IDEMPOTENCY_HEADER);
+    const body = key === undefined ? null : await readJsonObject(c);
+    if (key === undefined || !body) {
+      await next();
+      return loseAnswerIfAsked(ctx, c);
+    }
+    if (!key.trim() || key.length > MAX_KEY_LENGTH) return apiError(c, 400, 'Idempotency-Key inválida.');
+
+    const id = `${c.get('user').id}\n${key}`;
+    const operation = operationOf(body);
+    // A resend that arrives while the first is still being carried out waits for it.
+    for (let running = ledger.running.get(id); running; running = ledger.running.get(id)) await running;
+    forgetOld(ledger, ctx.now());
+
+    const earlier = ledger.carriedOut.get(id);
+    if (earlier) {
+      if (earlier.operation !== operation) return apiError(c, 422, KEY_REUSED_TEXT);
+      const replay = c.json(earlier.body, earlier.status as ContentfulStatusCode, { [REPLAYED_HEADER]: 'true' });
+      loseAnswerIfAsked(ctx, c);
+      return replay;
+    }
+
+    let finished = () => undefined as void;
+    ledger.running.set(id, new Promise<void>((resolve) => (finished = resolve)));
+    try {
+      await next();
+      if (c.res.ok) {
+        const answer: unknown = await c.res.clone().json();
+        ledger.carriedOut.set(id, { operation, status: c.res.status, body: answer, at: ctx.now() });
+      }
+    } finally {
+      ledger.running.delete(id);
+      finished();
+    }
+    loseAnswerIfAsked(ctx, c);
+  };
+}

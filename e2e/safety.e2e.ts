@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { ANSWER_LOST_PREFIX } from '../sandbox/idempotency';
 import {
   afterAnimation,
   confirmWithPassword,
@@ -31,7 +30,7 @@ test('a withdrawal whose answers are lost after the server carried it out, press
   await field(page, 'Chave PIX de destino').fill('fornecedor@exemplo.com');
 
   // The server carries every request out, then the connection closes before its answer.
-  await control(page, 'POST', '/fault', { pathPrefix: `${ANSWER_LOST_PREFIX}/api/withdrawals`, drop: true });
+  await control(page, 'POST', '/fault', { pathPrefix: '/api/withdrawals', dropAfter: true });
   await page.getByRole('button', { name: 'Solicitar saque' }).click();
   await confirmWithPassword(page);
   await expect(page.getByText('Erro ao solicitar saque.')).toBeVisible();

@@ -12,6 +12,8 @@ export interface Fault {
   contentType?: string;
   /** Fail without an answer, as a broken connection does. */
   drop?: boolean;
+  /** Carry the request out, then fail without an answer: the connection broke before the answer arrived. */
+  dropAfter?: boolean;
 }
 
 export type SettlementOutcome = 'completed' | 'failed';

@@ -53,6 +53,10 @@ export function injectedFaults(ctx: SandboxContext): MiddlewareHandler {
           .sort((a, b) => b.pathPrefix.length - a.pathPrefix.length)[0];
     if (!fault) return next();
     if (fault.drop) throw new NetworkDrop();
+    if (fault.dropAfter) {
+      await next();
+      throw new NetworkDrop();
+    }
     return faultResponse(c, fault);
   };
 }

@@ -1,4 +1,4 @@
-import { ANSWER_LOST_PREFIX, IDEMPOTENCY_HEADER, KEY_REUSED_TEXT, REPLAYED_HEADER } from './idempotency';
+import { IDEMPOTENCY_HEADER, KEY_REUSED_TEXT, REPLAYED_HEADER } from './idempotency';
 import {
   DEMO_BALANCE,
   DEMO_EMAIL,
@@ -9,7 +9,8 @@ import {
 } from './seed';
 import { call, newSandbox, passwordGrant } from './testSupport';
 
-const sandbox = newSandbox();
+// Fees off, so each debit is exactly the amount sent.
+const sandbox = newSandbox({ chargeFees: false });
 beforeEach(() => sandbox.control.reset());
 
 const toKey = { amount: 10, pixKey: 'fornecedor@exemplo.com', pixKeyType: 'email', withdrawMethod: 'pix_key' };
@@ -99,8 +100,8 @@ test.each([
 
 describe('a fault that loses the answer after the request was carried out', () => {
   // Set as any other fault, through the control surface.
-  const loseAnswers = (pathPrefix = `${ANSWER_LOST_PREFIX}/api/withdrawals`) =>
-    call(sandbox, 'POST', '/__control/fault', { body: { pathPrefix, drop: true } });
+  const loseAnswers = (pathPrefix = '/api/withdrawals') =>
+    call(sandbox, 'POST', '/__control/fault', { body: { pathPrefix, dropAfter: true } });
 
   test('the request is carried out and fails as a lost connection; once answers arrive, the resend gets the first result', async () => {
     const send = await sender();
@@ -126,7 +127,7 @@ describe('a fault that loses the answer after the request was carried out', () =
 
   test('it acts only on the paths it names', async () => {
     const send = await sender();
-    await loseAnswers(`${ANSWER_LOST_PREFIX}/api/pix`);
+    await loseAnswers('/api/pix');
     expect((await send(toKey, 'op-1')).status).toBe(201);
   });
 });

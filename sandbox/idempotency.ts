@@ -1,25 +1,16 @@
 // One operation per Idempotency-Key. A money request sent again with the key of one the
 // server has already carried out (a resend after an answer that never arrived) gets the
-// first answer again instead of a second debit. Also the fault that loses an answer
-// after the request was carried out, which tests and demos use to show it.
-import type { Context, MiddlewareHandler } from 'hono';
+// first answer again instead of a second debit. The fault `dropAfter` loses such an answer.
+import type { MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { SandboxContext } from './context';
-import { NetworkDrop } from './faults';
 import { apiError, type JsonObject, readJsonObject, type SignedInEnv } from './http';
 import type { SandboxData } from './state';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** Set on an answer given again for a key already carried out. */
 export const REPLAYED_HEADER = 'Idempotent-Replayed';
-/**
- * A fault whose path prefix starts with this, set as any other (POST /__control/fault with
- * `drop`), loses the answers of the guarded paths after their requests were carried out:
- * `{ "pathPrefix": "/__answer-lost/api/withdrawals", "drop": true }`. The usual faults act
- * before a request reaches its route, so they cannot show that.
- */
-export const ANSWER_LOST_PREFIX = '/__answer-lost';
 export const KEY_REUSED_TEXT = 'Esta operação já foi enviada com outros dados. Confira os dados e tente de novo.';
 
 /** How long a carried-out operation is remembered. */
@@ -68,16 +59,6 @@ function forgetOld(ledger: Ledger, now: number): void {
   for (const [id, entry] of ledger.carriedOut) if (now - entry.at > REMEMBER_MS) ledger.carriedOut.delete(id);
 }
 
-function loseAnswerIfAsked(ctx: SandboxContext, c: Context): void {
-  const lost = ctx.knobs.faults.some(
-    (fault) =>
-      fault.drop &&
-      fault.pathPrefix.startsWith(ANSWER_LOST_PREFIX) &&
-      (ANSWER_LOST_PREFIX + c.req.path).startsWith(fault.pathPrefix),
-  );
-  if (lost) throw new NetworkDrop();
-}
-
 /**
  * Guards a money route of a signed-in user. Without the header every request is a new
  * operation, as before. Only answers that carried an operation out are remembered: a
@@ -88,10 +69,7 @@ export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<Signe
     const ledger = ledgerOf(ctx);
     const key = c.req.header(IDEMPOTENCY_HEADER);
     const body = key === undefined ? null : await readJsonObject(c);
-    if (key === undefined || !body) {
-      await next();
-      return loseAnswerIfAsked(ctx, c);
-    }
+    if (key === undefined || !body) return next();
     if (!key.trim() || key.length > MAX_KEY_LENGTH) return apiError(c, 400, 'Idempotency-Key inválida.');
 
     const id = `${c.get('user').id}\n${key}`;
@@ -103,9 +81,7 @@ export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<Signe
     const earlier = ledger.carriedOut.get(id);
     if (earlier) {
       if (earlier.operation !== operation) return apiError(c, 422, KEY_REUSED_TEXT);
-      const replay = c.json(earlier.body, earlier.status as ContentfulStatusCode, { [REPLAYED_HEADER]: 'true' });
-      loseAnswerIfAsked(ctx, c);
-      return replay;
+      return c.json(earlier.body, earlier.status as ContentfulStatusCode, { [REPLAYED_HEADER]: 'true' });
     }
 
     let finished = () => undefined as void;
@@ -120,6 +96,5 @@ export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<Signe
       ledger.running.delete(id);
       finished();
     }
-    loseAnswerIfAsked(ctx, c);
   };
 }

@@ -10,8 +10,19 @@ import { SUPABASE_ANON_KEY, SUPABASE_URL } from './settings';
 // start-up by the restore and by the first auth notification) from queueing behind
 // each other on the cache's lock. Native fetch keeps its default: its polyfill would
 // add a cache-busting query parameter that the table interface reads as a filter.
-const dataServiceFetch: typeof fetch = (input, init) =>
-  fetch(input, Platform.OS === 'web' ? { ...init, cache: 'no-store' } : init);
+//
+// Signing out of this device never waits on the network: the account's sessions are ended
+// at the server by a request of their own first, and this client version only drops the
+// stored session once its local sign-out request succeeds, so that one is answered here.
+const dataServiceFetch: typeof fetch = (input, init) => {
+  if (isLocalSignOut(input)) return Promise.resolve(new Response(null, { status: 204 }));
+  return fetch(input, Platform.OS === 'web' ? { ...init, cache: 'no-store' } : init);
+};
+
+function isLocalSignOut(input: RequestInfo | URL): boolean {
+  const address = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+  return address.pathname.endsWith('/auth/v1/logout') && address.searchParams.get('scope') === 'local';
+}
 
 export const supabase = createClient(SUPABASE_URL, SUPABASE_ANON_KEY, {
   auth: {

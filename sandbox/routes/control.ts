@@ -11,13 +11,14 @@ import { apiError, readJsonObject, type JsonObject } from '../http';
 import { parseVersionPolicy } from '../versionPolicy';
 
 function parseFault(body: JsonObject): Fault | string {
-  const { pathPrefix, status, drop, contentType } = body;
+  const { pathPrefix, status, drop, dropAfter, contentType } = body;
   if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
     return 'pathPrefix deve ser um caminho começando com "/".';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     return 'status deve ser um código HTTP entre 200 e 599.';
   }
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop deve ser true ou false.';
+  if (dropAfter !== undefined && typeof dropAfter !== 'boolean') return 'dropAfter deve ser true ou false.';
   if (
     contentType !== undefined &&
     (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+(; *[\w.+-]+=[\w.+-]+)*$/.test(contentType))
@@ -29,6 +30,7 @@ function parseFault(body: JsonObject): Fault | string {
     ...('body' in body ? { body: body.body } : {}),
     ...(typeof contentType === 'string' ? { contentType } : {}),
     ...(drop ? { drop } : {}),
+    ...(dropAfter ? { dropAfter } : {}),
   };
 }
 

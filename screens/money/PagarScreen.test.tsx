@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildBrCode } from '../../sandbox/brcode';
-import { ANSWER_LOST_PREFIX } from '../../sandbox/idempotency';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
 import { isBiometricUsable } from '../../services/biometrics';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
@@ -272,7 +271,7 @@ test('a payment without an answer shows "Erro ao realizar pagamento." and keeps 
 
 test('a payment by code whose answer was lost, paid again: one debit, one key', async () => {
   await openPagar();
-  sandbox().control.setFault({ pathPrefix: `${ANSWER_LOST_PREFIX}/api/withdrawals`, drop: true });
+  sandbox().control.setFault({ pathPrefix: '/api/withdrawals', dropAfter: true });
   press('QR Code');
   type('Código PIX (copia e cola)', FEIRA);
   type('Valor', '12,5');

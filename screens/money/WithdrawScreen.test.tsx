@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { ANSWER_LOST_PREFIX } from '../../sandbox/idempotency';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
@@ -240,8 +239,7 @@ test.each([
 describe('one debit per operation', () => {
   const keyOf = (request: SeenRequest) => request.headers.get('Idempotency-Key');
   const balance = (userId = DEMO_USER_ID) => sandbox().control.state.profiles.get(userId)!.balance;
-  const loseAnswers = () =>
-    sandbox().control.setFault({ pathPrefix: `${ANSWER_LOST_PREFIX}/api/withdrawals`, drop: true });
+  const loseAnswers = () => sandbox().control.setFault({ pathPrefix: '/api/withdrawals', dropAfter: true });
 
   /**
    * Sends a request again, as it is, when it got no answer, as an HTTP client does when

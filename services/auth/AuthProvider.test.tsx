@@ -271,7 +271,9 @@ describe('logout', () => {
       expect(auth()).toMatchObject({ userId: null, profile: null });
       await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS));
       expect(finished).toBe(2);
-      expect(held.filter((request) => request.url.includes('/auth/v1/logout'))).toHaveLength(2);
+      // One request for both presses; the local step never uses the network.
+      const signOuts = held.filter((request) => request.url.includes('/auth/v1/logout'));
+      expect(signOuts.map((request) => new URL(request.url).searchParams.get('scope'))).toEqual(['global']);
     } finally {
       jest.useRealTimers();
       globalThis.fetch = next;

@@ -48,7 +48,8 @@ test('a withdrawal whose answers are lost after the server carried it out, press
   // Three presses, and whatever the browser sent again by itself on a closed connection.
   expect(await withdrawalsReceived(page)).toBeGreaterThanOrEqual(3);
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByText('R$ 1.498,47')).toBeVisible();
+  // One debit: the R$ 25,00 and the account's R$ 2,00 withdrawal fee, once.
+  await expect(page.getByText('R$ 1.496,47')).toBeVisible();
 });
 
 /** Hides the page for `minutes` by the page's own clock, then shows it again. */

@@ -44,7 +44,22 @@ test('without hardware the enrolment is not asked', async () => {
   expect(device.getEnrolledLevelAsync).not.toHaveBeenCalled();
   device.hasHardwareAsync.mockResolvedValue(true);
   device.isEnrolledAsync.mockResolvedValue(true);
+  device.getEnrolledLevelAsync.mockResolvedValue(LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG);
   expect(await isBiometricHardwareAvailable()).toBe(true);
+});
+
+test('where the platform has no weak class, the enrolment decides', async () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'ios');
+  try {
+    device.hasHardwareAsync.mockResolvedValue(true);
+    device.getEnrolledLevelAsync.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
+    device.isEnrolledAsync.mockResolvedValue(true);
+    expect(await isBiometricHardwareAvailable()).toBe(true);
+    device.isEnrolledAsync.mockResolvedValue(false);
+    expect(await isBiometricHardwareAvailable()).toBe(false);
+  } finally {
+    os.restore();
+  }
 });
 
 describe('on Android only the strong class counts', () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Button } from '../../components/Button';
@@ -257,22 +257,24 @@ function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle, onShowQr 
 function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => void }) {
   const image = useRef<View>(null);
   const imageShare = useShareImage();
+  const { width } = useWindowDimensions();
   const address = publicAddress(CHECKOUT_BASE_URL, link.slug);
+  // Inside the sheet's and the frame's margins, so the white around it stays wide enough to read it.
+  const qrSize = Math.min(COUNTER_QR_SIZE, width - 4 * spacing.lg);
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <Screen>
         <ScrollView contentContainerStyle={styles.sheet}>
           <View style={styles.sheetHeader}>
             <Text style={styles.sheetTitle}>QR Code do link</Text>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              title=""
+              icon="close"
+              variant="secondary"
               accessibilityLabel="Fechar"
               onPress={onClose}
-              hitSlop={8}
               style={styles.close}
-            >
-              <Ionicons name="close" size={26} color={colors.text} />
-            </Pressable>
+            />
           </View>
           <Text style={styles.sheetHint}>Mostre no balcão: quem aponta a câmera abre a página de pagamento.</Text>
           <ShareImageFrame ref={image} tone="light" footer="Aponte a câmera do celular para pagar com PIX">
@@ -283,7 +285,7 @@ function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => vo
               <View accessible accessibilityRole="image" accessibilityLabel={`QR Code de ${shownAddress(address)}`}>
                 <QRCode
                   value={address}
-                  size={COUNTER_QR_SIZE}
+                  size={qrSize}
                   ecl="M"
                   quietZone={0}
                   color={colors.black}
@@ -343,7 +345,7 @@ const styles = StyleSheet.create({
   sheet: { padding: spacing.lg, gap: spacing.md },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { ...typography.h2, color: colors.text },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 48, height: 48, paddingHorizontal: 0, borderRadius: radius.full },
   sheetHint: { ...typography.body, color: colors.textMuted },
   counterQr: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   counterTitle: { ...typography.h2, color: colors.black, textAlign: 'center' },

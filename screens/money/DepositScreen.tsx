@@ -189,9 +189,9 @@ const styles = StyleSheet.create({
   qrFallbackText: { ...typography.small, color: colors.textFaint, textAlign: 'center' },
   codeCard: { alignSelf: 'stretch' },
   code: { ...typography.small, color: colors.textMuted },
-  actions: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.sm },
-  // Half the screen is narrower than the button's own side space allows for its title.
-  action: { flex: 1, paddingHorizontal: spacing.sm },
+  // Side by side where both titles fit on one line, one above the other on a narrow screen.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', gap: spacing.sm },
+  action: { flexGrow: 1, flexBasis: 150, paddingHorizontal: spacing.sm },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   waitingText: { ...typography.small, color: colors.textMuted },
 });

@@ -52,16 +52,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/logo-quelvo.png', backgroundColor: '#000000' },
-      permissions: ['INTERNET', 'CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS'],
+      permissions: ['INTERNET', 'CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS', 'VIBRATE'],
       // Asked for by the native template or by libraries for features the app does not use
-      // (audio recording, overlays, shared storage, screenshot detection, vibration, boot-time scheduling).
+      // (audio recording, overlays, shared storage, screenshot detection, boot-time scheduling).
       blockedPermissions: [
         'RECORD_AUDIO',
         'SYSTEM_ALERT_WINDOW',
         'READ_EXTERNAL_STORAGE',
         'WRITE_EXTERNAL_STORAGE',
         'READ_MEDIA_IMAGES',
-        'VIBRATE',
         'RECEIVE_BOOT_COMPLETED',
       ],
     },

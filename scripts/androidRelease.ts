@@ -19,6 +19,8 @@ export const EXPECTED_PERMISSIONS: readonly Permission[] = [
   { name: 'android.permission.USE_BIOMETRIC' },
   // The biometric prompt needs it before Android 9 only.
   { name: 'android.permission.USE_FINGERPRINT', maxSdkVersion: '27' },
+  // Haptic feedback when money moves or a request is refused.
+  { name: 'android.permission.VIBRATE' },
 ];
 
 export const PACKAGE_NAME = 'app.quelvo.mobile';

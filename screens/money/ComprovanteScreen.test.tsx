@@ -1,14 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { formatBRL } from '../../lib/formatBRL';
 import type { ComprovanteParams } from '../../lib/routes';
 import { copyText } from '../../services/clipboard';
+import { shareViewImage } from '../../services/shareImage';
 import { colors } from '../../theme';
 import { bareTransactionId } from './activity';
 import { ComprovanteScreen } from './ComprovanteScreen';
 
 jest.mock('../../services/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('../../services/shareImage', () => ({ shareViewImage: jest.fn() }));
 
 const base: ComprovanteParams = {
   id: 'dep_42',
@@ -82,4 +84,69 @@ test('a long id stays on one line and is copied whole; a failed copy changes not
 test('an unreadable date shows a dash instead of an invalid date', () => {
   showReceipt({ date: 'ontem' });
   expect(screen.getByText('—')).toBeTruthy();
+});
+
+describe('sharing the receipt as a picture', () => {
+  beforeEach(() => jest.mocked(shareViewImage).mockReset());
+  // The picture is hidden from screen readers: it is only ever drawn to be shared.
+  const inPicture = { includeHiddenElements: true };
+
+  const shareButton = () => screen.getByRole('button', { name: 'Compartilhar comprovante' });
+  // The logo of the picture has loaded: the picture can be drawn.
+  const pictureReady = () =>
+    act(() => fireEvent(screen.UNSAFE_getByProps({ source: require('../../assets/logo-quelvo.png') }), 'loadEnd'));
+
+  test('the picture holds the receipt whole, the Quelvo mark and the moment it was made; it goes once, then leaves', async () => {
+    let finish: (outcome: 'shared') => void = () => undefined;
+    jest.mocked(shareViewImage).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const long = `9f1c${'0'.repeat(60)}`;
+    showReceipt({ id: `wd_${long}`, kind: 'withdrawal' });
+
+    fireEvent.press(shareButton());
+    fireEvent.press(shareButton());
+    expect(screen.getByText('Quelvo', inPicture)).toBeTruthy();
+    expect(screen.getByText(/^Gerado em \d\d\/\d\d\/\d{4}, \d\d:\d\d:\d\d no app Quelvo$/, inPicture)).toBeTruthy();
+    // On screen the id is cut to one line; in the picture it is whole.
+    expect(screen.getAllByText(long, inPicture).map((text) => text.props.numberOfLines)).toEqual([1, undefined]);
+    expect(screen.getAllByText('Saque via PIX', inPicture)).toHaveLength(2);
+    expect(shareButton().props.accessibilityState).toMatchObject({ busy: true });
+
+    pictureReady();
+    expect(shareViewImage).toHaveBeenCalledTimes(1);
+    const [view, options] = jest.mocked(shareViewImage).mock.calls[0];
+    expect(options).toEqual({ fileName: `comprovante-quelvo-${long}`, title: 'Comprovante Quelvo' });
+    expect(view.current).toBeTruthy();
+
+    await act(async () => finish('shared'));
+    expect(screen.queryByText('Quelvo', inPicture)).toBeNull();
+    expect(shareButton().props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a download (a browser that cannot share files)',
+      async () => 'downloaded' as const,
+      'Imagem salva nos seus downloads.',
+    ],
+    [
+      'a failed capture',
+      async () => Promise.reject(new Error('no view')),
+      'Não foi possível gerar a imagem. Tente de novo.',
+    ],
+  ])('%s is told under the button', async (_case, outcome, text) => {
+    jest.mocked(shareViewImage).mockImplementation(outcome);
+    showReceipt({});
+    fireEvent.press(shareButton());
+    pictureReady();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('a logo that never says it loaded still lets the picture go, a moment later', async () => {
+    jest.mocked(shareViewImage).mockResolvedValue('shared');
+    showReceipt({});
+    fireEvent.press(shareButton());
+    expect(shareViewImage).not.toHaveBeenCalled();
+    await waitFor(() => expect(shareViewImage).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  });
 });

@@ -1,13 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
+import { ShareImageFrame } from '../../components/ShareImageFrame';
+import { ShareNoteLine } from '../../components/ShareNoteLine';
 import { formatDateTimeSeconds } from '../../lib/dates';
 import { receiptStatus } from '../../lib/movements';
-import type { RootStackParamList } from '../../lib/routes';
+import type { ComprovanteParams, RootStackParamList } from '../../lib/routes';
 import { copyText } from '../../services/clipboard';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { useShareImage } from '../../services/hooks/useShareImage';
 import { colors, radius, spacing, typography } from '../../theme';
 import { bareTransactionId } from './activity';
 import { DirectionCircle } from './ActivityParts';
@@ -15,34 +20,31 @@ import { itemDate, kindWord, signedAmount } from './activityPresentation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Comprovante'>;
 
+// The width of the shared picture, about a phone's, whatever the screen it is made on.
+const IMAGE_WIDTH = 360;
+
 export function ComprovanteScreen({ route }: Props) {
-  const { id, amount, status, date, description } = route.params;
-  const kind = route.params.kind === 'deposit' ? 'deposit' : 'withdrawal';
-  const statusStyle = receiptStatus(status);
-  const transactionId = bareTransactionId(id);
+  const transactionId = bareTransactionId(route.params.id);
+  const mounted = useMountedRef();
+  const image = useRef<View>(null);
+  const imageShare = useShareImage();
+  // Set from the press until the share has ended: the picture is drawn off screen meanwhile.
+  const [imageMoment, setImageMoment] = useState<Date | null>(null);
 
   function copyId() {
     // A failed clipboard write is not reported: the screen stays as it is.
     void copyText(transactionId).catch(() => undefined);
   }
 
+  async function shareImage() {
+    await imageShare.share(image, { fileName: `comprovante-quelvo-${transactionId}`, title: 'Comprovante Quelvo' });
+    if (mounted.current) setImageMoment(null);
+  }
+
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <DirectionCircle kind={kind} size={60} glyphSize={26} tinted={false} />
-        <Text style={styles.kind}>{kindWord(kind)}</Text>
-        <Text style={styles.amount}>{signedAmount(kind, amount)}</Text>
-        <View style={[styles.badge, { borderColor: colors[statusStyle.color] }]}>
-          <Text style={[styles.badgeLabel, { color: colors[statusStyle.color] }]}>{statusStyle.label}</Text>
-        </View>
-
-        <Card style={styles.card}>
-          <Row first label="Data" value={itemDate(date, formatDateTimeSeconds)} />
-          <Row label="Tipo" value={kind === 'deposit' ? 'Depósito via PIX' : 'Saque via PIX'} />
-          {description ? <Row label="Descrição" value={description} /> : null}
-          <Row label="ID da transação" value={transactionId} monospace />
-        </Card>
-
+        <ReceiptDetails params={route.params} />
         <Button
           title="Copiar ID da transação"
           icon="copy-outline"
@@ -50,18 +52,64 @@ export function ComprovanteScreen({ route }: Props) {
           onPress={copyId}
           style={styles.copy}
         />
+        <Button
+          title="Compartilhar comprovante"
+          icon="share-social-outline"
+          loading={imageMoment !== null || imageShare.busy}
+          onPress={() => setImageMoment(new Date())}
+          style={styles.share}
+        />
+        <ShareNoteLine note={imageShare.note} />
       </ScrollView>
+      {imageMoment ? (
+        <View style={styles.offscreen} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <ShareImageFrame
+            ref={image}
+            tone="dark"
+            footer={`Gerado em ${formatDateTimeSeconds(imageMoment)} no app Quelvo`}
+            onReady={() => void shareImage()}
+          >
+            <View style={styles.imageContent}>
+              <ReceiptDetails params={route.params} wholeId />
+            </View>
+          </ShareImageFrame>
+        </View>
+      ) : null}
     </Screen>
   );
 }
 
-type RowProps = { label: string; value: string; monospace?: boolean; first?: boolean };
+/** What the receipt shows, on screen and in its shared picture alike; the picture holds the id whole. */
+function ReceiptDetails({ params, wholeId = false }: { params: ComprovanteParams; wholeId?: boolean }) {
+  const { id, amount, status, date, description } = params;
+  const kind = params.kind === 'deposit' ? 'deposit' : 'withdrawal';
+  const statusStyle = receiptStatus(status);
+  return (
+    <>
+      <DirectionCircle kind={kind} size={60} glyphSize={26} tinted={false} />
+      <Text style={styles.kind}>{kindWord(kind)}</Text>
+      <Text style={styles.amount}>{signedAmount(kind, amount)}</Text>
+      <View style={[styles.badge, { borderColor: colors[statusStyle.color] }]}>
+        <Text style={[styles.badgeLabel, { color: colors[statusStyle.color] }]}>{statusStyle.label}</Text>
+      </View>
 
-function Row({ label, value, monospace = false, first = false }: RowProps) {
+      <Card style={styles.card}>
+        <Row first label="Data" value={itemDate(date, formatDateTimeSeconds)} />
+        <Row label="Tipo" value={kind === 'deposit' ? 'Depósito via PIX' : 'Saque via PIX'} />
+        {description ? <Row label="Descrição" value={description} /> : null}
+        <Row label="ID da transação" value={bareTransactionId(id)} monospace oneLine={!wholeId} />
+      </Card>
+    </>
+  );
+}
+
+type RowProps = { label: string; value: string; monospace?: boolean; oneLine?: boolean; first?: boolean };
+
+function Row({ label, value, monospace = false, oneLine = monospace, first = false }: RowProps) {
   return (
     <View style={[styles.row, !first && styles.separator]}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, monospace && styles.monospace]} numberOfLines={monospace ? 1 : undefined}>
+      <Text style={[styles.rowValue, monospace && styles.monospace]} numberOfLines={oneLine ? 1 : undefined}>
         {value}
       </Text>
     </View>
@@ -81,4 +129,8 @@ const styles = StyleSheet.create({
   rowValue: { ...typography.bodyBold, color: colors.text },
   monospace: { fontFamily: 'monospace', fontWeight: '400' },
   copy: { alignSelf: 'stretch', marginTop: spacing.md },
+  share: { alignSelf: 'stretch' },
+  // Laid out and drawn, but outside the window, so the press shows no flash of it.
+  offscreen: { position: 'absolute', top: 0, left: -10 * IMAGE_WIDTH, width: IMAGE_WIDTH },
+  imageContent: { alignItems: 'center', gap: spacing.sm },
 });

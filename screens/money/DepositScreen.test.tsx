@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { copyText } from '../../services/clipboard';
+import { signalRefusal, signalSuccess } from '../../services/haptics';
+import { shareMessage } from '../../services/share';
 import { PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
 import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
@@ -9,6 +11,8 @@ import { forgetSession, storeSessionFor } from '../../test/session';
 import { DepositScreen } from './DepositScreen';
 
 jest.mock('../../services/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('../../services/share', () => ({ shareMessage: jest.fn() }));
+jest.mock('../../services/haptics', () => ({ signalSuccess: jest.fn(), signalRefusal: jest.fn() }));
 
 const sandbox = withSandbox();
 // Every test on fake timers: the screen's poll and copy mark run on the test's clock.
@@ -43,6 +47,8 @@ async function createCharge(amount: string) {
   press('Gerar PIX');
   await screen.findByText('Aguardando pagamento...');
 }
+
+const lastChargeRowCode = () => screen.getByText(/^000201/).props.children as string;
 
 function lastChargeRow() {
   const rows = [...sandbox().control.state.transactions.values()].filter(
@@ -196,4 +202,53 @@ test('a charge without a code shows the fallback box, an empty code card and a c
   await act(async () => undefined);
   expect(copyText).not.toHaveBeenCalled();
   expect(screen.queryByRole('button', { name: 'Copiado!' })).toBeNull();
+});
+
+describe('"Compartilhar"', () => {
+  beforeEach(() => jest.mocked(shareMessage).mockReset());
+
+  test('shares the code as text, with the amount and the account holder, the code on lines of its own', async () => {
+    jest.mocked(shareMessage).mockResolvedValue(true);
+    await openDeposit();
+    await createCharge('50,25');
+    jest.mocked(copyText).mockClear();
+    press('Compartilhar');
+    await act(async () => undefined);
+    const code = lastChargeRowCode();
+    expect(shareMessage).toHaveBeenCalledWith(`PIX de R$\u00a050,25 para Ana Paula Ribeiro\n\n${code}`);
+    expect(copyText).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Copiar código' })).toBeTruthy();
+  });
+
+  test.each([
+    ['no share sheet (a desktop browser)', () => jest.mocked(shareMessage).mockResolvedValue(false)],
+    ['a share sheet that fails', () => jest.mocked(shareMessage).mockRejectedValue(new Error('no activity'))],
+  ])('%s: the message is copied instead and the share button says so for 2 s', async (_case, arrange) => {
+    arrange();
+    await openDeposit();
+    await createCharge('50,25');
+    press('Compartilhar');
+    await screen.findByRole('button', { name: 'Copiado!' });
+    expect(copyText).toHaveBeenLastCalledWith(expect.stringMatching(/^PIX de R\$\u00a050,25 para .+\n\n000201/));
+    expect(screen.getByRole('button', { name: 'Copiar código' })).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByRole('button', { name: 'Compartilhar' })).toBeTruthy();
+  });
+});
+
+test('haptics: the refusal pattern for a refused amount, the success pattern once when the charge is paid', async () => {
+  jest.mocked(signalRefusal).mockClear();
+  jest.mocked(signalSuccess).mockClear();
+  await openDeposit();
+  press('Gerar PIX');
+  await screen.findByText('Informe um valor válido.');
+  expect(signalRefusal).toHaveBeenCalledTimes(1);
+  expect(signalSuccess).not.toHaveBeenCalled();
+
+  await createCharge('30');
+  lastChargeRow().status = 'paid';
+  await advance(4000);
+  expect(screen.getByText('Pagamento recebido!')).toBeTruthy();
+  await advance(8000);
+  expect(signalSuccess).toHaveBeenCalledTimes(1);
 });

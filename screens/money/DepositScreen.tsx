@@ -18,7 +18,9 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { useBusyGuard } from '../../services/hooks/useBusyGuard';
 import { useCopiedMark } from '../../services/hooks/useCopiedMark';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
 import { usePoll } from '../../services/hooks/usePoll';
+import { shareMessage } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
 import { AmountField } from './MoneyOutFields';
 
@@ -27,16 +29,18 @@ const QR_SIZE = 220;
 
 export function DepositScreen() {
   const navigation = useNavigation();
-  const { refreshProfile } = useAuth();
+  const { profile, refreshProfile } = useAuth();
   const mounted = useMountedRef();
   const poll = usePoll();
   const guard = useBusyGuard();
-  const mark = useCopiedMark();
+  // "code": the copy button copied the code; "message": a browser without a share sheet copied the share text.
+  const mark = useCopiedMark<'code' | 'message'>();
   const [amountText, setAmountText] = useState('');
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [charge, setCharge] = useState<Charge | null>(null);
   const [paid, setPaid] = useState(false);
+  useOutcomeHaptics(paid, error);
 
   // Ticks do not wait for each other's reads; a failed or unfinished read just leaves the next tick to look again.
   function watchCharge(transactionId: string) {
@@ -72,7 +76,16 @@ export function DepositScreen() {
     });
 
   function handleCopy() {
-    if (charge?.copyPaste) void mark.copy(charge.copyPaste);
+    if (charge?.copyPaste) void mark.copy(charge.copyPaste, 'code');
+  }
+
+  // The code on a line of its own, so the payer can copy it out of the message whole.
+  async function handleShare() {
+    if (!charge?.copyPaste) return;
+    const payee = profile?.name ? ` para ${profile.name}` : '';
+    const message = `PIX de ${formatBRL(charge.amount)}${payee}\n\n${charge.copyPaste}`;
+    const shown = await shareMessage(message).catch(() => false);
+    if (!shown) void mark.copy(message, 'message');
   }
 
   if (paid) {
@@ -118,13 +131,21 @@ export function DepositScreen() {
               {charge.copyPaste}
             </Text>
           </Card>
-          <Button
-            title={mark.copiedKey ? 'Copiado!' : 'Copiar código'}
-            icon={mark.copiedKey ? 'checkmark-outline' : 'copy-outline'}
-            variant="secondary"
-            onPress={handleCopy}
-            style={styles.wide}
-          />
+          <View style={styles.actions}>
+            <Button
+              title={mark.copiedKey === 'code' ? 'Copiado!' : 'Copiar código'}
+              icon={mark.copiedKey === 'code' ? 'checkmark-outline' : 'copy-outline'}
+              variant="secondary"
+              onPress={handleCopy}
+              style={styles.action}
+            />
+            <Button
+              title={mark.copiedKey === 'message' ? 'Copiado!' : 'Compartilhar'}
+              icon={mark.copiedKey === 'message' ? 'checkmark-outline' : 'share-outline'}
+              onPress={() => void handleShare()}
+              style={styles.action}
+            />
+          </View>
           <View style={styles.waiting}>
             <Ionicons name="time-outline" size={16} color={colors.textMuted} />
             <Text style={styles.waitingText}>Aguardando pagamento...</Text>
@@ -168,7 +189,9 @@ const styles = StyleSheet.create({
   qrFallbackText: { ...typography.small, color: colors.textFaint, textAlign: 'center' },
   codeCard: { alignSelf: 'stretch' },
   code: { ...typography.small, color: colors.textMuted },
-  wide: { alignSelf: 'stretch' },
+  // Side by side where both titles fit on one line, one above the other on a narrow screen.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', gap: spacing.sm },
+  action: { flexGrow: 1, flexBasis: 150, paddingHorizontal: spacing.sm },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   waitingText: { ...typography.small, color: colors.textMuted },
 });

@@ -56,7 +56,11 @@ async function openStatement() {
   await screen.findByText('Depósitos e saques recentes');
 }
 
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((item) => item.id);
+// The movements listed, in order, without the day headers between them.
+const listed = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as { item?: { id: string } }[]).flatMap((line) =>
+    line.item ? [line.item.id] : [],
+  );
 
 test('before the first answer the list area is blank; after it the rows show, newest first', async () => {
   seedRows(3, 1);
@@ -111,4 +115,77 @@ test('both reads failing leave the empty text', async () => {
   await openMainInterface(DEMO_EMAIL);
   await openStatement();
   expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+});
+
+describe('filters and day headers', () => {
+  // Local days of the device (America/Sao_Paulo in the tests).
+  const startOfToday = () => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  };
+  const at = (daysBack: number, hour: number) => {
+    const day = startOfToday();
+    return new Date(day.getFullYear(), day.getMonth(), day.getDate() - daysBack, hour).toISOString();
+  };
+
+  function seedDays() {
+    const { state } = sandbox().control;
+    state.transactions.clear();
+    state.withdrawals.clear();
+    // Today's rows sit before now: the first minute after midnight, whatever the clock says.
+    const today = new Date(startOfToday().getTime() + 60_000).toISOString();
+    const rows: [string, 'in' | 'out', string][] = [
+      [uuid('8000', 1), 'in', today],
+      [uuid('9000', 1), 'out', at(1, 20)],
+      [uuid('8000', 2), 'in', at(1, 9)],
+      [uuid('9000', 2), 'out', at(3, 12)],
+    ];
+    for (const [id, way, created_at] of rows) {
+      const common = { id, user_id: DEMO_USER_ID, amount: 10, status: 'completed', created_at, description: null };
+      if (way === 'in') state.transactions.set(id, { ...common, type: 'pix_in', payer_name: null });
+      else state.withdrawals.set(id, { ...common, pix_key: 'a@b.com', pix_key_type: 'email' });
+    }
+  }
+
+  const headers = () => screen.queryAllByRole('header').map((header) => header.props.children as string);
+  const THIRD_DAY = /^\d{1,2} de [a-zç]+$/;
+
+  test('rows stand under "Hoje", "Ontem" and the date; the chips filter the loaded rows without a request', async () => {
+    seedDays();
+    await openMainInterface(DEMO_EMAIL);
+    await openStatement();
+    await waitFor(() => expect(listed()).toHaveLength(4));
+    expect(headers()).toEqual(['Hoje', 'Ontem', expect.stringMatching(THIRD_DAY)]);
+    expect(screen.getByRole('button', { name: 'Tudo' }).props.accessibilityState).toMatchObject({ selected: true });
+
+    sandbox().control.clearRequestLog();
+    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    expect(listed()).toEqual([`dep_${uuid('8000', 1)}`, `dep_${uuid('8000', 2)}`]);
+    expect(headers()).toEqual(['Hoje', 'Ontem']);
+    expect(screen.getByRole('button', { name: 'Entradas' }).props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Saídas' }));
+    expect(listed()).toEqual([`wd_${uuid('9000', 1)}`, `wd_${uuid('9000', 2)}`]);
+    expect(headers()).toEqual(['Ontem', expect.stringMatching(THIRD_DAY)]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tudo' }));
+    expect(listed()).toHaveLength(4);
+    expect(sandbox().requestLog).toHaveLength(0);
+  });
+
+  test('a chip with no rows of its kind says so; an empty statement keeps its own text', async () => {
+    seedRows(2, 0);
+    await openMainInterface(DEMO_EMAIL);
+    await openStatement();
+    await waitFor(() => expect(listed()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Saídas' }));
+    expect(screen.getByText('Nenhuma saída entre as movimentações recentes.')).toBeTruthy();
+    expect(headers()).toEqual([]);
+
+    seedRows(0, 0);
+    await act(async () => {
+      await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+  });
 });

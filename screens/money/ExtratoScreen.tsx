@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Chip } from '../../components/Chip';
 import { Screen } from '../../components/Screen';
-import { formatDayMonthTime } from '../../lib/dates';
+import { formatDayMonthTime, parseInstant } from '../../lib/dates';
+import { groupByDay } from '../../lib/dayGroups';
 import { STATEMENT_FEED } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -20,11 +22,39 @@ import { useActivityFeed } from './useActivityFeed';
 const FIRST_ROWS = 12;
 const WINDOW_SCREENS = 3;
 
+type Filter = 'all' | 'deposit' | 'withdrawal';
+
+const FILTERS: { filter: Filter; label: string }[] = [
+  { filter: 'all', label: 'Tudo' },
+  { filter: 'deposit', label: 'Entradas' },
+  { filter: 'withdrawal', label: 'Saídas' },
+];
+
+const NONE_OF: Record<Exclude<Filter, 'all'>, string> = {
+  deposit: 'Nenhuma entrada entre as movimentações recentes.',
+  withdrawal: 'Nenhuma saída entre as movimentações recentes.',
+};
+
+/** One line of the list: a day's header or a movement. */
+type Line = { key: string; day: string } | { key: string; item: ActivityItem };
+
+// The loaded rows only: filtering and grouping send no request.
+function statementLines(items: readonly ActivityItem[], filter: Filter, now: Date): Line[] {
+  const shown = filter === 'all' ? items : items.filter((item) => item.kind === filter);
+  return groupByDay(shown, (item) => parseInstant(item.date), now).flatMap((group) => [
+    { key: `day-${group.key}`, day: group.title },
+    ...group.items.map((item) => ({ key: item.id, item })),
+  ]);
+}
+
 export function ExtratoScreen() {
   const navigation = useNavigation();
   const { userId } = useAuth();
   const { items, firstLoadDone, reload } = useActivityFeed(userId, STATEMENT_FEED);
   const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState<Filter>('all');
+  // "Hoje" and "Ontem" as of the last load.
+  const lines = useMemo(() => statementLines(items, filter, new Date()), [items, filter]);
 
   async function onRefresh() {
     setRefreshing(true);
@@ -38,12 +68,31 @@ export function ExtratoScreen() {
         <Text style={styles.title}>Extrato</Text>
         <Text style={styles.subtitle}>Depósitos e saques recentes</Text>
       </View>
+      <View style={styles.filters}>
+        {FILTERS.map((choice) => (
+          <Chip
+            key={choice.filter}
+            label={choice.label}
+            selected={filter === choice.filter}
+            onPress={() => setFilter(choice.filter)}
+          />
+        ))}
+      </View>
       <FlatList
-        data={items}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => (
-          <StatementRow item={item} onPress={() => navigation.navigate('Comprovante', receiptParams(item))} />
-        )}
+        data={lines}
+        keyExtractor={(line) => line.key}
+        renderItem={({ item: line }) =>
+          'day' in line ? (
+            <Text style={styles.day} accessibilityRole="header">
+              {line.day}
+            </Text>
+          ) : (
+            <StatementRow
+              item={line.item}
+              onPress={() => navigation.navigate('Comprovante', receiptParams(line.item))}
+            />
+          )
+        }
         contentContainerStyle={styles.list}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
@@ -60,7 +109,9 @@ export function ExtratoScreen() {
           firstLoadDone ? (
             <View style={styles.empty}>
               <Ionicons name="receipt-outline" size={40} color={colors.textFaint} />
-              <Text style={styles.emptyText}>Nenhuma movimentação ainda.</Text>
+              <Text style={styles.emptyText}>
+                {filter === 'all' || !items.length ? 'Nenhuma movimentação ainda.' : NONE_OF[filter]}
+              </Text>
             </View>
           ) : null
         }
@@ -99,7 +150,9 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.small, color: colors.textMuted },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  day: { ...typography.caption, color: colors.textMuted, paddingTop: spacing.md, paddingBottom: spacing.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl },
   emptyText: { ...typography.small, color: colors.textMuted },
   row: {

@@ -1,11 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, type TextInputProps, View } from 'react-native';
 
+import type { GlyphName } from '../../components/Button';
 import { TextField } from '../../components/TextField';
 import { formatBRL } from '../../lib/formatBRL';
+import { keyTypeLabel, type PixKeyType } from '../../lib/movements';
+import { readRecentRecipients, type RecentRecipient } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { colors, spacing, typography } from '../../theme';
+import { useLoad } from '../../services/hooks/useLoad';
+import { colors, radius, spacing, typography } from '../../theme';
 
 const SHEET_FADE_MS = 400;
 
@@ -70,27 +74,113 @@ export function AmountField({
 const styles = StyleSheet.create({
   balance: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   balanceText: { ...typography.small, color: colors.textMuted },
+  recent: { gap: spacing.sm },
+  recentTitle: { ...typography.small, color: colors.textMuted },
+  recentRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  recentKey: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    maxWidth: '100%',
+    minHeight: 40,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  recentValue: { ...typography.small, color: colors.text, flexShrink: 1 },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.4 },
 });
 
-/** The destination key, sent as typed: its format is the server's to judge. */
+type KeyInput = Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'autoCapitalize'>;
+
+const ANY_KEY_INPUT: KeyInput = { placeholder: 'CPF, email, telefone ou chave aleatória', autoCapitalize: 'none' };
+
+// CNPJs may carry letters, so their field keeps the full keyboard, in capitals.
+const KEY_INPUTS: Record<PixKeyType, KeyInput> = {
+  cpf: { placeholder: '000.000.000-00', keyboardType: 'number-pad', autoCapitalize: 'none' },
+  cnpj: { placeholder: '00.000.000/0000-00', keyboardType: 'default', autoCapitalize: 'characters' },
+  phone: { placeholder: '+55 (11) 91234-5678', keyboardType: 'phone-pad', autoCapitalize: 'none' },
+  email: { placeholder: 'nome@exemplo.com', keyboardType: 'email-address', autoCapitalize: 'none' },
+  evp: { placeholder: '123e4567-e89b-12d3-a456-426614174000', keyboardType: 'default', autoCapitalize: 'none' },
+};
+
+/**
+ * The destination key, sent exactly as typed. With a key type, the keyboard and the
+ * example follow it; without one, the field takes any kind of key.
+ */
 export function PixKeyField({
   value,
   onChangeText,
   editable,
+  keyType,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   editable: boolean;
+  keyType?: PixKeyType;
 }) {
   return (
     <TextField
       label="Chave PIX de destino"
       icon="key-outline"
-      placeholder="CPF, email, telefone ou chave aleatória"
-      autoCapitalize="none"
+      {...(keyType ? KEY_INPUTS[keyType] : ANY_KEY_INPUT)}
+      autoCorrect={false}
       value={value}
       onChangeText={onChangeText}
       editable={editable}
     />
+  );
+}
+
+const KEY_GLYPHS: Record<PixKeyType, GlyphName> = {
+  cpf: 'person-outline',
+  cnpj: 'business-outline',
+  phone: 'call-outline',
+  email: 'mail-outline',
+  evp: 'key-outline',
+};
+
+/**
+ * The last keys the account sent money to, from its own withdrawals, each a one-tap
+ * choice; nothing shows while they load, when there are none, or when the read fails.
+ */
+export function RecentKeys({ onPick, disabled }: { onPick: (recipient: RecentRecipient) => void; disabled: boolean }) {
+  const { userId } = useAuth();
+  const load = useCallback(() => readRecentRecipients(userId ?? ''), [userId]);
+  const recipients = useLoad(load, [load], { enabled: userId !== null }).value ?? [];
+  if (!recipients.length) return null;
+  return (
+    <View style={styles.recent}>
+      <Text style={styles.recentTitle}>Chaves recentes</Text>
+      <View style={styles.recentRow}>
+        {recipients.map((recipient) => {
+          const type = recipient.type ? keyTypeLabel(recipient.type) : null;
+          return (
+            <Pressable
+              key={recipient.key}
+              accessibilityRole="button"
+              accessibilityLabel={`Usar a chave ${type ? `${type} ` : ''}${recipient.key}`}
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              hitSlop={4}
+              onPress={() => onPick(recipient)}
+              style={({ pressed }) => [styles.recentKey, pressed && styles.pressed, disabled && styles.disabled]}
+            >
+              <Ionicons
+                name={recipient.type ? KEY_GLYPHS[recipient.type] : 'help-circle-outline'}
+                size={14}
+                color={colors.textMuted}
+              />
+              <Text style={styles.recentValue} numberOfLines={1}>
+                {recipient.key}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }

@@ -4,6 +4,8 @@ import { buildBrCode } from '../../sandbox/brcode';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
 import { isBiometricUsable } from '../../services/biometrics';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
+import { clipboardHasText, pasteText } from '../../services/clipboard';
+import { signalRefusal, signalSuccess } from '../../services/haptics';
 import { findBalance, renderStackScreen } from '../../test/renderScreen';
 import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
@@ -25,6 +27,12 @@ jest.mock('../../services/camera', () => ({
     return null;
   },
 }));
+
+jest.mock('../../services/clipboard', () => ({
+  clipboardHasText: jest.fn(async () => false),
+  pasteText: jest.fn(async () => ''),
+}));
+jest.mock('../../services/haptics', () => ({ signalSuccess: jest.fn(), signalRefusal: jest.fn() }));
 
 const sandbox = withSandbox();
 afterEach(forgetSession);
@@ -128,7 +136,7 @@ test.each([
   ['key mode, no amount', 'key', '', 'a@b.com', 'Informe um valor válido.'],
   ['key mode, thousands separators', 'key', '1.000,00', 'a@b.com', 'Informe um valor válido.'],
   ['key mode, no key', 'key', '10', '', 'Informe a chave PIX de destino.'],
-  ['code mode, a zero amount', 'qrcode', '0', LUZ, 'Informe um valor válido.'],
+  ['code mode, a zero amount', 'qrcode', '0', 'um código qualquer', 'Informe um valor válido.'],
   ['code mode, a blank code', 'qrcode', '10', '  \n ', 'Cole o código PIX (copia e cola).'],
 ])('%s is refused without the sheet', async (_case, mode, amount, target, message) => {
   await openPagar();
@@ -141,17 +149,57 @@ test.each([
   expect(sent('/api/withdrawals/create')).toEqual([]);
 });
 
-test('key mode sends the key as typed and the chosen type; "cpf" when none was chosen', async () => {
+test.each([
+  ['no type chosen', null, '529.982.247-25 ', 'cpf'],
+  ['E-mail', 'E-mail', ' loja@exemplo.com', 'email'],
+  ['CNPJ', 'CNPJ', '12.ABC.345/01DE-35', 'cnpj'],
+])('key mode, %s: the key is sent exactly as typed, with the chosen type', async (_case, chip, key, keyType) => {
   await openPagar();
+  if (chip) press(chip);
   type('Valor', '12,5');
-  type('Chave PIX de destino', ' loja@exemplo.com');
+  type('Chave PIX de destino', key);
   press('Pagar');
   await confirmWithPassword();
   expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
   expect(sent('/api/withdrawals/create')).toEqual([
-    { amount: 12.5, pixKey: ' loja@exemplo.com', pixKeyType: 'cpf', withdrawMethod: 'pix_key' },
+    { amount: 12.5, pixKey: key, pixKeyType: keyType, withdrawMethod: 'pix_key' },
   ]);
 });
+
+test.each([
+  ['CPF', '000.000.000-00', 'number-pad', '529.982.247-24', 'CPF inválido. Confira os 11 dígitos.'],
+  ['CNPJ', '00.000.000/0000-00', 'default', '52998224725', 'A chave parece um CPF, não um CNPJ. Escolha o tipo certo.'],
+  [
+    'Telefone',
+    '+55 (11) 91234-5678',
+    'phone-pad',
+    '(11) 3456-7890',
+    'Telefone inválido. Informe o DDD e o número do celular, como (11) 91234-5678.',
+  ],
+  ['E-mail', 'nome@exemplo.com', 'email-address', 'loja@exemplo', 'E-mail inválido. Confira o endereço.'],
+  [
+    'Aleatória',
+    '123e4567-e89b-12d3-a456-426614174000',
+    'default',
+    'loja@exemplo.com',
+    'A chave parece um e-mail, não uma chave aleatória. Escolha o tipo certo.',
+  ],
+])(
+  'the %s chip sets the field (%s, %s keyboard), and a key that cannot be one is refused before the sheet',
+  async (chip, placeholder, keyboardType, key, message) => {
+    await openPagar();
+    press(chip);
+    const field = screen.getByLabelText('Chave PIX de destino');
+    expect(field.props).toMatchObject({ placeholder, keyboardType });
+    type('Valor', '10');
+    type('Chave PIX de destino', key);
+    press('Pagar');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Confirme com sua senha ou biometria pra continuar.')).toBeNull();
+    expect(sent('/api/withdrawals/create')).toEqual([]);
+    expect(value('Chave PIX de destino')).toBe(key);
+  },
+);
 
 describe('validating a code', () => {
   test.each([
@@ -235,8 +283,8 @@ describe('validating a code', () => {
 test('two-factor: the chips still respond in the code step, and the retry is built from the mode then selected', async () => {
   await openPagar({ email: TWO_FACTOR_EMAIL });
   type('Valor', '20');
-  type('Chave PIX de destino', '11144477735');
-  press('E-mail');
+  type('Chave PIX de destino', '52998224725');
+  press('CPF');
   press('Pagar');
   await confirmWithPassword();
   expect(await screen.findByText('Informe o código do autenticador para continuar.')).toBeTruthy();
@@ -253,8 +301,9 @@ test('two-factor: the chips still respond in the code step, and the retry is bui
   press('Confirmar pagamento');
   expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
   expect(sent('/api/withdrawals/create')).toEqual([
-    { amount: 20, pixKey: '11144477735', pixKeyType: 'email', withdrawMethod: 'pix_key' },
-    { amount: 20, pixKey: '11144477735', pixKeyType: 'phone', withdrawMethod: 'pix_key', totpCode: code },
+    { amount: 20, pixKey: '52998224725', pixKeyType: 'cpf', withdrawMethod: 'pix_key' },
+    // The same digits read as a mobile number, so the other type passes the check too.
+    { amount: 20, pixKey: '52998224725', pixKeyType: 'phone', withdrawMethod: 'pix_key', totpCode: code },
   ]);
 });
 
@@ -262,6 +311,7 @@ test('a payment without an answer shows "Erro ao realizar pagamento." and keeps 
   await openPagar();
   sandbox().control.setFault({ pathPrefix: '/api/withdrawals', drop: true });
   type('Valor', '10');
+  press('E-mail');
   type('Chave PIX de destino', 'a@b.com');
   press('Pagar');
   await confirmWithPassword();
@@ -289,4 +339,118 @@ test('a payment by code whose answer was lost, paid again: one debit, one key', 
   expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(
     Math.round((DEMO_BALANCE - 12.5) * 100) / 100,
   );
+});
+
+describe('pasting a code', () => {
+  beforeEach(() => {
+    jest.mocked(clipboardHasText).mockReset().mockResolvedValue(false);
+    jest.mocked(pasteText).mockReset().mockResolvedValue('');
+  });
+
+  const offer = () => screen.queryByRole('button', { name: 'Colar código PIX' });
+
+  test('code mode first shown with text on the clipboard offers "Colar código PIX" once; a shared message pastes as its code, validated at once', async () => {
+    jest.mocked(clipboardHasText).mockResolvedValue(true);
+    jest.mocked(pasteText).mockResolvedValue(`PIX de R$ 75,30 para Companhia de Luz\n\n${LUZ}`);
+    await openPagar();
+    expect(clipboardHasText).not.toHaveBeenCalled();
+    press('QR Code');
+    expect(await screen.findByRole('button', { name: 'Colar código PIX' })).toBeTruthy();
+    // Asking whether there is text reads nothing.
+    expect(pasteText).not.toHaveBeenCalled();
+
+    press('Colar código PIX');
+    expect(await screen.findByText('Companhia de Luz')).toBeTruthy();
+    expect(value('Código PIX (copia e cola)')).toBe(LUZ);
+    expect(value('Valor')).toBe('75.3');
+    expect(sent('/api/pix/validate-qrcode')).toEqual([{ qrCode: LUZ }]);
+    expect(offer()).toBeNull();
+
+    press('Chave PIX');
+    press('QR Code');
+    type('Código PIX (copia e cola)', '');
+    await act(async () => undefined);
+    expect(offer()).toBeNull();
+    expect(clipboardHasText).toHaveBeenCalledTimes(1);
+  });
+
+  test('no text on the clipboard: no offer', async () => {
+    await openPagar();
+    press('QR Code');
+    await waitFor(() => expect(clipboardHasText).toHaveBeenCalledTimes(1));
+    expect(offer()).toBeNull();
+  });
+
+  test('"Colar" pastes any text as it is and validates only a PIX code; the same code pasted again is validated again', async () => {
+    await openPagar();
+    press('QR Code');
+    jest.mocked(pasteText).mockResolvedValue('não é um código');
+    press('Colar');
+    await waitFor(() => expect(value('Código PIX (copia e cola)')).toBe('não é um código'));
+    expect(sent('/api/pix/validate-qrcode')).toEqual([]);
+
+    jest.mocked(pasteText).mockResolvedValue(FEIRA);
+    press('Colar');
+    expect(await screen.findByText('Feira do Bairro')).toBeTruthy();
+    press('Colar');
+    await waitFor(() => expect(sent('/api/pix/validate-qrcode')).toHaveLength(2));
+    expect(await screen.findByText('Feira do Bairro')).toBeTruthy();
+  });
+
+  test('a whole code typed or pasted by the keyboard validates at once; white space around it is only an edit', async () => {
+    await openPagar();
+    press('QR Code');
+    type('Código PIX (copia e cola)', LUZ.slice(0, -1));
+    await act(async () => undefined);
+    expect(sent('/api/pix/validate-qrcode')).toEqual([]);
+    type('Código PIX (copia e cola)', LUZ);
+    expect(await screen.findByText('Companhia de Luz')).toBeTruthy();
+    type('Código PIX (copia e cola)', `${LUZ}\n`);
+    await act(async () => undefined);
+    expect(screen.queryByText('Companhia de Luz')).toBeNull();
+    expect(sent('/api/pix/validate-qrcode')).toHaveLength(1);
+  });
+
+  test('a refused clipboard read leaves the field as it was, without a message', async () => {
+    await openPagar();
+    press('QR Code');
+    type('Código PIX (copia e cola)', 'rascunho');
+    jest.mocked(pasteText).mockRejectedValue(new Error('NotAllowedError'));
+    press('Colar');
+    await act(async () => undefined);
+    expect(value('Código PIX (copia e cola)')).toBe('rascunho');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+test('recent keys in key mode fill the key and its type; the payment goes with both', async () => {
+  await openPagar();
+  const chip = await screen.findByRole('button', { name: 'Usar a chave E-mail contato@docesdaana.com.br' });
+  type('Valor', '12');
+  fireEvent.press(chip);
+  expect(value('Chave PIX de destino')).toBe('contato@docesdaana.com.br');
+  expect(screen.getByRole('button', { name: 'E-mail' }).props.accessibilityState).toMatchObject({ selected: true });
+  press('Pagar');
+  await confirmWithPassword();
+  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  expect(sent('/api/withdrawals/create')).toEqual([
+    { amount: 12, pixKey: 'contato@docesdaana.com.br', pixKeyType: 'email', withdrawMethod: 'pix_key' },
+  ]);
+});
+
+test('haptics: the refusal pattern for a refused validation, the success pattern for a payment made', async () => {
+  jest.mocked(signalRefusal).mockClear();
+  jest.mocked(signalSuccess).mockClear();
+  await openPagar();
+  press('QR Code');
+  type('Código PIX (copia e cola)', LUZ.slice(0, -4) + '0000');
+  press('Validar código');
+  await screen.findByRole('alert');
+  expect(signalRefusal).toHaveBeenCalledTimes(1);
+  type('Código PIX (copia e cola)', LUZ);
+  await screen.findByText('Companhia de Luz');
+  press('Pagar');
+  await confirmWithPassword();
+  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  expect(signalSuccess).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
@@ -9,16 +10,20 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { TextField } from '../../components/TextField';
+import { findPixCode, readsAsPixCode } from '../../lib/brCode';
 import { PIX_KEY_TYPES, type PixKeyType } from '../../lib/movements';
 import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
+import { pixKeyProblem } from '../../lib/pixKey';
 import type { RootStackParamList } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { type CodeRecipient, fetchCodePaymentSupport, validatePixCode } from '../../services/api/money';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
+import { clipboardHasText, pasteText } from '../../services/clipboard';
 import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
 import { colors, spacing, typography } from '../../theme';
-import { AmountField, BalanceLine, PixKeyField, TwoFactorCodeField } from './MoneyOutFields';
+import { AmountField, BalanceLine, PixKeyField, RecentKeys, TwoFactorCodeField } from './MoneyOutFields';
 import { QrScannerSheet } from './QrScannerSheet';
 import { useMoneyOut } from './useMoneyOut';
 
@@ -41,7 +46,11 @@ export function PagarScreen() {
   const [pixCode, setPixCode] = useState('');
   const [recipient, setRecipient] = useState<CodeRecipient | null>(null);
   const [validating, setValidating] = useState(false);
+  const [pasteOffered, setPasteOffered] = useState(false);
+  useOutcomeHaptics(out.done, out.error);
   const autoScanDone = useRef(false);
+  // The clipboard is looked at once, the first time code mode shows.
+  const clipboardLooked = useRef(false);
   // A ref, not state: the camera reports the same code several times before the sheet has closed.
   const scanTaken = useRef(false);
   // Only the newest validation may fill the recipient and the amount; an edit of the code outdates it too.
@@ -59,6 +68,12 @@ export function PagarScreen() {
     // Runs when the capability answer arrives; the scanner opens with the permission state of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [autoScan, codeSupported]);
+
+  useEffect(() => {
+    if (mode !== 'qrcode' || clipboardLooked.current) return;
+    clipboardLooked.current = true;
+    void clipboardHasText().then((has) => mounted.current && has && setPasteOffered(true));
+  }, [mode, mounted]);
 
   async function openScanner() {
     const granted = cameraGranted === true || (await requestCameraPermission());
@@ -78,11 +93,27 @@ export function PagarScreen() {
     void handleValidateQr(data);
   }
 
+  // A text that becomes a whole PIX code is validated at once, as a scanned one is; white space
+  // added around the same code is only an edit.
   function handleCodeChange(text: string) {
+    const changed = text.trim() !== pixCode.trim();
     setPixCode(text);
     setRecipient(null);
+    setPasteOffered(false);
     latestValidation.current += 1;
     setValidating(false);
+    if (changed && readsAsPixCode(text)) void handleValidateQr(text);
+  }
+
+  // A shared message holding a code ("PIX de R$ 50,25 para …" and the code) pastes as the code
+  // alone; the same code pasted again is validated again, as a second scan of it would be.
+  async function handlePaste() {
+    setPasteOffered(false);
+    const text = await pasteText().catch(() => '');
+    if (!mounted.current || !text) return;
+    const code = findPixCode(text);
+    handleCodeChange(code ?? text);
+    if (code && code === pixCode.trim()) void handleValidateQr(code);
   }
 
   async function handleValidateQr(code?: string) {
@@ -110,6 +141,7 @@ export function PagarScreen() {
     let formError: string | null = null;
     if (!isValidAmount(amount)) formError = 'Informe um valor válido.';
     else if (mode === 'key' && !pixKey) formError = 'Informe a chave PIX de destino.';
+    else if (mode === 'key') formError = pixKeyProblem(pixKey, keyType);
     else if (mode === 'qrcode' && !pixCode.trim()) formError = 'Cole o código PIX (copia e cola).';
     void out.submit(formError, () =>
       mode === 'qrcode'
@@ -167,20 +199,49 @@ export function PagarScreen() {
                 />
               ))}
             </View>
-            <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
+            <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} keyType={keyType} />
+            <RecentKeys
+              onPick={(recipient) => {
+                setPixKey(recipient.key);
+                if (recipient.type) setKeyType(recipient.type);
+              }}
+              disabled={locked}
+            />
           </>
         ) : (
           <>
-            <TextField
-              label="Código PIX (copia e cola)"
-              placeholder="Cole aqui o código PIX"
-              multiline
-              autoCapitalize="none"
-              value={pixCode}
-              onChangeText={handleCodeChange}
-              editable={!locked}
-              style={styles.codeInput}
-            />
+            {pasteOffered && !locked ? (
+              <Button
+                title="Colar código PIX"
+                icon="clipboard-outline"
+                variant="secondary"
+                onPress={() => void handlePaste()}
+              />
+            ) : null}
+            <View>
+              <TextField
+                label="Código PIX (copia e cola)"
+                placeholder="Cole aqui o código PIX"
+                multiline
+                autoCapitalize="none"
+                value={pixCode}
+                onChangeText={handleCodeChange}
+                editable={!locked}
+                style={styles.codeInput}
+              />
+              {locked ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Colar"
+                  onPress={() => void handlePaste()}
+                  hitSlop={{ top: 15, bottom: 15, left: 12, right: 12 }}
+                  style={({ pressed }) => [styles.paste, pressed && styles.pressed]}
+                >
+                  <Ionicons name="clipboard-outline" size={16} color={colors.primary} />
+                  <Text style={styles.pasteText}>Colar</Text>
+                </Pressable>
+              )}
+            </View>
             <View style={styles.row}>
               <Button
                 title="Escanear"
@@ -236,6 +297,10 @@ const styles = StyleSheet.create({
   half: { flex: 1, paddingHorizontal: spacing.sm },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   codeInput: { height: 90 },
+  // On the label's line, at its end.
+  paste: { position: 'absolute', top: 0, right: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  pasteText: { ...typography.small, color: colors.primary, fontWeight: '600' },
+  pressed: { opacity: 0.8 },
   caption: { ...typography.caption, color: colors.textMuted },
   recipient: { ...typography.bodyBold, color: colors.text, marginTop: spacing.xs },
 });

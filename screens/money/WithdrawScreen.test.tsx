@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
+import { signalRefusal, signalSuccess } from '../../services/haptics';
 import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
 import { findBalance, PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
 import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
@@ -14,6 +15,8 @@ jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(),
   authenticateWithBiometric: jest.fn(),
 }));
+
+jest.mock('../../services/haptics', () => ({ signalSuccess: jest.fn(), signalRefusal: jest.fn() }));
 
 const sandbox = withSandbox();
 afterEach(forgetSession);
@@ -50,6 +53,18 @@ test.each([
   ['thousands separators', '1.000,00', 'a@b.com', 'Informe um valor válido.'],
   ['text', 'dez', 'a@b.com', 'Informe um valor válido.'],
   ['a missing key (checked after the amount)', '10', '', 'Informe a chave PIX de destino.'],
+  [
+    'a key of no PIX type',
+    '10',
+    'fornecedor',
+    'Chave PIX inválida. Use um CPF, CNPJ, telefone com DDD, e-mail ou chave aleatória.',
+  ],
+  [
+    'a CPF with a wrong check digit',
+    '10',
+    '111.444.777-36',
+    'Chave PIX inválida. Use um CPF, CNPJ, telefone com DDD, e-mail ou chave aleatória.',
+  ],
 ])('%s is refused with its text, without the sheet or a request', async (_case, amount, key, message) => {
   await openWithdraw();
   const seen = recordRequests();
@@ -341,4 +356,101 @@ describe('one debit per operation', () => {
     expect(again).toBe(withCode);
     expect(balance(TWO_FACTOR_USER_ID)).toBe(300.1);
   });
+});
+
+describe('recent keys', () => {
+  const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+
+  function seedWithdrawals(keys: [string, string | null][]) {
+    const { withdrawals: rows } = sandbox().control.state;
+    rows.clear();
+    keys.forEach(([pix_key, pix_key_type], index) => {
+      const id = `00000000-0000-4000-9000-${String(index).padStart(12, '0')}`;
+      rows.set(id, {
+        id,
+        user_id: DEMO_USER_ID,
+        amount: 5,
+        status: 'completed',
+        created_at: minutesAgo(index + 1),
+        description: null,
+        pix_key,
+        pix_key_type,
+      });
+    });
+  }
+
+  const recentKeys = () =>
+    screen.queryAllByRole('button', { name: /^Usar a chave / }).map((chip) => chip.props.accessibilityLabel);
+
+  test('the last five distinct keys sent to, newest first and without paid codes; a tap fills the key, sent as it was', async () => {
+    seedWithdrawals([
+      ['fornecedor@exemplo.com', 'email'],
+      ['QR_CODE', 'EMV'],
+      ['52998224725', 'cpf'],
+      ['fornecedor@exemplo.com', 'email'],
+      ['+5511987654321', 'phone'],
+      ['11222333000181', 'cnpj'],
+      ['2f8c1d4e-6a7b-4c9d-8e0f-1a2b3c4d5e6f', 'evp'],
+      ['11144477735', 'cpf'],
+    ]);
+    await openWithdraw();
+    await waitFor(() => expect(recentKeys()).toHaveLength(5));
+    expect(recentKeys()).toEqual([
+      'Usar a chave E-mail fornecedor@exemplo.com',
+      'Usar a chave CPF 52998224725',
+      'Usar a chave Telefone +5511987654321',
+      'Usar a chave CNPJ 11222333000181',
+      'Usar a chave Aleatória 2f8c1d4e-6a7b-4c9d-8e0f-1a2b3c4d5e6f',
+    ]);
+
+    const seen = recordRequests();
+    type('Valor', '15');
+    press('Usar a chave Telefone +5511987654321');
+    expect(screen.getByLabelText('Chave PIX de destino').props.value).toBe('+5511987654321');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    expect(withdrawals(seen).map((request) => JSON.parse(request.body!))).toEqual([
+      { amount: 15, pixKey: '+5511987654321', withdrawMethod: 'pix_key' },
+    ]);
+  });
+
+  test.each([
+    ['no withdrawals yet', () => seedWithdrawals([])],
+    ['a failed read', () => sandbox().control.setFault({ pathPrefix: '/rest/v1/withdrawals', status: 500 })],
+  ])('%s: no recent keys and nothing said', async (_case, arrange) => {
+    arrange();
+    await openWithdraw();
+    await act(async () => undefined);
+    expect(recentKeys()).toEqual([]);
+    expect(screen.queryByText('Chaves recentes')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('in the two-factor step they are locked with the key', async () => {
+    await openWithdraw({ email: TWO_FACTOR_EMAIL });
+    fill('40', '11144477735');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await screen.findByText('Informe o código do autenticador para continuar.');
+    const chips = screen.getAllByRole('button', { name: /^Usar a chave / });
+    expect(chips.length).toBeGreaterThan(0);
+    for (const chip of chips) expect(chip.props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+test('haptics: the refusal pattern for a refused form, the success pattern when the withdrawal is accepted', async () => {
+  jest.mocked(signalRefusal).mockClear();
+  jest.mocked(signalSuccess).mockClear();
+  await openWithdraw();
+  fill('10', 'fornecedor');
+  press('Solicitar saque');
+  await screen.findByRole('alert');
+  expect(signalRefusal).toHaveBeenCalledTimes(1);
+  fill('10', 'a@b.com');
+  press('Solicitar saque');
+  await confirmWithPassword();
+  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  expect(signalSuccess).toHaveBeenCalledTimes(1);
+  expect(signalRefusal).toHaveBeenCalledTimes(1);
 });

@@ -7,8 +7,10 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
+import { pixKeyProblem } from '../../lib/pixKey';
+import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
 import { colors, spacing, typography } from '../../theme';
-import { AmountField, BalanceLine, PixKeyField, TwoFactorCodeField } from './MoneyOutFields';
+import { AmountField, BalanceLine, PixKeyField, RecentKeys, TwoFactorCodeField } from './MoneyOutFields';
 import { useMoneyOut } from './useMoneyOut';
 
 export function WithdrawScreen() {
@@ -16,14 +18,16 @@ export function WithdrawScreen() {
   const out = useMoneyOut({ confirmTitle: 'Confirmar saque', noAnswerText: 'Erro ao solicitar saque.' });
   const [amountText, setAmountText] = useState('');
   const [pixKey, setPixKey] = useState('');
+  useOutcomeHaptics(out.done, out.error);
 
   function handleSubmit() {
     const amount = parseAmountInput(amountText);
+    // No key-type choice here, so the key need only be one of some type.
     const formError = !isValidAmount(amount)
       ? 'Informe um valor válido.'
       : !pixKey
         ? 'Informe a chave PIX de destino.'
-        : null;
+        : pixKeyProblem(pixKey);
     void out.submit(formError, () => ({ amount, pixKey, withdrawMethod: 'pix_key' }));
   }
 
@@ -47,6 +51,7 @@ export function WithdrawScreen() {
         <BalanceLine />
         <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
         <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
+        <RecentKeys onPick={(recipient) => setPixKey(recipient.key)} disabled={locked} />
         {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
         <ErrorLine message={out.error} />
         <Button

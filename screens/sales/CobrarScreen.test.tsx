@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { copyText } from '../../services/clipboard';
 import { shareLink } from '../../services/share';
+import { shareViewImage } from '../../services/shareImage';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
@@ -11,6 +12,7 @@ import { CobrarScreen } from './CobrarScreen';
 
 jest.mock('../../services/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('../../services/share', () => ({ shareLink: jest.fn(async () => undefined) }));
+jest.mock('../../services/shareImage', () => ({ shareViewImage: jest.fn() }));
 
 const sandbox = withSandbox();
 afterEach(async () => {
@@ -184,5 +186,38 @@ describe('switching a link off and on', () => {
     expect(sandbox().control.chargeLinks.every((link) => link.slug === 'contribuicao-livre' || link.is_active)).toBe(
       true,
     );
+  });
+});
+
+describe('the counter QR code', () => {
+  test('"QR Code" shows the link\'s public address as a large QR code with its title and amount, shared as an image', async () => {
+    jest.mocked(shareViewImage).mockReset().mockResolvedValue('shared');
+    await openCobrar();
+    const seen = recordRequests();
+    press('QR Code');
+    expect(await screen.findByText('QR Code do link')).toBeTruthy();
+    expect(screen.getByLabelText('QR Code de 127.0.0.1:8787/cobrar/encomenda-festa')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ value: `${ADDRESS}encomenda-festa` }).props.size).toBeGreaterThanOrEqual(240);
+    expect(screen.getAllByText('R$\u00a050,00 – R$\u00a0500,00')).toHaveLength(2);
+    expect(screen.getByText('Aponte a câmera do celular para pagar com PIX')).toBeTruthy();
+
+    press('Compartilhar imagem');
+    await waitFor(() => expect(shareViewImage).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(shareViewImage).mock.calls[0][1]).toEqual({
+      fileName: 'qr-code-encomenda-festa',
+      title: 'Encomenda para festa',
+    });
+    expect(seen).toHaveLength(0);
+
+    press('Fechar');
+    await waitUntilGone(() => screen.queryByText('QR Code do link'));
+  });
+
+  test('a share that cannot make the image says so in the sheet', async () => {
+    jest.mocked(shareViewImage).mockReset().mockRejectedValue(new Error('no view'));
+    await openCobrar();
+    press('QR Code', 1);
+    press('Compartilhar imagem');
+    expect(await screen.findByText('Não foi possível gerar a imagem. Tente de novo.')).toBeTruthy();
   });
 });

@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { Chip } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
+import { ShareImageFrame } from '../../components/ShareImageFrame';
+import { ShareNoteLine } from '../../components/ShareNoteLine';
 import { TextField } from '../../components/TextField';
 import { failureText } from '../../services/api/errors';
 import { type ChargeLink, createChargeLink, fetchChargeLinks, setChargeLinkActive } from '../../services/api/sales';
@@ -14,6 +17,7 @@ import { useBusyGuard } from '../../services/hooks/useBusyGuard';
 import { useCopiedMark } from '../../services/hooks/useCopiedMark';
 import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { useShareImage } from '../../services/hooks/useShareImage';
 import { CHECKOUT_BASE_URL } from '../../services/settings';
 import { shareLink } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -37,6 +41,7 @@ const AMOUNT_TYPES: { type: AmountType; label: string }[] = [
 ];
 
 const NO_LINKS: ChargeLink[] = [];
+const COUNTER_QR_SIZE = 240;
 
 export function CobrarScreen() {
   // Every load replaces the whole list; a failed one shows no links.
@@ -50,6 +55,7 @@ export function CobrarScreen() {
   const [form, setForm] = useState<ChargeForm>(EMPTY_FORM);
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [counterQrLink, setCounterQrLink] = useState<ChargeLink | null>(null);
 
   const setField = (field: keyof Omit<ChargeForm, 'amountType'>) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
@@ -185,11 +191,13 @@ export function CobrarScreen() {
                 onCopy={() => handleCopy(link)}
                 onShare={() => handleShare(link)}
                 onToggle={() => void toggleActive(link)}
+                onShowQr={() => setCounterQrLink(link)}
               />
             ))}
           </View>
         )}
       </ScrollView>
+      {counterQrLink ? <CounterQrSheet link={counterQrLink} onClose={() => setCounterQrLink(null)} /> : null}
     </Screen>
   );
 }
@@ -201,9 +209,10 @@ type LinkCardProps = {
   onCopy: () => void;
   onShare: () => void;
   onToggle: () => void;
+  onShowQr: () => void;
 };
 
-function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle }: LinkCardProps) {
+function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle, onShowQr }: LinkCardProps) {
   return (
     <Card style={styles.link}>
       <View style={styles.linkTitleRow}>
@@ -231,6 +240,7 @@ function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle }: LinkCar
         />
         <Button title="Compartilhar" icon="share-outline" onPress={onShare} style={styles.action} />
       </View>
+      <Button title="QR Code" icon="qr-code-outline" variant="secondary" onPress={onShowQr} style={styles.showQr} />
       <Button
         title={link.is_active ? 'Desativar link' : 'Ativar link'}
         icon={link.is_active ? 'pause-outline' : 'play-outline'}
@@ -240,6 +250,61 @@ function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle }: LinkCar
         style={styles.toggle}
       />
     </Card>
+  );
+}
+
+/** The link's public address as a large QR code, to show on the counter or share as an image. */
+function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => void }) {
+  const image = useRef<View>(null);
+  const imageShare = useShareImage();
+  const { width } = useWindowDimensions();
+  const address = publicAddress(CHECKOUT_BASE_URL, link.slug);
+  // Inside the sheet's and the frame's margins, so the white around it stays wide enough to read it.
+  const qrSize = Math.min(COUNTER_QR_SIZE, width - 4 * spacing.lg);
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <Screen>
+        <ScrollView contentContainerStyle={styles.sheet}>
+          <View style={styles.sheetHeader}>
+            <Text style={styles.sheetTitle}>QR Code do link</Text>
+            <Button
+              title=""
+              icon="close"
+              variant="secondary"
+              accessibilityLabel="Fechar"
+              onPress={onClose}
+              style={styles.close}
+            />
+          </View>
+          <Text style={styles.sheetHint}>Mostre no balcão: quem aponta a câmera abre a página de pagamento.</Text>
+          <ShareImageFrame ref={image} tone="light" footer="Aponte a câmera do celular para pagar com PIX">
+            <View style={styles.counterQr}>
+              <Text style={styles.counterTitle}>{link.title}</Text>
+              <Text style={styles.counterSummary}>{amountSummary(link)}</Text>
+              {/* Level M and no drawn quiet zone: the white frame around it is the quiet zone. */}
+              <View accessible accessibilityRole="image" accessibilityLabel={`QR Code de ${shownAddress(address)}`}>
+                <QRCode
+                  value={address}
+                  size={qrSize}
+                  ecl="M"
+                  quietZone={0}
+                  color={colors.black}
+                  backgroundColor={colors.white}
+                />
+              </View>
+              <Text style={styles.counterAddress}>{shownAddress(address)}</Text>
+            </View>
+          </ShareImageFrame>
+          <Button
+            title="Compartilhar imagem"
+            icon="share-outline"
+            loading={imageShare.busy}
+            onPress={() => void imageShare.share(image, { fileName: `qr-code-${link.slug}`, title: link.title })}
+          />
+          <ShareNoteLine note={imageShare.note} />
+        </ScrollView>
+      </Screen>
+    </Modal>
   );
 }
 
@@ -276,4 +341,14 @@ const styles = StyleSheet.create({
   // Half a card is narrower than the button's own side space allows for its title.
   action: { flex: 1, height: 40, paddingHorizontal: spacing.sm },
   toggle: { height: 36 },
+  showQr: { height: 40, marginTop: spacing.sm },
+  sheet: { padding: spacing.lg, gap: spacing.md },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheetTitle: { ...typography.h2, color: colors.text },
+  close: { width: 48, height: 48, paddingHorizontal: 0, borderRadius: radius.full },
+  sheetHint: { ...typography.body, color: colors.textMuted },
+  counterQr: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
+  counterTitle: { ...typography.h2, color: colors.black, textAlign: 'center' },
+  counterSummary: { ...typography.body, color: colors.black, marginBottom: spacing.md },
+  counterAddress: { ...typography.small, color: colors.textFaint, textAlign: 'center', marginTop: spacing.md },
 });

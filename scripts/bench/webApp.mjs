@@ -9,9 +9,8 @@ import { startSandbox } from './sandboxServer.mjs';
 
 export const VIEWPORT = { width: 412, height: 892 };
 
-export async function withWebApp({ port, name }, measure) {
+export async function withWebApp({ port, name, dir = `bench-results/${name}-web` }, measure) {
   const address = `http://127.0.0.1:${port}`;
-  const dir = `bench-results/${name}-web`;
   const password = randomBytes(12).toString('base64url');
   if ((await exportWeb(dir, address)) !== 0) throw new Error('the app did not export');
   const sandbox = await startSandbox({ port, staticDir: dir, env: { SANDBOX_DEMO_PASSWORD: password } });

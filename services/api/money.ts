@@ -1,7 +1,8 @@
 // Movements, deposits (PIX charges) and money going out.
 import { getRandomBytes } from 'expo-crypto';
 
-import { DEPOSIT_TYPES } from '../../lib/movements';
+import { DEPOSIT_TYPES, PIX_KEY_TYPES, type PixKeyType, QR_CODE_KEY } from '../../lib/movements';
+import { keyTypesOf } from '../../lib/pixKey';
 import { apiFetch } from '../apiFetch';
 import { supabase } from '../supabase';
 import { finiteNumber, isRecord, type Json, nonEmptyText, UnexpectedAnswerError } from './answers';
@@ -62,6 +63,33 @@ export const STATEMENT_FEED: FeedQuery = {
   deposits: { columns: 'id, amount, status, created_at, description, type', limit: 50, types: DEPOSIT_TYPES },
   withdrawals: { columns: 'id, amount, status, created_at, description', limit: 50 },
 };
+
+/** A key money was sent to, with its type: the stored one, else the one its form shows, else none. */
+export type RecentRecipient = { key: string; type: PixKeyType | null };
+
+const RECENT_KEYS: RowsQuery = { columns: 'pix_key, pix_key_type', limit: 50 };
+
+function knownKeyType(stored: string | null | undefined): PixKeyType | null {
+  const lower = stored?.toLowerCase();
+  return PIX_KEY_TYPES.find(({ value }) => value === lower)?.value ?? null;
+}
+
+/** The newest distinct keys of the rows (newest first), paid codes left out. */
+export function recentRecipients(rows: readonly WithdrawalRow[], max = 5): RecentRecipient[] {
+  const recipients: RecentRecipient[] = [];
+  for (const { pix_key: key, pix_key_type: type } of rows) {
+    if (recipients.length === max) break;
+    if (typeof key !== 'string' || !key.trim() || key === QR_CODE_KEY) continue;
+    if (recipients.some((recipient) => recipient.key === key)) continue;
+    recipients.push({ key, type: knownKeyType(type) ?? keyTypesOf(key)[0] ?? null });
+  }
+  return recipients;
+}
+
+/** The last five distinct keys the account sent money to, from its own withdrawals. A failed read raises. */
+export async function readRecentRecipients(userId: string): Promise<RecentRecipient[]> {
+  return recentRecipients(await readWithdrawals(userId, RECENT_KEYS));
+}
 
 /** Both tables of a feed, read together; a table whose read failed counts as no rows. */
 export async function readFeed(

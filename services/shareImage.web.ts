@@ -1,0 +1,46 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { safeFileName } from '../lib/fileName';
+import type { ImageShareOptions, ImageShareOutcome } from './shareImage';
+
+const isNamed = (failure: unknown, name: string) => failure instanceof Error && failure.name === name;
+
+function download(blob: Blob, name: string): void {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(address), 10_000);
+}
+
+/**
+ * Draws the view into a PNG (the capture library is loaded on first use, so the app's own
+ * bundle does not carry it) and hands it to the browser's share sheet where that takes
+ * files, or saves it as a download where it does not.
+ */
+export async function shareViewImage(
+  view: RefObject<View | null>,
+  { fileName, title }: ImageShareOptions,
+): Promise<ImageShareOutcome> {
+  const { captureRef } = await import('react-native-view-shot');
+  const dataUri = await captureRef(view, { format: 'png', result: 'data-uri' });
+  const blob = await (await fetch(dataUri)).blob();
+  const name = `${safeFileName(fileName)}.png`;
+  const file = new File([blob], name, { type: 'image/png' });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title });
+      return 'shared';
+    } catch (failure) {
+      if (isNamed(failure, 'AbortError')) return 'cancelled';
+      // Any other refusal (the press that opened it is too long ago, say): save it instead.
+    }
+  }
+  download(blob, name);
+  return 'downloaded';
+}

@@ -165,19 +165,32 @@ test.describe('guessing is limited, and the app shows the refusal', () => {
 test.describe('money rules the server applies', () => {
   test('a withdrawal to the key "abc" and a deposit above the limit are refused with their texts', async ({ page }) => {
     await signInAndUnlock(page);
+    // The app refuses a key that cannot be one before the confirmation sheet; the server, a request that sends it anyway.
     await button(page, 'Sacar').click();
     await field(page, 'Valor').fill('50');
     await field(page, 'Chave PIX de destino').fill('abc');
     await button(page, 'Solicitar saque').click();
-    await field(page, 'Senha').fill(demoPassword());
-    await button(page, 'Confirmar').click();
     await expect(
-      page.getByText(
-        'Chave PIX inválida: informe um CPF, um CNPJ, um telefone com +55, um e-mail ou uma chave aleatória.',
-      ),
+      page.getByText('Chave PIX inválida. Use um CPF, CNPJ, telefone com DDD, e-mail ou chave aleatória.'),
     ).toBeVisible();
-    await page.waitForTimeout(700); // the confirmation sheet fades out
+    await expect(page.getByText('Confirme com sua senha ou biometria pra continuar.')).toHaveCount(0);
     await snap(page, 'withdraw-bad-key');
+    const refused = await page.evaluate(async () => {
+      const stored = Object.entries(localStorage).find(([name]) => name.includes('auth-token'));
+      const token = stored ? (JSON.parse(stored[1]) as { access_token: string }).access_token : '';
+      const answer = await fetch('/api/withdrawals/create', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ amount: 50, pixKey: 'abc', withdrawMethod: 'pix_key' }),
+      });
+      return { status: answer.status, body: (await answer.json()) as { error?: string } };
+    });
+    expect(refused).toEqual({
+      status: 400,
+      body: {
+        error: 'Chave PIX inválida: informe um CPF, um CNPJ, um telefone com +55, um e-mail ou uma chave aleatória.',
+      },
+    });
 
     await page.goto('/');
     await field(page, 'Senha').fill(demoPassword());

@@ -6,6 +6,12 @@ import type { ImageShareOptions, ImageShareOutcome } from './shareImage';
 
 const isNamed = (failure: unknown, name: string) => failure instanceof Error && failure.name === name;
 
+// Decoded here rather than fetched: the page's content policy lets it fetch only its backends.
+function pngOf(dataUri: string): Blob {
+  const bytes = Uint8Array.from(atob(dataUri.slice(dataUri.indexOf(',') + 1)), (char) => char.charCodeAt(0));
+  return new Blob([bytes], { type: 'image/png' });
+}
+
 function download(blob: Blob, name: string): void {
   const address = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -29,7 +35,7 @@ export async function shareViewImage(
 ): Promise<ImageShareOutcome> {
   const { captureRef } = await import('react-native-view-shot');
   const dataUri = await captureRef(view, { format: 'png', result: 'data-uri' });
-  const blob = await (await fetch(dataUri)).blob();
+  const blob = pngOf(dataUri);
   const name = `${safeFileName(fileName)}.png`;
   const file = new File([blob], name, { type: 'image/png' });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {

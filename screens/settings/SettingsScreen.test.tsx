@@ -90,4 +90,5 @@ test('after two-factor setup the row reads "Ativada" without reopening the tab',
   expect(
     await screen.findByLabelText('Verificação em duas etapas: Ativada', { includeHiddenElements: true }),
   ).toBeTruthy();
-});
+  // The sandbox draws a QR image for the setup, about a second under jest on a busy machine.
+}, 20_000);

@@ -16,6 +16,8 @@ jest.mock('../../services/clipboard', () => ({
 }));
 
 const sandbox = withSandbox();
+// Each setup has the sandbox draw a QR image: about a second under jest on a busy machine.
+jest.setTimeout(20_000);
 afterEach(forgetSession);
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -50,6 +50,6 @@ export async function withWebApp({ port, name }, measure) {
     await measure({ page, address, password, control, textbox, button, signInToLock, unlock });
   } finally {
     await browser.close();
-    sandbox.stop();
+    await sandbox.stop();
   }
 }

@@ -1,0 +1,6 @@
+// On a device the main interface is in the app's one bundle; the web fetches it after
+// start-up (mainScreens.web.tsx).
+export * from './mainInterface';
+
+/** Nothing to fetch on a device. */
+export function prefetchMainInterface(): void {}

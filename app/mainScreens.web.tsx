@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { deferred } from '../components/Deferred';
 import { LoadingView } from '../components/LoadingView';
-import { lazyModule } from '../services/hooks/useLazyModule';
+import { lazyModule, useLazyModule } from '../services/hooks/useLazyModule';
 import type * as MainInterface from './mainInterface';
 
 // The whole main interface is one chunk: the web export moves code that two lazily
@@ -26,12 +26,11 @@ export const TwoFactorScreen = screen((module) => module.TwoFactorScreen);
 export const NewTicketScreen = screen((module) => module.NewTicketScreen);
 export const TicketDetailScreen = screen((module) => module.TicketDetailScreen);
 export const TicketsScreen = screen((module) => module.TicketsScreen);
-// An overlay: nothing in its place until its code is there.
-export const AnnouncementsGate = deferred(
-  mainInterface,
-  (module) => module.AnnouncementsGate,
-  () => null,
-);
+/** An overlay: nothing in its place until its code is there, nor when it cannot come. */
+export function AnnouncementsGate(props: ComponentProps<typeof MainInterface.AnnouncementsGate>) {
+  const { value: module } = useLazyModule(mainInterface);
+  return module ? <module.AnnouncementsGate {...props} /> : null;
+}
 
 /**
  * Fetches the main interface while the lock screen waits for the password, so unlocking

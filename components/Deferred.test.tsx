@@ -71,15 +71,21 @@ test('once the code is there, a new instance draws at once and keeps its state a
   expect(screen.getByText('D 1')).toBeTruthy();
 });
 
-test('a failed fetch says so and "Tentar novamente" fetches again', async () => {
+test('a failed fetch says so; "Tentar novamente" fetches again, and what arrives reaches every instance', async () => {
   const { load, fetches, Deferred } = setUp();
-  render(<Deferred label="E" />);
+  render(
+    <>
+      <Deferred label="E" />
+      <Deferred label="F" />
+    </>,
+  );
   await act(async () => fetches[0].reject(new Error('offline')));
-  expect(screen.getByText('Não foi possível carregar. Verifique sua conexão.')).toBeTruthy();
+  expect(screen.getAllByText('Não foi possível carregar. Verifique sua conexão.')).toHaveLength(2);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Tentar novamente' })[0]);
   expect(screen.getByText('esperando E')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
   await act(async () => fetches[1].resolve({ Counter }));
   expect(screen.getByText('E 0')).toBeTruthy();
+  expect(screen.getByText('F 0')).toBeTruthy();
 });

@@ -5,16 +5,6 @@ import { Pressable, Text } from 'react-native';
 import { lazyModule } from '../services/hooks/useLazyModule';
 import { deferred } from './Deferred';
 
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 // A module with a component that keeps state, to see it is not drawn anew.
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -27,12 +17,9 @@ function Counter({ label }: { label: string }) {
 type Module = { Counter: typeof Counter };
 
 function setUp() {
-  const fetches: ReturnType<typeof held<Module>>[] = [];
-  const load = jest.fn(() => {
-    const fetch = held<Module>();
-    fetches.push(fetch);
-    return fetch.promise;
-  });
+  // Each fetch stays open until the test answers it.
+  const fetches: { resolve: (module: Module) => void; reject: (failure: unknown) => void }[] = [];
+  const load = jest.fn(() => new Promise<Module>((resolve, reject) => fetches.push({ resolve, reject })));
   const code = lazyModule(load);
   const Deferred = deferred(
     code,

@@ -4,6 +4,7 @@
 // calls after every commit.
 import { withWebApp } from './webApp.mjs';
 
+// The start-up bench's port: benches run one after another, and each frees its port when it ends.
 const PORT = 8796;
 const KEYS = ['1', '2', '3', '4', '5'];
 const SETTLE_MS = 400;

@@ -3,28 +3,30 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { RootStackParamList } from '../lib/routes';
-import { AnnouncementsGate } from '../screens/access/AnnouncementsGate';
-import { LockScreen } from '../screens/access/LockScreen';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
-import { ComprovanteScreen } from '../screens/money/ComprovanteScreen';
-import { DepositScreen } from '../screens/money/DepositScreen';
-import { PagarScreen } from '../screens/money/PagarScreen';
-import { WithdrawScreen } from '../screens/money/WithdrawScreen';
-import { CobrarScreen } from '../screens/sales/CobrarScreen';
-import { FeesScreen } from '../screens/settings/FeesScreen';
-import { MedsScreen } from '../screens/settings/MedsScreen';
-import { NotificationsScreen } from '../screens/settings/NotificationsScreen';
-import { TwoFactorScreen } from '../screens/settings/TwoFactorScreen';
-import { NewTicketScreen } from '../screens/support/NewTicketScreen';
-import { TicketDetailScreen } from '../screens/support/TicketDetailScreen';
-import { TicketsScreen } from '../screens/support/TicketsScreen';
 import { type AppVersionInfo, fetchAppVersion } from '../services/api/access';
 import { useAuth } from '../services/auth/AuthProvider';
 import { useReturnFromBackground } from '../services/hooks/useReturnFromBackground';
 import { AuthNavigator } from './AuthNavigator';
 import { FullWindowProgress } from './FullWindowProgress';
+import { LockGate } from './LockGate';
 import { initialLockState, lockAfterAbsence, lockForUser, unlock } from './lockRule';
-import { MainTabs } from './MainTabs';
+import {
+  AnnouncementsGate,
+  CobrarScreen,
+  ComprovanteScreen,
+  DepositScreen,
+  FeesScreen,
+  MainTabs,
+  MedsScreen,
+  NewTicketScreen,
+  NotificationsScreen,
+  PagarScreen,
+  TicketDetailScreen,
+  TicketsScreen,
+  TwoFactorScreen,
+  WithdrawScreen,
+} from './mainScreens';
 import { navigationTheme, stackHeaderOptions } from './navigationTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -75,7 +77,7 @@ export function RootNavigator() {
       <UpdateRequiredScreen latest={latest} onRecheck={recheckVersion} onDismiss={() => setUpdateDismissed(true)} />
     );
   }
-  if (userId && nextLock.locked) return <LockScreen onUnlock={onUnlock} />;
+  if (userId && nextLock.locked) return <LockGate onUnlock={onUnlock} />;
 
   return (
     <NavigationContainer theme={navigationTheme}>

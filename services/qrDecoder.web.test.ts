@@ -2,16 +2,19 @@ import { prepareQrDecoder } from './qrDecoder';
 
 const WASM_URI = '/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.wasm';
 
-jest.mock('barcode-detector/ponyfill', () => ({
-  BarcodeDetector: class PonyfillDetector {},
-  prepareZXingModule: jest.fn(),
-}));
+// The package's main entry installs its detector as the global one when there is none.
+jest.mock('barcode-detector', () => {
+  class PonyfillDetector {}
+  const scope = globalThis as { BarcodeDetector?: unknown };
+  scope.BarcodeDetector ??= PonyfillDetector;
+  return { BarcodeDetector: PonyfillDetector, prepareZXingModule: jest.fn() };
+});
 jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => 'zxing-reader-asset');
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (asset: unknown) => ({ uri: asset === 'zxing-reader-asset' ? WASM_URI : 'unknown' }) },
 }));
 
-type Ponyfill = typeof import('barcode-detector/ponyfill');
+type Ponyfill = typeof import('barcode-detector');
 const global = globalThis as { BarcodeDetector?: unknown };
 
 afterEach(() => {
@@ -20,8 +23,8 @@ afterEach(() => {
 });
 
 test('a browser without a detector gets the reader, which loads its decoder from the app, once', async () => {
-  const ponyfill = jest.requireMock<Ponyfill>('barcode-detector/ponyfill');
   await Promise.all([prepareQrDecoder(), prepareQrDecoder()]);
+  const ponyfill = jest.requireMock<Ponyfill>('barcode-detector');
 
   expect(global.BarcodeDetector).toBe(ponyfill.BarcodeDetector);
   expect(ponyfill.prepareZXingModule).toHaveBeenCalledTimes(1);
@@ -42,5 +45,5 @@ test("a browser's own detector is kept, and the reader is never loaded", async (
     await prepare();
   });
   expect(global.BarcodeDetector).toBe(BuiltInDetector);
-  expect(jest.requireMock<Ponyfill>('barcode-detector/ponyfill').prepareZXingModule).not.toHaveBeenCalled();
+  expect(jest.requireMock<Ponyfill>('barcode-detector').prepareZXingModule).not.toHaveBeenCalled();
 });

@@ -1,4 +1,5 @@
-import { createClient } from '@supabase/supabase-js';
+import { AuthClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState, Platform } from 'react-native';
 
 import { sessionStorage } from './sessionStorage';
@@ -24,15 +25,40 @@ function isLocalSignOut(input: RequestInfo | URL): boolean {
   return address.pathname.endsWith('/auth/v1/logout') && address.searchParams.get('scope') === 'local';
 }
 
-export const supabase = createClient(SUPABASE_URL, SUPABASE_ANON_KEY, {
-  auth: {
-    storage: sessionStorage,
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-  },
-  global: { fetch: dataServiceFetch },
+// The app uses the data service only for the session and for table reads, so its client
+// is made of those two clients alone, set up as the all-in-one client sets them up. The
+// storage key is the one that client derives from the project's host, so a session an
+// earlier build stored is found again.
+const serviceRoot = new URL(`${SUPABASE_URL}/`);
+
+const auth = new AuthClient({
+  url: new URL('auth/v1', serviceRoot).href,
+  headers: { Authorization: `Bearer ${SUPABASE_ANON_KEY}`, apikey: SUPABASE_ANON_KEY },
+  storageKey: `sb-${serviceRoot.hostname.split('.')[0]}-auth-token`,
+  storage: sessionStorage,
+  autoRefreshToken: true,
+  persistSession: true,
+  detectSessionInUrl: false,
+  fetch: dataServiceFetch,
 });
+
+/** Table reads carry the project key and the session's access token, or the project key again when signed out. */
+const withAccessToken: typeof fetch = async (input, init) => {
+  const { data } = await auth.getSession();
+  const headers = new Headers(init?.headers);
+  if (!headers.has('apikey')) headers.set('apikey', SUPABASE_ANON_KEY);
+  if (!headers.has('Authorization')) {
+    headers.set('Authorization', `Bearer ${data.session?.access_token ?? SUPABASE_ANON_KEY}`);
+  }
+  return dataServiceFetch(input, { ...init, headers });
+};
+
+const tables = new PostgrestClient(new URL('rest/v1', serviceRoot).href, { schema: 'public', fetch: withAccessToken });
+
+export const supabase = {
+  auth,
+  from: (table: string) => tables.from(table),
+};
 
 // Tokens are renewed only while the app is in the foreground; the web client follows
 // the page's visibility by itself.

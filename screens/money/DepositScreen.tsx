@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { QRCode } from '../../components/drawings';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';

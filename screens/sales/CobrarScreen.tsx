@@ -1,19 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { Chip } from '../../components/Chip';
-import { ErrorLine } from '../../components/ErrorLine';
+import { QRCode } from '../../components/drawings';
 import { Screen } from '../../components/Screen';
 import { ShareImageFrame } from '../../components/ShareImageFrame';
 import { ShareNoteLine } from '../../components/ShareNoteLine';
-import { TextField } from '../../components/TextField';
-import { failureText } from '../../services/api/errors';
-import { type ChargeLink, createChargeLink, fetchChargeLinks, setChargeLinkActive } from '../../services/api/sales';
-import { useBusyGuard } from '../../services/hooks/useBusyGuard';
+import { type ChargeLink, fetchChargeLinks, setChargeLinkActive } from '../../services/api/sales';
 import { useCopiedMark } from '../../services/hooks/useCopiedMark';
 import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
@@ -21,24 +16,10 @@ import { useShareImage } from '../../services/hooks/useShareImage';
 import { CHECKOUT_BASE_URL } from '../../services/settings';
 import { shareLink } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
-import {
-  type AmountType,
-  amountSummary,
-  type ChargeForm,
-  createBody,
-  EMPTY_FORM,
-  formProblem,
-  paymentsLine,
-  publicAddress,
-  shownAddress,
-} from './chargeLinks';
+import { ChargeLinkForm } from './ChargeLinkForm';
+import { amountSummary, paymentsLine, publicAddress, shownAddress } from './chargeLinks';
 
 type LinkId = ChargeLink['id'];
-
-const AMOUNT_TYPES: { type: AmountType; label: string }[] = [
-  { type: 'fixed', label: 'Valor fixo' },
-  { type: 'open', label: 'Quem paga escolhe' },
-];
 
 const NO_LINKS: ChargeLink[] = [];
 const COUNTER_QR_SIZE = 240;
@@ -49,34 +30,8 @@ export function CobrarScreen() {
   const links = list.failure ? NO_LINKS : (list.value ?? NO_LINKS);
   const mounted = useMountedRef();
   const mark = useCopiedMark<LinkId>();
-  // Two presses within one frame must not create two links.
-  const guard = useBusyGuard();
   const [togglingId, setTogglingId] = useState<LinkId | null>(null);
-  const [form, setForm] = useState<ChargeForm>(EMPTY_FORM);
-  const [creating, setCreating] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [counterQrLink, setCounterQrLink] = useState<ChargeLink | null>(null);
-
-  const setField = (field: keyof Omit<ChargeForm, 'amountType'>) => (text: string) =>
-    setForm((current) => ({ ...current, [field]: text }));
-
-  const handleCreate = () =>
-    guard(async () => {
-      setError(null);
-      const problem = formProblem(form);
-      if (problem) return setError(problem);
-      setCreating(true);
-      try {
-        await createChargeLink(createBody(form));
-        if (!mounted.current) return;
-        setForm((current) => ({ ...EMPTY_FORM, amountType: current.amountType }));
-        await list.reload();
-      } catch (failure) {
-        if (mounted.current) setError(failureText(failure, 'Erro ao criar link.'));
-      } finally {
-        if (mounted.current) setCreating(false);
-      }
-    });
 
   function handleCopy(link: ChargeLink) {
     void mark.copy(publicAddress(CHECKOUT_BASE_URL, link.slug), link.id);
@@ -110,67 +65,7 @@ export function CobrarScreen() {
         <Text style={styles.title}>Cobrar</Text>
         <Text style={styles.subtitle}>Gere um link de cobrança via PIX, sem precisar cadastrar produto.</Text>
 
-        <Card style={styles.form}>
-          <TextField
-            label="Título"
-            icon="pricetag-outline"
-            placeholder="Ex: Consultoria — Cliente João"
-            value={form.title}
-            onChangeText={setField('title')}
-          />
-          <TextField
-            label="Descrição (opcional)"
-            icon="document-text-outline"
-            placeholder="Mostrada pra quem for pagar"
-            value={form.description}
-            onChangeText={setField('description')}
-          />
-          <View style={styles.chips}>
-            {AMOUNT_TYPES.map(({ type, label }) => (
-              <Chip
-                key={type}
-                label={label}
-                shape="segment"
-                selected={form.amountType === type}
-                onPress={() => setForm((current) => ({ ...current, amountType: type }))}
-                style={styles.chip}
-              />
-            ))}
-          </View>
-          {form.amountType === 'fixed' ? (
-            <TextField
-              label="Valor"
-              icon="cash-outline"
-              keyboardType="decimal-pad"
-              placeholder="0,00"
-              value={form.amount}
-              onChangeText={setField('amount')}
-            />
-          ) : (
-            <View style={styles.bounds}>
-              <View style={styles.bound}>
-                <TextField
-                  label="Mínimo (opcional)"
-                  keyboardType="decimal-pad"
-                  placeholder="0,00"
-                  value={form.minimum}
-                  onChangeText={setField('minimum')}
-                />
-              </View>
-              <View style={styles.bound}>
-                <TextField
-                  label="Máximo (opcional)"
-                  keyboardType="decimal-pad"
-                  placeholder="0,00"
-                  value={form.maximum}
-                  onChangeText={setField('maximum')}
-                />
-              </View>
-            </View>
-          )}
-          <ErrorLine message={error} />
-          <Button title="Criar link" icon="link-outline" loading={creating} onPress={handleCreate} />
-        </Card>
+        <ChargeLinkForm onCreated={list.reload} />
 
         <Text style={styles.section}>Seus links</Text>
         {list.pending ? (
@@ -312,11 +207,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
-  form: { gap: spacing.md },
-  chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: { flex: 1 },
-  bounds: { flexDirection: 'row', gap: spacing.sm },
-  bound: { flex: 1 },
   section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.md },
   progress: { marginVertical: spacing.xl },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },

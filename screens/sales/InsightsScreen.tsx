@@ -1,9 +1,8 @@
 import { type ReactNode, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BarChart } from '../../components/BarChart';
 import { Card } from '../../components/Card';
-import { DonutChart } from '../../components/DonutChart';
+import { BarChart, DonutChart } from '../../components/drawings';
 import { Screen } from '../../components/Screen';
 import { CHARTS_ROWS } from '../../services/api/sales';
 import { useAuth } from '../../services/auth/AuthProvider';

@@ -1,5 +1,8 @@
-// Requests and sequential round trips from launch with a stored session to the lock
+// Launch: the time to the first screens at a CPU slowdown against a bare app's first paint;
+// and the requests and sequential round trips from launch with a stored session to the lock
 // screen, with the sandbox adding a fixed latency to every request.
+import { exportMinimalApp, MINIMAL_TEXT } from './minimalApp.mjs';
+import { benchSlowLaunches } from './slowLaunch.mjs';
 import { withWebApp } from './webApp.mjs';
 
 const PORT = 8796;
@@ -17,8 +20,15 @@ export function sequentialRoundTrips(log) {
 }
 
 export async function benchStartup() {
-  await withWebApp({ port: PORT, name: 'startup' }, async ({ page, control, signInToLock }) => {
+  await withWebApp({ port: PORT, name: 'startup' }, async ({ page, address, control, signInToLock }) => {
     await signInToLock();
+    await benchSlowLaunches({
+      browser: page.context().browser(),
+      appAddress: address,
+      storageState: await page.context().storageState(),
+      bareDir: await exportMinimalApp('web'),
+      bareText: MINIMAL_TEXT,
+    });
 
     await control('POST', '/latency', { ms: LATENCY_MS });
     await control('DELETE', '/requests');
@@ -29,7 +39,7 @@ export async function benchStartup() {
     const elapsed = greetedAt - started;
     const log = (await control('GET', '/requests')).filter((entry) => /^\/(api|auth|rest)\//.test(entry.path));
 
-    console.log(`Launch with a stored session to the lock screen (sandbox latency ${LATENCY_MS} ms a request):`);
+    console.log(`\nLaunch with a stored session to the lock screen (sandbox latency ${LATENCY_MS} ms a request):`);
     for (const entry of log)
       console.log(
         `  ${entry.method} ${entry.path.split('?')[0]}  ${entry.startedAt - log[0].startedAt} → ${entry.endedAt - log[0].startedAt} ms`,

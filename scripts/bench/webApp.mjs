@@ -52,6 +52,6 @@ export async function withWebApp({ port, name, dir = `bench-results/${name}-web`
     await measure({ page, address, password, control, textbox, button, signInToLock, unlock });
   } finally {
     await browser.close();
-    sandbox.stop();
+    await sandbox.stop();
   }
 }

@@ -1,6 +1,6 @@
 // Signing in and out of the account, its record, the build's support status, operator
 // announcements and the push token.
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError } from '@supabase/auth-js';
 
 import { apiFetch } from '../apiFetch';
 import { PROFILE_COLUMNS, type Profile, toProfile } from '../auth/profile';

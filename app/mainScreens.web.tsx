@@ -1,0 +1,42 @@
+import type { ComponentProps, ComponentType } from 'react';
+
+import { deferred } from '../components/Deferred';
+import { LoadingView } from '../components/LoadingView';
+import { lazyModule, useLazyModule } from '../services/hooks/useLazyModule';
+import type * as MainInterface from './mainInterface';
+
+// The whole main interface is one chunk: the web export moves code that two lazily
+// loaded chunks share (most of the data layer, here) into a chunk the page loads at start.
+const mainInterface = lazyModule(() => import('./mainInterface'));
+
+function screen<P extends object>(pick: (module: typeof MainInterface) => ComponentType<P>) {
+  return deferred(mainInterface, pick, () => <LoadingView />);
+}
+
+export const MainTabs = screen((module) => module.MainTabs);
+export const ComprovanteScreen = screen((module) => module.ComprovanteScreen);
+export const DepositScreen = screen((module) => module.DepositScreen);
+export const PagarScreen = screen((module) => module.PagarScreen);
+export const WithdrawScreen = screen((module) => module.WithdrawScreen);
+export const CobrarScreen = screen((module) => module.CobrarScreen);
+export const FeesScreen = screen((module) => module.FeesScreen);
+export const MedsScreen = screen((module) => module.MedsScreen);
+export const NotificationsScreen = screen((module) => module.NotificationsScreen);
+export const TwoFactorScreen = screen((module) => module.TwoFactorScreen);
+export const NewTicketScreen = screen((module) => module.NewTicketScreen);
+export const TicketDetailScreen = screen((module) => module.TicketDetailScreen);
+export const TicketsScreen = screen((module) => module.TicketsScreen);
+/** An overlay: nothing in its place until its code is there, nor when it cannot come. */
+export function AnnouncementsGate(props: ComponentProps<typeof MainInterface.AnnouncementsGate>) {
+  const { value: module } = useLazyModule(mainInterface);
+  return module ? <module.AnnouncementsGate {...props} /> : null;
+}
+
+/**
+ * Fetches the main interface while the lock screen waits for the password, so unlocking
+ * shows it at once. Started once the lock screen has been painted, so its code does not
+ * hold up that paint; a failed fetch is met again, with its message, when it is used.
+ */
+export function prefetchMainInterface(): void {
+  requestAnimationFrame(() => setTimeout(() => mainInterface.fetch().catch(() => undefined), 0));
+}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { TextField } from '../../components/TextField';
@@ -8,6 +8,16 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
 
 const SHEET_FADE_MS = 400;
+
+/** What a screen gives one of its fields: its text, and where Enter leads (`next`, or `onSubmitEditing`). */
+type FieldProps = Pick<
+  ComponentProps<typeof TextField>,
+  'value' | 'onChangeText' | 'editable' | 'ref' | 'next' | 'onSubmitEditing'
+>;
+
+// The last field of a form sends it with Enter.
+const sends = (onSubmitEditing: FieldProps['onSubmitEditing']) =>
+  onSubmitEditing ? { returnKeyType: 'go' as const, onSubmitEditing } : null;
 
 /** "Saldo disponível: R$ …" of the signed-in account. */
 export function BalanceLine() {
@@ -21,7 +31,7 @@ export function BalanceLine() {
 }
 
 /** The authenticator code of the two-factor step; it takes the focus as soon as it shows. */
-export function TwoFactorCodeField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+export function TwoFactorCodeField({ onSubmitEditing, ...field }: Omit<FieldProps, 'ref' | 'next' | 'editable'>) {
   const input = useRef<TextInput>(null);
   // On the web the confirmation sheet hands the focus back to the button that opened it once its fade has
   // ended, which can be after this field has appeared; take it again then.
@@ -38,59 +48,41 @@ export function TwoFactorCodeField({ value, onChangeText }: { value: string; onC
       maxLength={8}
       placeholder="000000"
       autoFocus
-      value={value}
-      onChangeText={onChangeText}
+      {...sends(onSubmitEditing)}
+      {...field}
     />
   );
 }
 
 /** The "Valor" field of every money screen. */
-export function AmountField({
-  value,
-  onChangeText,
-  editable = true,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  editable?: boolean;
-}) {
+export function AmountField({ onSubmitEditing, ...field }: FieldProps) {
   return (
     <TextField
       label="Valor"
       icon="cash-outline"
       keyboardType="decimal-pad"
       placeholder="0,00"
-      value={value}
-      onChangeText={onChangeText}
-      editable={editable}
+      {...sends(onSubmitEditing)}
+      {...field}
     />
   );
 }
 
 const styles = StyleSheet.create({
   balance: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  balanceText: { ...typography.small, color: colors.textMuted },
+  balanceText: { ...typography.small, color: colors.textMuted, flexShrink: 1 },
 });
 
 /** The destination key, sent as typed: its format is the server's to judge. */
-export function PixKeyField({
-  value,
-  onChangeText,
-  editable,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  editable: boolean;
-}) {
+export function PixKeyField({ onSubmitEditing, ...field }: FieldProps) {
   return (
     <TextField
       label="Chave PIX de destino"
       icon="key-outline"
       placeholder="CPF, email, telefone ou chave aleatória"
       autoCapitalize="none"
-      value={value}
-      onChangeText={onChangeText}
-      editable={editable}
+      {...sends(onSubmitEditing)}
+      {...field}
     />
   );
 }

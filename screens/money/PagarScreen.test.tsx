@@ -48,6 +48,7 @@ async function openPagar({ email = DEMO_EMAIL, autoScan = false, granted = true,
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const value = (label: string) => screen.getByLabelText(label).props.value;
 const sent = (path: string) =>
@@ -72,7 +73,7 @@ describe('the acquirer capability', () => {
     async (_case, arrange) => {
       arrange();
       await openPagar({ autoScan: true });
-      const chip = screen.getByRole('button', { name: 'QR Code' });
+      const chip = screen.getByRole('radio', { name: 'QR Code' });
       expect(chip.props.accessibilityState).toMatchObject({ disabled: true });
       fireEvent.press(chip);
       expect(screen.getByLabelText('Chave PIX de destino')).toBeTruthy();
@@ -132,7 +133,7 @@ test.each([
   ['code mode, a blank code', 'qrcode', '10', '  \n ', 'Cole o código PIX (copia e cola).'],
 ])('%s is refused without the sheet', async (_case, mode, amount, target, message) => {
   await openPagar();
-  if (mode === 'qrcode') press('QR Code');
+  if (mode === 'qrcode') choose('QR Code');
   type('Valor', amount);
   type(mode === 'qrcode' ? 'Código PIX (copia e cola)' : 'Chave PIX de destino', target);
   press('Pagar');
@@ -165,7 +166,7 @@ describe('validating a code', () => {
   ])('%s; the field keeps the text and no recipient shows', async (_case, code, fault, message) => {
     await openPagar();
     if (fault) sandbox().control.setFault(fault);
-    press('QR Code');
+    choose('QR Code');
     type('Código PIX (copia e cola)', code);
     press('Validar código');
     expect(await screen.findByText(message)).toBeTruthy();
@@ -175,7 +176,7 @@ describe('validating a code', () => {
 
   test('a code without an amount leaves the typed amount; a nameless answer reads "Destinatário"; an edit removes the card, not the amount', async () => {
     await openPagar();
-    press('QR Code');
+    choose('QR Code');
     press('Validar código');
     expect(await screen.findByText('Cole o código PIX (copia e cola).')).toBeTruthy();
 
@@ -214,7 +215,7 @@ describe('validating a code', () => {
       return next(request);
     };
 
-    press('QR Code');
+    choose('QR Code');
     type('Código PIX (copia e cola)', LUZ);
     press('Validar código');
     await waitFor(() => expect(firstHeld).toBe(true));
@@ -236,7 +237,7 @@ test('two-factor: the chips still respond in the code step, and the retry is bui
   await openPagar({ email: TWO_FACTOR_EMAIL });
   type('Valor', '20');
   type('Chave PIX de destino', '11144477735');
-  press('E-mail');
+  choose('E-mail');
   press('Pagar');
   await confirmWithPassword();
   expect(await screen.findByText('Informe o código do autenticador para continuar.')).toBeTruthy();
@@ -244,10 +245,10 @@ test('two-factor: the chips still respond in the code step, and the retry is bui
   expect(screen.getByLabelText('Valor').props.editable).toBe(false);
   expect(screen.getByLabelText('Chave PIX de destino').props.editable).toBe(false);
 
-  press('QR Code');
+  choose('QR Code');
   expect(screen.getByRole('button', { name: 'Escanear' }).props.accessibilityState).toMatchObject({ disabled: true });
-  press('Chave PIX');
-  press('Telefone');
+  choose('Chave PIX');
+  choose('Telefone');
   const code = sandbox().control.currentTotp(TWO_FACTOR_EMAIL);
   type('Código de autenticação (2FA)', `${code} `);
   press('Confirmar pagamento');

@@ -1,10 +1,10 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { Chip } from '../../components/Chip';
+import { type ChipOption, ChipGroup } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
@@ -46,6 +46,7 @@ export function PagarScreen() {
   const scanTaken = useRef(false);
   // Only the newest validation may fill the recipient and the amount; an edit of the code outdates it too.
   const latestValidation = useRef(0);
+  const amountField = useRef<TextInput>(null);
 
   useEffect(() => {
     void getCameraPermission().then((granted) => mounted.current && setCameraGranted(granted));
@@ -131,43 +132,22 @@ export function PagarScreen() {
   }
 
   const locked = out.twoFactorStep;
+  const modes: ChipOption<Mode>[] = [
+    { value: 'key', label: 'Chave PIX', icon: 'key-outline' },
+    { value: 'qrcode', label: 'QR Code', icon: 'qr-code-outline', disabled: !codeSupported },
+  ];
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Pagar</Text>
+        <Text style={styles.title} role="heading">
+          Pagar
+        </Text>
         <BalanceLine />
-        <View style={styles.row}>
-          <Chip
-            shape="segment"
-            label="Chave PIX"
-            icon="key-outline"
-            selected={mode === 'key'}
-            onPress={() => setMode('key')}
-            style={styles.half}
-          />
-          <Chip
-            shape="segment"
-            label="QR Code"
-            icon="qr-code-outline"
-            selected={mode === 'qrcode'}
-            disabled={!codeSupported}
-            onPress={() => setMode('qrcode')}
-            style={styles.half}
-          />
-        </View>
+        <ChipGroup label="Forma de pagamento" shape="segment" options={modes} selected={mode} onSelect={setMode} />
         {mode === 'key' ? (
           <>
-            <View style={styles.pills}>
-              {PIX_KEY_TYPES.map((type) => (
-                <Chip
-                  key={type.value}
-                  label={type.label}
-                  selected={keyType === type.value}
-                  onPress={() => setKeyType(type.value)}
-                />
-              ))}
-            </View>
-            <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
+            <ChipGroup label="Tipo de chave PIX" options={PIX_KEY_TYPES} selected={keyType} onSelect={setKeyType} />
+            <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} next={amountField} />
           </>
         ) : (
           <>
@@ -180,6 +160,7 @@ export function PagarScreen() {
               onChangeText={handleCodeChange}
               editable={!locked}
               style={styles.codeInput}
+              next={amountField}
             />
             <View style={styles.row}>
               <Button
@@ -208,8 +189,16 @@ export function PagarScreen() {
             ) : null}
           </>
         )}
-        <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
-        {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
+        <AmountField
+          ref={amountField}
+          value={amountText}
+          onChangeText={setAmountText}
+          editable={!locked}
+          onSubmitEditing={handleSubmit}
+        />
+        {locked ? (
+          <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} onSubmitEditing={handleSubmit} />
+        ) : null}
         <ErrorLine message={out.error} />
         <Button
           title={locked ? 'Confirmar pagamento' : 'Pagar'}
@@ -234,7 +223,6 @@ const styles = StyleSheet.create({
   title: { ...typography.h1, color: colors.text },
   row: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1, paddingHorizontal: spacing.sm },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   codeInput: { height: 90 },
   caption: { ...typography.caption, color: colors.textMuted },
   recipient: { ...typography.bodyBold, color: colors.text, marginTop: spacing.xs },

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { Chip } from '../../components/Chip';
+import { type ChipOption, ChipGroup } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
@@ -31,9 +31,9 @@ import {
 
 type LinkId = ChargeLink['id'];
 
-const AMOUNT_TYPES: { type: AmountType; label: string }[] = [
-  { type: 'fixed', label: 'Valor fixo' },
-  { type: 'open', label: 'Quem paga escolhe' },
+const AMOUNT_TYPES: ChipOption<AmountType>[] = [
+  { value: 'fixed', label: 'Valor fixo' },
+  { value: 'open', label: 'Quem paga escolhe' },
 ];
 
 const NO_LINKS: ChargeLink[] = [];
@@ -50,6 +50,10 @@ export function CobrarScreen() {
   const [form, setForm] = useState<ChargeForm>(EMPTY_FORM);
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const descriptionField = useRef<TextInput>(null);
+  const amountField = useRef<TextInput>(null);
+  const minimumField = useRef<TextInput>(null);
+  const maximumField = useRef<TextInput>(null);
 
   const setField = (field: keyof Omit<ChargeForm, 'amountType'>) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
@@ -101,7 +105,9 @@ export function CobrarScreen() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.title}>Cobrar</Text>
+        <Text style={styles.title} role="heading">
+          Cobrar
+        </Text>
         <Text style={styles.subtitle}>Gere um link de cobrança via PIX, sem precisar cadastrar produto.</Text>
 
         <Card style={styles.form}>
@@ -111,6 +117,7 @@ export function CobrarScreen() {
             placeholder="Ex: Consultoria — Cliente João"
             value={form.title}
             onChangeText={setField('title')}
+            next={descriptionField}
           />
           <TextField
             label="Descrição (opcional)"
@@ -118,19 +125,16 @@ export function CobrarScreen() {
             placeholder="Mostrada pra quem for pagar"
             value={form.description}
             onChangeText={setField('description')}
+            ref={descriptionField}
+            next={form.amountType === 'fixed' ? amountField : minimumField}
           />
-          <View style={styles.chips}>
-            {AMOUNT_TYPES.map(({ type, label }) => (
-              <Chip
-                key={type}
-                label={label}
-                shape="segment"
-                selected={form.amountType === type}
-                onPress={() => setForm((current) => ({ ...current, amountType: type }))}
-                style={styles.chip}
-              />
-            ))}
-          </View>
+          <ChipGroup
+            label="Tipo de valor"
+            shape="segment"
+            options={AMOUNT_TYPES}
+            selected={form.amountType}
+            onSelect={(amountType) => setForm((current) => ({ ...current, amountType }))}
+          />
           {form.amountType === 'fixed' ? (
             <TextField
               label="Valor"
@@ -139,6 +143,9 @@ export function CobrarScreen() {
               placeholder="0,00"
               value={form.amount}
               onChangeText={setField('amount')}
+              ref={amountField}
+              returnKeyType="go"
+              onSubmitEditing={handleCreate}
             />
           ) : (
             <View style={styles.bounds}>
@@ -149,6 +156,8 @@ export function CobrarScreen() {
                   placeholder="0,00"
                   value={form.minimum}
                   onChangeText={setField('minimum')}
+                  ref={minimumField}
+                  next={maximumField}
                 />
               </View>
               <View style={styles.bound}>
@@ -158,6 +167,9 @@ export function CobrarScreen() {
                   placeholder="0,00"
                   value={form.maximum}
                   onChangeText={setField('maximum')}
+                  ref={maximumField}
+                  returnKeyType="go"
+                  onSubmitEditing={handleCreate}
                 />
               </View>
             </View>
@@ -166,7 +178,9 @@ export function CobrarScreen() {
           <Button title="Criar link" icon="link-outline" loading={creating} onPress={handleCreate} />
         </Card>
 
-        <Text style={styles.section}>Seus links</Text>
+        <Text style={styles.section} role="heading">
+          Seus links
+        </Text>
         {list.pending ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando links" style={styles.progress} />
         ) : links.length === 0 ? (
@@ -248,8 +262,6 @@ const styles = StyleSheet.create({
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   form: { gap: spacing.md },
-  chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: { flex: 1 },
   bounds: { flexDirection: 'row', gap: spacing.sm },
   bound: { flex: 1 },
   section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.md },

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
+import { textTarget } from '../../components/hitArea';
 import { PasswordField } from '../../components/PasswordField';
 import { colors, radius, spacing, typography } from '../../theme';
 import { useIdentityCheck } from '../access/useIdentityCheck';
@@ -39,10 +40,17 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
         <View style={styles.badge}>
           <Ionicons name="shield-checkmark-outline" size={24} color={colors.text} />
         </View>
-        <Text style={styles.title}>{title || 'Confirmar operação'}</Text>
+        <Text style={styles.title} role="heading">
+          {title || 'Confirmar operação'}
+        </Text>
         <Text style={styles.subtitle}>Confirme com sua senha ou biometria pra continuar.</Text>
         <View style={styles.wide}>
-          <PasswordField value={password} onChangeText={setPassword} onSubmitEditing={submitPassword} />
+          <PasswordField
+            value={password}
+            onChangeText={setPassword}
+            returnKeyType="go"
+            onSubmitEditing={submitPassword}
+          />
         </View>
         <ErrorLine message={error} />
         <Button title="Confirmar" loading={checking} onPress={submitPassword} style={styles.wide} />
@@ -55,13 +63,21 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
             style={styles.wide}
           />
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancelar" onPress={onCancel} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancelar"
+          onPress={onCancel}
+          style={styles.cancelTarget}
+        >
           <Text style={styles.cancel}>Cancelar</Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+// The small "Cancelar" line as drawn, with its own space above and below.
+const CANCEL_LINE = 24;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', padding: spacing.lg },
@@ -87,5 +103,6 @@ const styles = StyleSheet.create({
   title: { ...typography.h2, color: colors.text, textAlign: 'center' },
   subtitle: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
   wide: { alignSelf: 'stretch' },
+  cancelTarget: textTarget(CANCEL_LINE),
   cancel: { ...typography.small, color: colors.textFaint, textAlign: 'center', paddingVertical: spacing.xs },
 });

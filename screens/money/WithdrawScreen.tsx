@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
@@ -16,6 +16,7 @@ export function WithdrawScreen() {
   const out = useMoneyOut({ confirmTitle: 'Confirmar saque', noAnswerText: 'Erro ao solicitar saque.' });
   const [amountText, setAmountText] = useState('');
   const [pixKey, setPixKey] = useState('');
+  const keyField = useRef<TextInput>(null);
 
   function handleSubmit() {
     const amount = parseAmountInput(amountText);
@@ -43,11 +44,21 @@ export function WithdrawScreen() {
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{locked ? 'Confirmar saque' : 'Sacar'}</Text>
+        <Text style={styles.title} role="heading">
+          {locked ? 'Confirmar saque' : 'Sacar'}
+        </Text>
         <BalanceLine />
-        <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
-        <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
-        {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
+        <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} next={keyField} />
+        <PixKeyField
+          ref={keyField}
+          value={pixKey}
+          onChangeText={setPixKey}
+          editable={!locked}
+          onSubmitEditing={handleSubmit}
+        />
+        {locked ? (
+          <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} onSubmitEditing={handleSubmit} />
+        ) : null}
         <ErrorLine message={out.error} />
         <Button
           title={locked ? 'Confirmar saque' : 'Solicitar saque'}

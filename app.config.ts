@@ -38,7 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/logo-quelvo.png', backgroundColor: '#000000' },
       permissions: ['CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS'],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/logo-quelvo.png' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/logo-quelvo.png', lang: 'pt-BR' },
     plugins: [
       ['expo-build-properties', { android: { usesCleartextTraffic: !isProduction } }],
       ['expo-camera', { cameraPermission: 'O Quelvo usa a câmera para ler QR Codes PIX.' }],

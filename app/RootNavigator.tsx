@@ -24,7 +24,8 @@ import { AuthNavigator } from './AuthNavigator';
 import { FullWindowProgress } from './FullWindowProgress';
 import { initialLockState, lockForUser, unlock } from './lockRule';
 import { MainTabs } from './MainTabs';
-import { navigationTheme, stackHeaderOptions } from './navigationTheme';
+import { documentTitle, navigationTheme } from './navigationTheme';
+import { stackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,7 +73,7 @@ export function RootNavigator() {
   if (userId && nextLock.locked) return <LockScreen onUnlock={onUnlock} />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
       <Stack.Navigator screenOptions={stackHeaderOptions}>
         {userId ? (
           <>

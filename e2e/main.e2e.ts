@@ -16,7 +16,8 @@ function logoAddress(): string {
 /** Lets a window's fade or slide finish before a screenshot. */
 const afterAnimation = (page: Page) => page.waitForTimeout(700);
 
-const feedRows = (page: Page) => page.getByRole('button', { name: /, [+-] R\$/ });
+// A movement row is named by what it shows, its signed amount among it.
+const feedRows = (page: Page) => page.getByRole('button', { name: /[+-] R\$/ });
 
 test('home with the seeded feed, the statement, a receipt and its copy button', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -40,10 +41,10 @@ test('home with the seeded feed, the statement, a receipt and its copy button', 
   await snap(page, 'statement');
 
   const first = feedRows(page).first();
-  const label = (await first.getAttribute('aria-label')) ?? '';
+  const amount = (await first.getByText(/^[+-] R\$/).textContent()) ?? '';
   await first.click();
   await expect(page.getByText('ID da transação', { exact: true })).toBeVisible();
-  await expect(page.getByText(label.split(', ')[1], { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(amount, { exact: true }).filter({ visible: true })).toBeVisible();
   await snap(page, 'receipt');
   await page.getByRole('button', { name: 'Copiar ID da transação' }).click();
   const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -45,11 +45,20 @@ test('the focused field shows it by its border; the error border wins over it', 
   expect(border()).toBe(colors.border);
 });
 
-test('Enter in a field with a next one moves the focus there, keeping the keyboard open', () => {
+test('Enter in a field with a next one moves the focus there, keeping the keyboard open; in the last one it sends', () => {
   const next = { current: { focus: jest.fn() } as unknown as TextInput };
-  render(<TextField label="Email" next={next} />);
+  const send = jest.fn();
+  render(
+    <>
+      <TextField label="Email" next={next} />
+      <TextField label="Senha" onSubmitEditing={send} />
+    </>,
+  );
   const email = screen.getByLabelText('Email');
   expect(email.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
   fireEvent(email, 'submitEditing');
   expect(next.current.focus).toHaveBeenCalledTimes(1);
+  expect(screen.getByLabelText('Senha').props.returnKeyType).toBe('go');
+  fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+  expect(send).toHaveBeenCalledTimes(1);
 });

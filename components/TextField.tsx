@@ -12,7 +12,7 @@ type Props = TextInputProps & {
   icon?: GlyphName;
   isPassword?: boolean;
   ref?: Ref<TextInput>;
-  /** The field that Enter (the keyboard's "next" key) moves to. */
+  /** The field that Enter (the keyboard's "next" key) moves to; without it, `onSubmitEditing` sends. */
   next?: RefObject<TextInput | null>;
 };
 
@@ -49,16 +49,18 @@ export function TextField({
     [ref],
   );
   const hideText = isPassword ? hidden : secureTextEntry;
-  // Enter moves on with the keyboard left open; a field of several lines gives up its line break
-  // for it (the web build reads only `blurOnSubmit`).
-  const moveOn = next
+  // Enter moves on to the next field with the keyboard left open (a field of several lines gives up
+  // its line break for it; the web build reads only `blurOnSubmit`), or sends from the last one.
+  const enterKey = next
     ? {
         returnKeyType: 'next' as const,
         submitBehavior: 'submit' as const,
         blurOnSubmit: input.multiline ? true : undefined,
         onSubmitEditing: () => next.current?.focus(),
       }
-    : null;
+    : input.onSubmitEditing
+      ? { returnKeyType: 'go' as const }
+      : null;
   return (
     <View>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -75,7 +77,7 @@ export function TextField({
           ref={setInput}
           accessibilityLabel={label ?? input.placeholder}
           placeholderTextColor={colors.textFaint}
-          {...moveOn}
+          {...enterKey}
           {...input}
           onFocus={(event) => {
             setFocused(true);

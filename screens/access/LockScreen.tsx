@@ -37,7 +37,6 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
           ref={passwordField}
           value={password}
           onChangeText={setPassword}
-          returnKeyType="go"
           onSubmitEditing={submitPassword}
         />
         <ErrorLine message={error} />

@@ -64,7 +64,6 @@ export function LoginScreen() {
             value={code}
             onChangeText={setCode}
             autoFocus
-            returnKeyType="go"
             onSubmitEditing={handleSubmit}
           />
         ) : (
@@ -83,7 +82,6 @@ export function LoginScreen() {
               ref={passwordField}
               value={password}
               onChangeText={setPassword}
-              returnKeyType="go"
               onSubmitEditing={handleSubmit}
             />
           </>

@@ -107,7 +107,6 @@ export function RegisterScreen() {
           placeholder="Mínimo 6 caracteres"
           value={password}
           onChangeText={setPassword}
-          returnKeyType="go"
           onSubmitEditing={handleSubmit}
         />
       </FormFields>

@@ -15,10 +15,6 @@ type FieldProps = Pick<
   'value' | 'onChangeText' | 'editable' | 'ref' | 'next' | 'onSubmitEditing'
 >;
 
-// The last field of a form sends it with Enter.
-const sends = (onSubmitEditing: FieldProps['onSubmitEditing']) =>
-  onSubmitEditing ? { returnKeyType: 'go' as const, onSubmitEditing } : null;
-
 /** "Saldo disponível: R$ …" of the signed-in account. */
 export function BalanceLine() {
   const { profile } = useAuth();
@@ -31,7 +27,7 @@ export function BalanceLine() {
 }
 
 /** The authenticator code of the two-factor step; it takes the focus as soon as it shows. */
-export function TwoFactorCodeField({ onSubmitEditing, ...field }: Omit<FieldProps, 'ref' | 'next' | 'editable'>) {
+export function TwoFactorCodeField(field: Omit<FieldProps, 'ref' | 'next' | 'editable'>) {
   const input = useRef<TextInput>(null);
   // On the web the confirmation sheet hands the focus back to the button that opened it once its fade has
   // ended, which can be after this field has appeared; take it again then.
@@ -48,24 +44,14 @@ export function TwoFactorCodeField({ onSubmitEditing, ...field }: Omit<FieldProp
       maxLength={8}
       placeholder="000000"
       autoFocus
-      {...sends(onSubmitEditing)}
       {...field}
     />
   );
 }
 
 /** The "Valor" field of every money screen. */
-export function AmountField({ onSubmitEditing, ...field }: FieldProps) {
-  return (
-    <TextField
-      label="Valor"
-      icon="cash-outline"
-      keyboardType="decimal-pad"
-      placeholder="0,00"
-      {...sends(onSubmitEditing)}
-      {...field}
-    />
-  );
+export function AmountField(field: FieldProps) {
+  return <TextField label="Valor" icon="cash-outline" keyboardType="decimal-pad" placeholder="0,00" {...field} />;
 }
 
 const styles = StyleSheet.create({
@@ -74,14 +60,13 @@ const styles = StyleSheet.create({
 });
 
 /** The destination key, sent as typed: its format is the server's to judge. */
-export function PixKeyField({ onSubmitEditing, ...field }: FieldProps) {
+export function PixKeyField(field: FieldProps) {
   return (
     <TextField
       label="Chave PIX de destino"
       icon="key-outline"
       placeholder="CPF, email, telefone ou chave aleatória"
       autoCapitalize="none"
-      {...sends(onSubmitEditing)}
       {...field}
     />
   );

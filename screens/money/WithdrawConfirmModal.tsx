@@ -45,12 +45,7 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
         </Text>
         <Text style={styles.subtitle}>Confirme com sua senha ou biometria pra continuar.</Text>
         <View style={styles.wide}>
-          <PasswordField
-            value={password}
-            onChangeText={setPassword}
-            returnKeyType="go"
-            onSubmitEditing={submitPassword}
-          />
+          <PasswordField value={password} onChangeText={setPassword} onSubmitEditing={submitPassword} />
         </View>
         <ErrorLine message={error} />
         <Button title="Confirmar" loading={checking} onPress={submitPassword} style={styles.wide} />

@@ -144,7 +144,6 @@ export function CobrarScreen() {
               value={form.amount}
               onChangeText={setField('amount')}
               ref={amountField}
-              returnKeyType="go"
               onSubmitEditing={handleCreate}
             />
           ) : (
@@ -168,7 +167,6 @@ export function CobrarScreen() {
                   value={form.maximum}
                   onChangeText={setField('maximum')}
                   ref={maximumField}
-                  returnKeyType="go"
                   onSubmitEditing={handleCreate}
                 />
               </View>

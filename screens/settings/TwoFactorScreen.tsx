@@ -233,16 +233,7 @@ type CodeFieldProps = {
 };
 
 function CodeField(props: CodeFieldProps) {
-  return (
-    <TextField
-      icon="keypad-outline"
-      keyboardType="number-pad"
-      maxLength={6}
-      placeholder="000000"
-      returnKeyType="go"
-      {...props}
-    />
-  );
+  return <TextField icon="keypad-outline" keyboardType="number-pad" maxLength={6} placeholder="000000" {...props} />;
 }
 
 const styles = StyleSheet.create({

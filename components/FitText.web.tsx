@@ -1,14 +1,15 @@
 import { Children, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, type TextProps } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { MIN_FIT_SCALE } from './fitScale';
 
 /**
- * One line of text that shrinks to the width it is given instead of being cut or broken. The web
- * has no `adjustsFontSizeToFit`: the line is measured after each drawing and its font made
- * smaller by the share that overflows.
+ * Text that shrinks to the width it is given instead of being cut or broken: one line, or with
+ * `numberOfLines` a few lines that break only between words. The web has no
+ * `adjustsFontSizeToFit`: the text is measured after each drawing and its font made smaller by the
+ * share that overflows.
  */
-export function FitText({ style, onLayout, children, ...props }: TextProps) {
+export function FitText({ style, onLayout, children, numberOfLines = 1, ...props }: TextProps) {
   const node = useRef<Text>(null);
   const width = useRef<number | null>(null);
   const text = Children.toArray(children).join('');
@@ -19,8 +20,21 @@ export function FitText({ style, onLayout, children, ...props }: TextProps) {
 
   function shrinkWhenOverflowing() {
     const element = node.current as unknown as HTMLElement | null;
-    if (!element || element.scrollWidth <= element.clientWidth + 0.5) return;
-    const next = Math.max(MIN_FIT_SCALE, (scale * element.clientWidth * 0.99) / element.scrollWidth);
+    const available = element?.getBoundingClientRect().width ?? 0;
+    // A text not laid out yet (a screen still hidden) has no width to fit to.
+    if (!element || available === 0) return;
+    // Too wide: by the share that overflows (the drawn text measured exactly, not in whole pixels);
+    // too many lines: a step at a time.
+    const drawn = document.createRange();
+    drawn.selectNodeContents(element);
+    const needed = numberOfLines > 1 ? element.scrollWidth : drawn.getBoundingClientRect().width;
+    const share =
+      needed > available + 0.5
+        ? (available * 0.99) / needed
+        : numberOfLines > 1 && element.scrollHeight > element.clientHeight + 0.5
+          ? 0.95
+          : 1;
+    const next = Math.max(MIN_FIT_SCALE, scale * share);
     if (next < scale - 0.001) setFitted({ text, scale: next });
   }
 
@@ -40,8 +54,17 @@ export function FitText({ style, onLayout, children, ...props }: TextProps) {
       ? { fontSize: fontSize * scale, ...(typeof lineHeight === 'number' ? { lineHeight: lineHeight * scale } : null) }
       : null;
   return (
-    <Text ref={node} numberOfLines={1} style={[style, shrunk]} onLayout={handleLayout} {...props}>
+    <Text
+      ref={node}
+      numberOfLines={numberOfLines}
+      // Over several lines a word too long for the width must stand out, to be measured, not be split.
+      style={[style, numberOfLines > 1 && WHOLE_WORDS, shrunk]}
+      onLayout={handleLayout}
+      {...props}
+    >
       {children}
     </Text>
   );
 }
+
+const WHOLE_WORDS = { wordWrap: 'normal' } as TextStyle;

@@ -77,8 +77,10 @@ function Metric({ icon, label, value, change, hint }: MetricProps) {
       {/* Read out as one unit: the label, the value and what stands beneath it. */}
       <View accessible accessibilityLabel={[label, value, beneath].filter(Boolean).join(', ')}>
         <View style={styles.metricHeader}>
-          <Text style={styles.metricLabel}>{label}</Text>
-          <Ionicons name={icon} size={16} color={colors.textFaint} />
+          <FitText style={styles.metricLabel} numberOfLines={2}>
+            {label}
+          </FitText>
+          <Ionicons name={icon} size={16} color={colors.textFaint} style={styles.metricGlyph} />
         </View>
         <FitText style={styles.metricValue}>{value}</FitText>
         {change !== undefined && change !== 0 ? (
@@ -104,8 +106,10 @@ const styles = StyleSheet.create({
   loading: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
   metric: { width: '47%', padding: spacing.md },
-  metricHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.xs },
-  metricLabel: { ...typography.caption, color: colors.textMuted, flexShrink: 1 },
+  // Where the label's longest word needs the glyph's room (a large font), the glyph moves under it.
+  metricHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  metricLabel: { ...typography.caption, color: colors.textMuted, flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  metricGlyph: { marginLeft: 'auto' },
   metricValue: { ...typography.h3, color: colors.text, marginTop: spacing.sm },
   change: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   changeText: { ...typography.caption },

@@ -221,13 +221,12 @@ const styles = StyleSheet.create({
   badgeOff: { backgroundColor: colors.cardAlt },
   badgeText: { ...typography.caption },
   account: { ...typography.small, color: colors.textMuted },
-  // Each row holds its switch's full touch target, so neighbouring switches never share one.
+  // Each row is as high as its switch's touch target, so neighbouring switches never share one.
   prefRow: {
     minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: spacing.sm,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },

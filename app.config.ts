@@ -64,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'RECEIVE_BOOT_COMPLETED',
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/logo-quelvo.png' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/logo-quelvo.png', lang: 'pt-BR' },
     plugins: [
       [
         'expo-build-properties',

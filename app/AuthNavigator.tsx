@@ -11,8 +11,8 @@ export function AuthNavigator() {
   return (
     <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Entrar' }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Criar conta' }} />
     </Stack.Navigator>
   );
 }

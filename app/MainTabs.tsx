@@ -2,8 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from '../components/FitText';
+import { touchOutset } from '../components/hitArea';
 import type { MainTabParamList, RootStackParamList } from '../lib/routes';
 import { ExtratoScreen } from '../screens/money/ExtratoScreen';
 import { HomeScreen } from '../screens/money/HomeScreen';
@@ -23,6 +26,16 @@ function tabIcon(active: Glyph, inactive: Glyph): BottomTabNavigationOptions['ta
   };
 }
 
+// The bar's height is fixed, so with a large system font a label shrinks to its tab's width
+// rather than being cut.
+const tabLabel: BottomTabNavigationOptions['tabBarLabel'] = ({ color, children }) => (
+  <FitText style={[styles.label, { color }]}>{children}</FitText>
+);
+
+const BAR_ROW = 54;
+const BAR_TOP_SPACE = 8;
+const BAR_LINE = 1;
+
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10);
@@ -33,15 +46,18 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', lineHeight: 13 },
+        tabBarLabel: tabLabel,
         // The default icon frame is taller than the glyph; at this bar height it would
         // push the labels out of the bar.
         tabBarIconStyle: { height: 22 },
+        // The items stand 45 high between the bar's fixed spaces and its top line; each reaches a
+        // little into those spaces for a full touch target.
+        tabBarItemStyle: { marginVertical: -touchOutset(BAR_ROW - BAR_TOP_SPACE - BAR_LINE) },
         tabBarStyle: {
           backgroundColor: colors.backgroundAlt,
           borderTopColor: colors.border,
-          height: 54 + bottomSpace,
-          paddingTop: 8,
+          height: BAR_ROW + bottomSpace,
+          paddingTop: BAR_TOP_SPACE,
           paddingBottom: bottomSpace,
         },
       }}
@@ -49,12 +65,12 @@ export function MainTabs() {
       <Tab.Screen
         name="Home"
         component={HomeScreen}
-        options={{ tabBarLabel: 'Início', tabBarIcon: tabIcon('home', 'home-outline') }}
+        options={{ title: 'Início', tabBarIcon: tabIcon('home', 'home-outline') }}
       />
       <Tab.Screen
         name="Extrato"
         component={ExtratoScreen}
-        options={{ tabBarLabel: 'Extrato', tabBarIcon: tabIcon('receipt', 'receipt-outline') }}
+        options={{ title: 'Extrato', tabBarIcon: tabIcon('receipt', 'receipt-outline') }}
       />
       <Tab.Screen
         name="Scan"
@@ -72,13 +88,17 @@ export function MainTabs() {
       <Tab.Screen
         name="Insights"
         component={InsightsScreen}
-        options={{ tabBarLabel: 'Insights', tabBarIcon: tabIcon('stats-chart', 'stats-chart-outline') }}
+        options={{ title: 'Insights', tabBarIcon: tabIcon('stats-chart', 'stats-chart-outline') }}
       />
       <Tab.Screen
         name="Configuracoes"
         component={SettingsScreen}
-        options={{ tabBarLabel: 'Ajustes', tabBarIcon: tabIcon('settings', 'settings-outline') }}
+        options={{ title: 'Ajustes', tabBarIcon: tabIcon('settings', 'settings-outline') }}
       />
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 11, fontWeight: '600', lineHeight: 13, textAlign: 'center' },
+});

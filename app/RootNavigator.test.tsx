@@ -82,7 +82,7 @@ test('the Scan button opens Pagar over the tabs', async () => {
   await storeSessionFor(DEMO_EMAIL);
   renderApp();
   await unlockWithPassword();
-  fireEvent.press(screen.getByRole('button', { name: 'Escanear QR Code' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Escanear QR Code' }));
   // The native header is not drawn in tests; its configuration carries the title.
   await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ title: 'Pagar' }).length).toBeGreaterThan(0));
 });

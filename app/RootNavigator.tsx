@@ -27,7 +27,8 @@ import {
   TwoFactorScreen,
   WithdrawScreen,
 } from './mainScreens';
-import { navigationTheme, stackHeaderOptions } from './navigationTheme';
+import { documentTitle, navigationTheme } from './navigationTheme';
+import { stackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -80,7 +81,7 @@ export function RootNavigator() {
   if (userId && nextLock.locked) return <LockGate onUnlock={onUnlock} />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
       <Stack.Navigator screenOptions={stackHeaderOptions}>
         {userId ? (
           <>

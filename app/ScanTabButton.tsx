@@ -4,28 +4,37 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '../theme';
 
-/** The raised white circle in the middle of the tab bar. */
-export function ScanTabButton({ onPress, style }: BottomTabBarButtonProps) {
+const CIRCLE = 56;
+const REACH = 12;
+
+/**
+ * The raised white circle in the middle of the tab bar. It is one of the bar's tabs (so the tab
+ * list holds only tabs), never the selected one; its touch area reaches 12 beyond the circle.
+ */
+export function ScanTabButton({ onPress, style, role, 'aria-selected': selected }: BottomTabBarButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Escanear QR Code"
-      onPress={onPress}
-      hitSlop={12}
-      style={[style, styles.slot]}
-    >
-      <View style={styles.circle}>
-        <Ionicons name="qr-code" size={24} color={colors.black} />
-      </View>
-    </Pressable>
+    <View style={[style, styles.slot]}>
+      <Pressable
+        role={role}
+        aria-selected={selected}
+        accessibilityLabel="Escanear QR Code"
+        onPress={onPress}
+        style={styles.target}
+      >
+        <View style={styles.circle}>
+          <Ionicons name="qr-code" size={24} color={colors.black} />
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', top: -18 },
+  target: { padding: REACH, margin: -REACH },
   circle: {
-    width: 56,
-    height: 56,
+    width: CIRCLE,
+    height: CIRCLE,
     borderRadius: radius.full,
     backgroundColor: colors.white,
     borderWidth: 4,

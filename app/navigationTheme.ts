@@ -1,5 +1,6 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
+import { pageTitle } from '../components/pageTitle';
 import { colors } from '../theme';
 
 export const navigationTheme: Theme = {
@@ -14,10 +15,5 @@ export const navigationTheme: Theme = {
   },
 };
 
-/** The header of every stacked route above the tabs. */
-export const stackHeaderOptions = {
-  headerStyle: { backgroundColor: colors.background },
-  headerTintColor: colors.text,
-  headerTitleStyle: { color: colors.text },
-  headerShadowVisible: false,
-} as const;
+/** The browser's title names the screen shown, by its header or tab title. */
+export const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing, typography } from '../theme';
 import { ChartEmpty } from './ChartEmpty';
 import { BAR_TRACK_HEIGHT, barHeights, type Point } from './chartGeometry';
+import { FitText } from './FitText';
 
 type Props = { points: Point[]; formatValue?: (value: number) => string };
 
@@ -17,9 +18,7 @@ export function BarChart({ points, formatValue }: Props) {
             <View style={styles.track}>
               {heights[index] > 0 ? <View testID="bar" style={[styles.bar, { height: heights[index] }]} /> : null}
             </View>
-            <Text style={styles.label} numberOfLines={1}>
-              {point.label}
-            </Text>
+            <FitText style={styles.label}>{point.label}</FitText>
           </View>
         ))}
       </View>

@@ -70,8 +70,13 @@ export function DonutChart({ segments, centerLabel }: Props) {
   );
 }
 
+// Room for the longest legend row of the insights charts ("Processando", "100%") at the normal size.
+const LEGEND_BASIS = 128;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  // Where the card leaves the legend too little room beside the ring (a narrow screen, a large
+  // system font), the legend moves under it instead of cutting its labels.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   ring: { width: RING_SIZE, height: RING_SIZE },
   center: {
     ...StyleSheet.absoluteFill,
@@ -80,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   centerText: { ...typography.caption, color: colors.textMuted, textAlign: 'center' },
-  legend: { flex: 1, gap: spacing.xs },
+  legend: { flexGrow: 1, flexShrink: 1, flexBasis: LEGEND_BASIS, minWidth: 0, gap: spacing.xs },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 8, height: 8, borderRadius: radius.full },
   legendLabel: { ...typography.caption, color: colors.text, flex: 1 },

@@ -7,7 +7,8 @@ import { colors, spacing, typography } from '../theme';
 export function ErrorLine({ message }: { message?: string | null }) {
   if (!message) return null;
   return (
-    <View style={styles.row} accessible accessibilityRole="alert">
+    // Announced as soon as it shows: an alert on the web, a live region on Android.
+    <View style={styles.row} accessible accessibilityRole="alert" aria-live="assertive">
       <Ionicons name="alert-circle-outline" size={16} color={colors.danger} />
       <Text style={styles.text}>{message}</Text>
     </View>

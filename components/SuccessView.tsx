@@ -9,8 +9,13 @@ export function SuccessView({ title, subtitle, onBack }: { title: string; subtit
   return (
     <View style={styles.centre}>
       <Ionicons name="checkmark-circle" size={56} color={colors.success} />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      {/* The outcome is announced when it replaces the form or the wait. */}
+      <View style={styles.outcome} accessible accessibilityRole="alert" aria-live="assertive">
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
       <Button title="Voltar" icon="arrow-back-outline" onPress={onBack} style={styles.button} />
     </View>
   );
@@ -18,7 +23,8 @@ export function SuccessView({ title, subtitle, onBack }: { title: string; subtit
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.sm },
-  title: { ...typography.h2, color: colors.text, textAlign: 'center', marginTop: spacing.sm },
+  outcome: { alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.sm },
+  title: { ...typography.h2, color: colors.text, textAlign: 'center' },
   subtitle: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: spacing.lg },
 });

@@ -29,7 +29,7 @@ test('welcome, sign-in with a code, lock screen, tabs and sign-out', async ({ pa
   await field(page, 'Senha').fill(demoPassword());
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   await expect(page.getByRole('tab', { name: /Início/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Escanear QR Code' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Escanear QR Code' })).toBeVisible();
   await snap(page, 'tabs');
 
   // A reload restores the stored session behind the lock screen; signing out there leads to Welcome.

@@ -13,7 +13,8 @@ function logoAddress(): string {
   return `/assets/assets/${readdirSync(folder).find((name) => name.startsWith('logo-quelvo'))}`;
 }
 
-const feedRows = (page: Page) => page.getByRole('button', { name: /, [+-] R\$/ });
+// A movement row is named by what it shows, its signed amount among it.
+const feedRows = (page: Page) => page.getByRole('button', { name: /[+-] R\$/ });
 
 test('home with the seeded feed, the statement, a receipt and its copy button', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -37,10 +38,10 @@ test('home with the seeded feed, the statement, a receipt and its copy button', 
   await snap(page, 'statement');
 
   const first = feedRows(page).first();
-  const label = (await first.getAttribute('aria-label')) ?? '';
+  const amount = (await first.getByText(/^[+-] R\$/).textContent()) ?? '';
   await first.click();
   await expect(page.getByText('ID da transação', { exact: true })).toBeVisible();
-  await expect(page.getByText(label.split(', ')[1], { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(amount, { exact: true }).filter({ visible: true })).toBeVisible();
   await snap(page, 'receipt');
   await page.getByRole('button', { name: 'Copiar ID da transação' }).click();
   const copied = await page.evaluate(() => navigator.clipboard.readText());

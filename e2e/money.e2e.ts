@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import { buildBrCode } from '../sandbox/brcode';
@@ -46,6 +46,9 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
+// The success view's own "Voltar" (the header's back arrow has the same name and no text).
+const successBack = (page: Page) => page.getByRole('button', { name: 'Voltar' }).filter({ hasText: 'Voltar' }).click();
+
 test('a deposit: the QR code shown holds the copy-and-paste code; paid at the control surface, the balance on home follows, less the fee', async ({
   page,
 }) => {
@@ -69,7 +72,7 @@ test('a deposit: the QR code shown holds the copy-and-paste code; paid at the co
   await control(page, 'POST', '/charges/pay', { email: 'demo@quelvo.app' });
   await expect(page.getByText('Pagamento recebido!')).toBeVisible({ timeout: 10_000 });
   await snap(page, 'deposit-paid');
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  await successBack(page);
   // R$ 50,25 less the deposit fee of 1,99 % + R$ 0,50.
   await expect(page.getByText('R$ 1.572,22')).toBeVisible();
 });
@@ -92,7 +95,7 @@ test('a withdrawal that needs an authenticator code', async ({ page }) => {
 
   await expect(page.getByText('Saque solicitado!')).toBeVisible();
   await snap(page, 'withdraw-done');
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  await successBack(page);
   // R$ 40,00 and the withdrawal fee of R$ 2,00.
   await expect(page.getByText('R$ 298,10')).toBeVisible();
 });
@@ -102,7 +105,7 @@ test('a payment by a pasted code: validated, the amount filled in, paid', async 
   await page.getByRole('button', { name: 'Pagar', exact: true }).click();
   await expect(page.getByText(/Saldo disponível: R\$\s1\.523,47/)).toBeVisible();
   await snap(page, 'pay-key');
-  await page.getByRole('button', { name: 'QR Code' }).click();
+  await page.getByRole('radio', { name: 'QR Code' }).click();
   await field(page, 'Código PIX (copia e cola)').fill(LUZ);
   await page.getByRole('button', { name: 'Validar código' }).click();
   await expect(page.getByText('Companhia de Luz', { exact: true })).toBeVisible();
@@ -113,7 +116,7 @@ test('a payment by a pasted code: validated, the amount filled in, paid', async 
   await confirmWithPassword(page, 'pay-confirm');
   await expect(page.getByText('Pagamento realizado!')).toBeVisible();
   await snap(page, 'pay-done');
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  await successBack(page);
   await expect(page.getByText('R$ 1.446,17')).toBeVisible();
 });
 
@@ -126,7 +129,7 @@ test.describe('the camera', () => {
       if (!request.url().startsWith('http://127.0.0.1')) offSite.push(request.url());
     });
     await signInAndUnlock(page);
-    await page.getByRole('button', { name: 'Escanear QR Code' }).click();
+    await page.getByRole('tab', { name: 'Escanear QR Code' }).click();
     await expect(page.getByText('Aponte a câmera para o QR Code')).toBeVisible();
     await snap(page, 'pay-scanner');
     await expect(page.getByText('Padaria Pao Quente', { exact: true })).toBeVisible({ timeout: 20_000 });

@@ -47,7 +47,7 @@ test('a withdrawal whose answers are lost after the server carried it out, press
   await expect(page.getByText('Saque solicitado!')).toBeVisible();
   // Three presses, and whatever the browser sent again by itself on a closed connection.
   expect(await withdrawalsReceived(page)).toBeGreaterThanOrEqual(3);
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Voltar' }).filter({ hasText: 'Voltar' }).click();
   // One debit: the R$ 25,00 and the account's R$ 2,00 withdrawal fee, once.
   await expect(page.getByText('R$ 1.496,47')).toBeVisible();
 });

@@ -30,7 +30,7 @@ test('charge links: create a fixed and an open link, copy one, switch one off; t
   await expect(page.getByText('R$ 150,00', { exact: true })).toBeVisible();
   await expect(field(page, 'Título')).toHaveValue('');
 
-  await page.getByRole('button', { name: 'Quem paga escolhe' }).click();
+  await page.getByRole('radio', { name: 'Quem paga escolhe' }).click();
   await field(page, 'Título').fill('Doação para a feira');
   await field(page, 'Mínimo (opcional)').fill('10');
   await field(page, 'Máximo (opcional)').fill('5');
@@ -62,7 +62,7 @@ test('charge links: create a fixed and an open link, copy one, switch one off; t
   await checkout.getByLabel('Valor (R$)').fill('25,50');
   await checkout.getByRole('button', { name: 'Pagar com PIX' }).click();
   await expect(checkout.getByText('Pagamento confirmado! Obrigado.')).toBeVisible();
-  await snap(checkout, 'checkout-page');
+  await snap(checkout, 'checkout-page', { outside: true });
   await checkout.close();
 });
 
@@ -81,14 +81,14 @@ test('insights: sales metrics with period chips and the five charts', async ({ p
   ]) {
     await expect(page.getByText(title)).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: 'Mês' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'Mês' })).toBeChecked();
   await snap(page, 'insights');
 
   const requestsBefore = (await control(page, 'GET', '/requests')).length;
   const volume = page.getByLabel(/^Volume transacionado, /);
   for (const period of ['Hoje', 'Semana', 'Ano', 'Tudo']) {
-    await page.getByRole('button', { name: period, exact: true }).click();
-    await expect(page.getByRole('button', { name: period, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('radio', { name: period, exact: true }).click();
+    await expect(page.getByRole('radio', { name: period, exact: true })).toBeChecked();
   }
   await expect(volume).toBeVisible();
   await snap(page, 'insights-all');

@@ -10,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 const STEP_MS = 30_000;
 
 // The stack header's back arrow (the browser's history is not the app's).
-const back = (page: Page) => page.getByRole('link', { name: /back$/ }).first().click();
+const back = (page: Page) => page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
 
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: /Ajustes/ }).click();
@@ -45,7 +45,7 @@ test('two-factor on with a code from the shown secret, sign-in asks for it, then
   await page.getByRole('button', { name: 'Concluir' }).click();
   await expect(page.getByText('2FA está ativado')).toBeVisible();
   await back(page);
-  await expect(page.getByRole('button', { name: 'Verificação em duas etapas: Ativada' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Verificação em duas etapas.*Ativada/ })).toBeVisible();
 
   await page.getByRole('button', { name: 'Sair da conta' }).click();
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -93,8 +93,11 @@ test('Telegram links through the bot (the control surface) while the screen watc
   await control(page, 'POST', '/telegram-link', { code: botLink.searchParams.get('start'), username: 'ana_ribeiro' });
   await expect(page.getByText('Conectado', { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('ana_ribeiro')).toBeVisible();
-  await page.getByRole('switch', { name: 'Saques' }).click();
-  await expect(page.getByRole('switch', { name: 'Saques' })).not.toBeChecked();
+  // The switch answers a press anywhere in the 48 square around it, here just above its track.
+  const withdrawals = page.getByRole('switch', { name: 'Saques' });
+  const drawn = (await withdrawals.boundingBox())!;
+  await page.mouse.click(drawn.x + drawn.width / 2, drawn.y - 8);
+  await expect(withdrawals).not.toBeChecked();
   await snap(page, 'notifications-telegram');
 
   const discord = page.waitForEvent('popup');
@@ -104,7 +107,7 @@ test('Telegram links through the bot (the control surface) while the screen watc
   await expect(authPage.getByText('Autorizar Quelvo')).toBeVisible();
   await authPage.getByRole('button', { name: 'Autorizar' }).click();
   await expect(authPage.getByText('Discord conectado!')).toBeVisible();
-  await snap(authPage, 'discord-authorized');
+  await snap(authPage, 'discord-authorized', { outside: true });
 });
 
 test('fees and MED read the account', async ({ page }) => {

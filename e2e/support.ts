@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { checkAccessibility } from './axe';
+import { checkTouchTargets } from './touchTargets';
+
 export const DEMO_EMAIL = 'demo@quelvo.app';
 export const TWO_FACTOR_EMAIL = 'marina@quelvo.app';
 
@@ -15,10 +18,17 @@ export function field(page: Page, label: string) {
   return page.getByRole('textbox', { name: label, exact: true });
 }
 
-/** Saves a screenshot under e2e/screenshots/ (not committed). */
-export async function snap(page: Page, name: string): Promise<void> {
+/**
+ * Saves a screenshot under e2e/screenshots/ (not committed), runs axe on the screen and checks its
+ * touch targets; pages that are not the app's own (the sandbox's stand-ins for outside sites) pass
+ * `outside`.
+ */
+export async function snap(page: Page, name: string, { outside = false } = {}): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  if (outside) return;
+  await checkAccessibility(page, name);
+  await checkTouchTargets(page, name);
 }
 
 /** Calls the sandbox's control surface, which takes JSON only (an empty object when there is nothing to send). */

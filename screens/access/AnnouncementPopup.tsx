@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { hitArea, textTarget } from '../../components/hitArea';
 import type { Announcement } from '../../services/api/access';
 import { openExternalLink } from '../../services/links';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -44,13 +45,18 @@ export function AnnouncementPopup({ announcement, onDismiss }: Props) {
             ) : null}
           </View>
           {announcement.cta_label ? (
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={handleCta}>
+            <Pressable accessibilityRole="button" onPress={handleCta} style={styles.bannerCtaTarget}>
               <Text style={[styles.bannerCta, { color: accent }]}>{announcement.cta_label}</Text>
             </Pressable>
           ) : null}
           {announcement.dismissible ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar aviso" hitSlop={8} onPress={onDismiss}>
-              <Ionicons name="close" size={18} color={colors.textFaint} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fechar aviso"
+              onPress={onDismiss}
+              style={styles.bannerCloseTarget}
+            >
+              <Ionicons name="close" size={BANNER_CLOSE} color={colors.textFaint} />
             </Pressable>
           ) : null}
         </View>
@@ -68,7 +74,11 @@ export function AnnouncementPopup({ announcement, onDismiss }: Props) {
         <View style={[styles.circle, { backgroundColor: circleTint(accent) }]}>
           <Ionicons name={glyph} size={26} color={accent} />
         </View>
-        {announcement.title ? <Text style={styles.title}>{announcement.title}</Text> : null}
+        {announcement.title ? (
+          <Text style={styles.title} role="heading">
+            {announcement.title}
+          </Text>
+        ) : null}
         {announcement.message ? <Text style={styles.message}>{announcement.message}</Text> : null}
       </ScrollView>
       <View style={styles.actions}>
@@ -110,6 +120,9 @@ export function AnnouncementPopup({ announcement, onDismiss }: Props) {
   );
 }
 
+const BANNER_CLOSE = 18;
+const BANNER_CTA_LINE = 16;
+
 const styles = StyleSheet.create({
   bannerLayer: { position: 'absolute', top: 48, left: spacing.md, right: spacing.md, zIndex: 1000, elevation: 1000 },
   banner: {
@@ -125,6 +138,9 @@ const styles = StyleSheet.create({
   bannerTitle: { ...typography.bodyBold, fontSize: 14, color: colors.text },
   bannerMessage: { ...typography.caption, color: colors.textMuted },
   bannerCta: { ...typography.caption, fontWeight: '700' },
+  // The caption and the close glyph are drawn small; their touch areas reach a full target.
+  bannerCtaTarget: { ...textTarget(BANNER_CTA_LINE), alignItems: 'center' },
+  bannerCloseTarget: hitArea(BANNER_CLOSE, BANNER_CLOSE),
   fullscreen: { flex: 1, backgroundColor: colors.background, padding: spacing.lg, paddingTop: 72 },
   fullscreenScroll: { flexGrow: 1, justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.75)', justifyContent: 'center', padding: spacing.lg },

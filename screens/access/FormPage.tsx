@@ -11,7 +11,9 @@ export function FormPage({ title, subtitle, children }: Props) {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
         {children}
       </ScrollView>

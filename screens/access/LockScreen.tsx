@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
+import { usePageTitle } from '../../components/pageTitle';
 import { PasswordField } from '../../components/PasswordField';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
@@ -16,6 +17,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     useIdentityCheck(onUnlock);
   const passwordField = useRef<TextInput>(null);
   useScreenCaptureBlock();
+  usePageTitle('Bem-vindo de volta');
 
   useEffect(() => {
     if (!checkingBiometric && !biometricOffered) passwordField.current?.focus();
@@ -27,7 +29,9 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     <View style={styles.window}>
       <View style={styles.upper}>
         <Image source={require('../../assets/logo-quelvo.png')} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.title}>Bem-vindo de volta</Text>
+        <Text style={styles.title} role="heading">
+          Bem-vindo de volta
+        </Text>
         <Text style={styles.greeting}>{first ? `Olá, ${first}` : 'Digite sua senha para continuar'}</Text>
       </View>
       <View style={styles.lower}>

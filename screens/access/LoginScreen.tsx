@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
@@ -19,6 +20,7 @@ export function LoginScreen() {
   const [codeStep, setCodeStep] = useState(false);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const passwordField = useRef<TextInput>(null);
 
   async function handleSubmit() {
     if (loading) return;
@@ -62,6 +64,7 @@ export function LoginScreen() {
             value={code}
             onChangeText={setCode}
             autoFocus
+            onSubmitEditing={handleSubmit}
           />
         ) : (
           <>
@@ -73,8 +76,14 @@ export function LoginScreen() {
               placeholder="voce@exemplo.com"
               value={email}
               onChangeText={setEmail}
+              next={passwordField}
             />
-            <PasswordField value={password} onChangeText={setPassword} />
+            <PasswordField
+              ref={passwordField}
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={handleSubmit}
+            />
           </>
         )}
       </FormFields>

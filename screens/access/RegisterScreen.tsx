@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
@@ -25,6 +25,10 @@ export function RegisterScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const cpfField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   async function handleSubmit() {
     if (loading) return;
@@ -45,7 +49,9 @@ export function RegisterScreen() {
     return (
       <Screen style={styles.done}>
         <Ionicons name="mail-open-outline" size={32} color={colors.success} />
-        <Text style={styles.title}>Quase lá!</Text>
+        <Text style={styles.title} role="heading">
+          Quase lá!
+        </Text>
         <Text style={styles.subtitle}>
           Enviamos um link de confirmação para o seu email. Confirme para poder entrar.
         </Text>
@@ -63,6 +69,7 @@ export function RegisterScreen() {
           placeholder="Seu nome"
           value={name}
           onChangeText={setName}
+          next={emailField}
         />
         <TextField
           label="Email"
@@ -72,6 +79,8 @@ export function RegisterScreen() {
           placeholder="voce@exemplo.com"
           value={email}
           onChangeText={setEmail}
+          ref={emailField}
+          next={cpfField}
         />
         <TextField
           label="CPF"
@@ -80,6 +89,8 @@ export function RegisterScreen() {
           placeholder="000.000.000-00"
           value={cpf}
           onChangeText={setCpf}
+          ref={cpfField}
+          next={phoneField}
         />
         <TextField
           label="Telefone"
@@ -88,8 +99,16 @@ export function RegisterScreen() {
           placeholder="(00) 00000-0000"
           value={phone}
           onChangeText={setPhone}
+          ref={phoneField}
+          next={passwordField}
         />
-        <PasswordField placeholder="Mínimo 6 caracteres" value={password} onChangeText={setPassword} />
+        <PasswordField
+          ref={passwordField}
+          placeholder="Mínimo 6 caracteres"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={handleSubmit}
+        />
       </FormFields>
       <ErrorLine message={error} />
       <Button title="Criar conta" icon="checkmark-outline" loading={loading} onPress={handleSubmit} />

@@ -4,6 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { usePageTitle } from '../../components/pageTitle';
+import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import type { ReleaseRecord } from '../../services/api/access';
 import { getCurrentVersionName } from '../../services/buildVersion';
 import { openExternalLink } from '../../services/links';
@@ -21,6 +23,9 @@ export function UpdateRequiredScreen({ latest, onRecheck, onDismiss }: Props) {
   const [opening, setOpening] = useState(false);
   const optional = onDismiss !== undefined;
   const size = formatDownloadSize(latest.file_size_bytes);
+  const title = optional ? 'Atualização disponível' : 'Atualize para continuar';
+  usePageTitle(title);
+  const keyboardScroll = useKeyboardScroll();
 
   async function handleDownload() {
     setOpening(true);
@@ -30,12 +35,14 @@ export function UpdateRequiredScreen({ latest, onRecheck, onDismiss }: Props) {
 
   return (
     <View style={styles.window}>
-      <ScrollView contentContainerStyle={styles.upper}>
+      <ScrollView contentContainerStyle={styles.upper} {...keyboardScroll}>
         <Image source={require('../../assets/logo-quelvo.png')} style={styles.logo} resizeMode="contain" />
         <View style={styles.glyphCircle}>
           <Ionicons name="cloud-download-outline" size={26} color={colors.text} />
         </View>
-        <Text style={styles.title}>{optional ? 'Atualização disponível' : 'Atualize para continuar'}</Text>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
         <Text style={styles.text}>
           {optional
             ? `A versão ${latest.version_name} já está disponível.`

@@ -24,7 +24,9 @@ export function WelcomeScreen() {
     <Screen>
       <View style={styles.upper}>
         <Image source={require('../../assets/logo-quelvo.png')} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.name}>Quelvo</Text>
+        <Text style={styles.name} role="heading">
+          Quelvo
+        </Text>
         <Text style={styles.tagline}>Seu dinheiro, do seu jeito.</Text>
       </View>
       <View style={styles.lower}>

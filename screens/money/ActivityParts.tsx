@@ -6,6 +6,12 @@ import { colors, radius, spacing, typography } from '../../theme';
 import type { ActivityKind } from './activity';
 import { directionGlyph } from './activityPresentation';
 
+/**
+ * The width a movement row's texts keep beside the glyph before its amount moves to a line of its
+ * own: with a large system font on a narrow screen the amount then reads whole under the texts.
+ */
+export const ROW_TEXT_BASIS = 120;
+
 type CircleProps = {
   kind: ActivityKind;
   size: number;
@@ -16,8 +22,10 @@ type CircleProps = {
 
 export function DirectionCircle({ kind, size, glyphSize, tinted = true }: CircleProps) {
   const green = tinted && kind === 'deposit';
+  // Drawn only: the row's name says the direction in words.
   return (
     <View
+      aria-hidden
       style={[
         styles.circle,
         { width: size, height: size, backgroundColor: green ? colors.successMuted : colors.card },

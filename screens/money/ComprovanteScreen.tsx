@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { FitText } from '../../components/FitText';
 import { Screen } from '../../components/Screen';
 import { ShareImageFrame } from '../../components/ShareImageFrame';
 import { ShareNoteLine } from '../../components/ShareNoteLine';
@@ -87,8 +88,10 @@ function ReceiptDetails({ params, wholeId = false }: { params: ComprovanteParams
   return (
     <>
       <DirectionCircle kind={kind} size={60} glyphSize={26} tinted={false} />
-      <Text style={styles.kind}>{kindWord(kind)}</Text>
-      <Text style={styles.amount}>{signedAmount(kind, amount)}</Text>
+      <Text style={styles.kind} role="heading">
+        {kindWord(kind)}
+      </Text>
+      <FitText style={styles.amount}>{signedAmount(kind, amount)}</FitText>
       <View style={[styles.badge, { borderColor: colors[statusStyle.color] }]}>
         <Text style={[styles.badgeLabel, { color: colors[statusStyle.color] }]}>{statusStyle.label}</Text>
       </View>

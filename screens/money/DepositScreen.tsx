@@ -7,6 +7,7 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { QRCode } from '../../components/drawings';
 import { ErrorLine } from '../../components/ErrorLine';
+import { FitText } from '../../components/FitText';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { formatBRL } from '../../lib/formatBRL';
@@ -104,9 +105,11 @@ export function DepositScreen() {
     return (
       <Screen edges={['bottom']}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.title}>Pague com PIX</Text>
+          <Text style={styles.title} role="heading">
+            Pague com PIX
+          </Text>
           <Text style={styles.subtitle}>Escaneie o QR Code ou copie o código abaixo.</Text>
-          <Text style={styles.amount}>{formatBRL(charge.amount)}</Text>
+          <FitText style={styles.amount}>{formatBRL(charge.amount)}</FitText>
           {charge.copyPaste ? (
             <View style={styles.qrBox} accessible accessibilityRole="image" accessibilityLabel="QR Code do PIX">
               {/* Level M and no drawn quiet zone: the white box's margin is the quiet zone, which keeps the modules of a
@@ -146,7 +149,8 @@ export function DepositScreen() {
               style={styles.action}
             />
           </View>
-          <View style={styles.waiting}>
+          {/* Read out while the charge waits; the success view that replaces it is announced in turn. */}
+          <View style={styles.waiting} accessible role="status" aria-live="polite">
             <Ionicons name="time-outline" size={16} color={colors.textMuted} />
             <Text style={styles.waitingText}>Aguardando pagamento...</Text>
           </View>
@@ -158,9 +162,11 @@ export function DepositScreen() {
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={styles.formTitle}>Depositar</Text>
+        <Text style={styles.formTitle} role="heading">
+          Depositar
+        </Text>
         <Text style={styles.subtitle}>Informe o valor que deseja adicionar ao seu saldo.</Text>
-        <AmountField value={amountText} onChangeText={setAmountText} />
+        <AmountField value={amountText} onChangeText={setAmountText} onSubmitEditing={handleCreate} />
         <ErrorLine message={error} />
         <Button title="Gerar PIX" icon="qr-code-outline" loading={creating} onPress={handleCreate} />
       </ScrollView>

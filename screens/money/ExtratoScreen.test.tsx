@@ -156,19 +156,19 @@ describe('filters and day headers', () => {
     await openStatement();
     await waitFor(() => expect(listed()).toHaveLength(4));
     expect(headers()).toEqual(['Hoje', 'Ontem', expect.stringMatching(THIRD_DAY)]);
-    expect(screen.getByRole('button', { name: 'Tudo' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Tudo' })).toBeChecked();
 
     sandbox().control.clearRequestLog();
-    fireEvent.press(screen.getByRole('button', { name: 'Entradas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Entradas' }));
     expect(listed()).toEqual([`dep_${uuid('8000', 1)}`, `dep_${uuid('8000', 2)}`]);
     expect(headers()).toEqual(['Hoje', 'Ontem']);
-    expect(screen.getByRole('button', { name: 'Entradas' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Entradas' })).toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Saídas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Saídas' }));
     expect(listed()).toEqual([`wd_${uuid('9000', 1)}`, `wd_${uuid('9000', 2)}`]);
     expect(headers()).toEqual(['Ontem', expect.stringMatching(THIRD_DAY)]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tudo' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tudo' }));
     expect(listed()).toHaveLength(4);
     expect(sandbox().requestLog).toHaveLength(0);
   });
@@ -178,7 +178,7 @@ describe('filters and day headers', () => {
     await openMainInterface(DEMO_EMAIL);
     await openStatement();
     await waitFor(() => expect(listed()).toHaveLength(2));
-    fireEvent.press(screen.getByRole('button', { name: 'Saídas' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Saídas' }));
     expect(screen.getByText('Nenhuma saída entre as movimentações recentes.')).toBeTruthy();
     expect(headers()).toEqual([]);
 

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
+import { FitText } from '../../components/FitText';
 import { Screen } from '../../components/Screen';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
@@ -11,7 +12,7 @@ import { STATEMENT_FEED } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
-import { DirectionCircle, StatusDot } from './ActivityParts';
+import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
 import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { useActivityFeed } from './useActivityFeed';
 
@@ -65,7 +66,9 @@ export function ExtratoScreen() {
   return (
     <Screen edges={['top']}>
       <View style={styles.header}>
-        <Text style={styles.title}>Extrato</Text>
+        <Text style={styles.title} role="heading">
+          Extrato
+        </Text>
         <Text style={styles.subtitle}>Depósitos e saques recentes</Text>
       </View>
       <View style={styles.filters}>
@@ -122,11 +125,12 @@ export function ExtratoScreen() {
 
 function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => void }) {
   const word = kindWord(item.kind);
+  const date = itemDate(item.date, formatDayMonthTime);
   const amount = signedAmount(item.kind, item.amount);
   return (
+    // Named by everything it shows (its texts, in order), so a refused deposit is read as refused.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${word}, ${amount}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -134,14 +138,14 @@ function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => vo
       <View style={styles.rowMiddle}>
         <Text style={styles.rowTitle}>{word}</Text>
         <View style={styles.rowLine}>
-          <Text style={styles.rowDate}>{itemDate(item.date, formatDayMonthTime)}</Text>
+          <Text style={styles.rowDate}>{date}</Text>
           <StatusDot status={item.status} />
         </View>
       </View>
-      <Text style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]} numberOfLines={1}>
-        {amount}
-      </Text>
-      <Ionicons name="chevron-forward" size={16} color={colors.textFaint} />
+      <View style={styles.rowEnd}>
+        <FitText style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]}>{amount}</FitText>
+        <Ionicons name="chevron-forward" size={16} color={colors.textFaint} aria-hidden />
+      </View>
     </Pressable>
   );
 }
@@ -157,6 +161,7 @@ const styles = StyleSheet.create({
   emptyText: { ...typography.small, color: colors.textMuted },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.md,
@@ -167,10 +172,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   pressed: { opacity: 0.8 },
-  rowMiddle: { flex: 1, gap: 2, marginLeft: spacing.xs },
+  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 0, gap: 2, marginLeft: spacing.xs },
   rowTitle: { ...typography.bodyBold, color: colors.text },
-  rowLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  rowDate: { ...typography.caption, color: colors.textMuted, flexShrink: 0 },
+  rowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
+  rowDate: { ...typography.caption, color: colors.textMuted },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto', maxWidth: '100%' },
   rowAmount: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
   amountIn: { color: colors.success },
 });

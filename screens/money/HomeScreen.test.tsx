@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
 import { holdRequests, openMainInterface } from '../../test/mainInterface';
@@ -53,8 +54,8 @@ function restLog() {
   return sandbox().requestLog.filter((entry) => entry.path.startsWith('/rest/v1/'));
 }
 
-const rows = () =>
-  screen.getAllByRole('button').filter((button) => /, [+-] R\$/.test(button.props.accessibilityLabel ?? ''));
+// A row is named by what it shows, its signed amount among it.
+const rows = () => screen.getAllByRole('button', { name: /[+-] R\$/ });
 
 test('greets by first name, shows the balance with its badge and the five newest movements', async () => {
   onlyThese(
@@ -76,15 +77,19 @@ test('greets by first name, shows the balance with its badge and the five newest
   expect(screen.getByText(formatBRL(DEMO_BALANCE))).toBeTruthy();
 
   await waitFor(() => expect(rows()).toHaveLength(5));
-  expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
-    `Carlos Eduardo Lima, + ${formatBRL(250)}`,
-    `Saque, - ${formatBRL(75.3)}`,
-    `Depósito, + ${formatBRL(0)}`,
-    `contato@docesdaana.com.br, - ${formatBRL(180)}`,
-    `Saque, - ${formatBRL(10)}`,
-  ]);
-  expect(within(rows()[1]).getByText('Pendente')).toBeTruthy();
-  expect(within(rows()[2]).getByText('estornado')).toBeTruthy();
+  // Each row shows, and so is read with, its title, kind and day, amount and status.
+  const day = (minutes: number) => formatDayMonth(new Date(minutesAgo(minutes)));
+  const shown = [
+    ['Carlos Eduardo Lima', `Depósito PIX · ${day(10)}`, `+ ${formatBRL(250)}`, 'Concluído'],
+    ['Saque', `Saque PIX · ${day(20)}`, `- ${formatBRL(75.3)}`, 'Pendente'],
+    ['Depósito', `Depósito PIX · ${day(30)}`, `+ ${formatBRL(0)}`, 'estornado'],
+    ['contato@docesdaana.com.br', `Saque PIX · ${day(40)}`, `- ${formatBRL(180)}`, 'Concluído'],
+    ['Saque', `Saque PIX · ${day(50)}`, `- ${formatBRL(10)}`, 'Concluído'],
+  ];
+  rows().forEach((row, index) => {
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(shown[index].map((text) => within(row).getByText(text))).toHaveLength(4);
+  });
   expect(screen.queryByText('52998224725')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Ocultar saldo' }));

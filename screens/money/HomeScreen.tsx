@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../components/Button';
+import { FitText } from '../../components/FitText';
+import { hitArea, textTarget } from '../../components/hitArea';
 import { Screen } from '../../components/Screen';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
@@ -13,7 +15,7 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
-import { DirectionCircle, StatusDot } from './ActivityParts';
+import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
 import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { greetingFor, HIDDEN_BALANCE, kycBadge } from './homeTexts';
 import { useActivityFeed } from './useActivityFeed';
@@ -58,16 +60,20 @@ export function HomeScreen() {
         }
       >
         <View style={styles.header}>
-          <Text style={styles.greeting} numberOfLines={1}>
+          <Text style={styles.greeting} numberOfLines={1} role="heading">
             {greeting}
           </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={balanceHidden ? 'Mostrar saldo' : 'Ocultar saldo'}
-            hitSlop={10}
             onPress={() => setBalanceHidden((hidden) => !hidden)}
+            style={styles.eye}
           >
-            <Ionicons name={balanceHidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.textMuted} />
+            <Ionicons
+              name={balanceHidden ? 'eye-off-outline' : 'eye-outline'}
+              size={EYE_GLYPH}
+              color={colors.textMuted}
+            />
           </Pressable>
         </View>
 
@@ -82,9 +88,7 @@ export function HomeScreen() {
               </View>
             ) : null}
           </View>
-          <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
-            {balance}
-          </Text>
+          <FitText style={styles.balance}>{balance}</FitText>
         </View>
 
         <View style={styles.actions}>
@@ -102,8 +106,8 @@ export function HomeScreen() {
           <Text style={styles.caption}>ÚLTIMAS MOVIMENTAÇÕES</Text>
           <Pressable
             accessibilityRole="link"
-            hitSlop={8}
             onPress={() => navigation.navigate('Main', { screen: 'Extrato' })}
+            style={styles.linkTarget}
           >
             <Text style={styles.link}>ver extrato</Text>
           </Pressable>
@@ -149,11 +153,12 @@ export function RoundAction({ label, glyph, onPress }: { label: string; glyph: G
 
 function FeedRow({ item, first, onPress }: { item: ActivityItem; first: boolean; onPress: () => void }) {
   const title = item.counterparty || kindWord(item.kind);
+  const subtitle = `${item.kind === 'deposit' ? 'Depósito PIX' : 'Saque PIX'} · ${itemDate(item.date, formatDayMonth)}`;
   const amount = signedAmount(item.kind, item.amount);
   return (
+    // Named by everything it shows (its texts, in order), so a refused deposit is read as refused.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !first && styles.rowSeparator, pressed && styles.pressed]}
     >
@@ -162,24 +167,25 @@ function FeedRow({ item, first, onPress }: { item: ActivityItem; first: boolean;
         <Text style={styles.rowTitle} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.rowSubtitle} numberOfLines={1}>
-          {`${item.kind === 'deposit' ? 'Depósito PIX' : 'Saque PIX'} · ${itemDate(item.date, formatDayMonth)}`}
-        </Text>
+        <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       <View style={styles.rowEnd}>
-        <Text style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]} numberOfLines={1}>
-          {amount}
-        </Text>
+        <FitText style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]}>{amount}</FitText>
         <StatusDot status={item.status} />
       </View>
     </Pressable>
   );
 }
 
+const EYE_GLYPH = 22;
+// The caption's line, drawn small, under a link that reaches a full touch target.
+const LINK_LINE = 16;
+
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xl, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   greeting: { ...typography.h2, color: colors.text, flex: 1 },
+  eye: hitArea(EYE_GLYPH, EYE_GLYPH),
   balanceCard: {
     backgroundColor: colors.card,
     borderWidth: 1,
@@ -222,16 +228,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: -spacing.sm,
   },
+  linkTarget: textTarget(LINK_LINE),
   link: { ...typography.caption, color: colors.primary },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   emptyText: { ...typography.small, color: colors.textMuted },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   rowSeparator: { borderTopWidth: 1, borderTopColor: colors.border },
   pressed: { opacity: 0.8 },
-  rowMiddle: { flex: 1, gap: 2 },
+  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 0, gap: 2 },
   rowTitle: { ...typography.bodyBold, color: colors.text },
   rowSubtitle: { ...typography.caption, color: colors.textMuted },
-  rowEnd: { alignItems: 'flex-end', gap: 2, maxWidth: '45%' },
+  rowEnd: { alignItems: 'flex-end', gap: 2, marginLeft: 'auto', maxWidth: '100%' },
   rowAmount: { ...typography.bodyBold, color: colors.text },
   amountIn: { color: colors.success },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, type TextInputProps, View } from 'react-native';
 
 import type { GlyphName } from '../../components/Button';
+import { MIN_TOUCH } from '../../components/hitArea';
 import { TextField } from '../../components/TextField';
 import { formatBRL } from '../../lib/formatBRL';
 import { keyTypeLabel, type PixKeyType } from '../../lib/movements';
@@ -12,6 +13,12 @@ import { useLoad } from '../../services/hooks/useLoad';
 import { colors, radius, spacing, typography } from '../../theme';
 
 const SHEET_FADE_MS = 400;
+
+/** What a screen gives one of its fields: its text, and where Enter leads (`next`, or `onSubmitEditing`). */
+type FieldProps = Pick<
+  ComponentProps<typeof TextField>,
+  'value' | 'onChangeText' | 'editable' | 'ref' | 'next' | 'onSubmitEditing'
+>;
 
 /** "Saldo disponível: R$ …" of the signed-in account. */
 export function BalanceLine() {
@@ -25,7 +32,7 @@ export function BalanceLine() {
 }
 
 /** The authenticator code of the two-factor step; it takes the focus as soon as it shows. */
-export function TwoFactorCodeField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+export function TwoFactorCodeField(field: Omit<FieldProps, 'ref' | 'next' | 'editable'>) {
   const input = useRef<TextInput>(null);
   // On the web the confirmation sheet hands the focus back to the button that opened it once its fade has
   // ended, which can be after this field has appeared; take it again then.
@@ -42,38 +49,19 @@ export function TwoFactorCodeField({ value, onChangeText }: { value: string; onC
       maxLength={8}
       placeholder="000000"
       autoFocus
-      value={value}
-      onChangeText={onChangeText}
+      {...field}
     />
   );
 }
 
 /** The "Valor" field of every money screen. */
-export function AmountField({
-  value,
-  onChangeText,
-  editable = true,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  editable?: boolean;
-}) {
-  return (
-    <TextField
-      label="Valor"
-      icon="cash-outline"
-      keyboardType="decimal-pad"
-      placeholder="0,00"
-      value={value}
-      onChangeText={onChangeText}
-      editable={editable}
-    />
-  );
+export function AmountField(field: FieldProps) {
+  return <TextField label="Valor" icon="cash-outline" keyboardType="decimal-pad" placeholder="0,00" {...field} />;
 }
 
 const styles = StyleSheet.create({
   balance: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  balanceText: { ...typography.small, color: colors.textMuted },
+  balanceText: { ...typography.small, color: colors.textMuted, flexShrink: 1 },
   recent: { gap: spacing.sm },
   recentTitle: { ...typography.small, color: colors.textMuted },
   recentRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
@@ -82,7 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
     maxWidth: '100%',
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.md,
     borderRadius: radius.full,
     borderWidth: 1,
@@ -111,26 +99,14 @@ const KEY_INPUTS: Record<PixKeyType, KeyInput> = {
  * The destination key, sent exactly as typed. With a key type, the keyboard and the
  * example follow it; without one, the field takes any kind of key.
  */
-export function PixKeyField({
-  value,
-  onChangeText,
-  editable,
-  keyType,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  editable: boolean;
-  keyType?: PixKeyType;
-}) {
+export function PixKeyField({ keyType, ...field }: FieldProps & { keyType?: PixKeyType }) {
   return (
     <TextField
       label="Chave PIX de destino"
       icon="key-outline"
       {...(keyType ? KEY_INPUTS[keyType] : ANY_KEY_INPUT)}
       autoCorrect={false}
-      value={value}
-      onChangeText={onChangeText}
-      editable={editable}
+      {...field}
     />
   );
 }

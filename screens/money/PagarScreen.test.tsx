@@ -56,6 +56,7 @@ async function openPagar({ email = DEMO_EMAIL, autoScan = false, granted = true,
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const value = (label: string) => screen.getByLabelText(label).props.value;
 const sent = (path: string) =>
@@ -80,7 +81,7 @@ describe('the acquirer capability', () => {
     async (_case, arrange) => {
       arrange();
       await openPagar({ autoScan: true });
-      const chip = screen.getByRole('button', { name: 'QR Code' });
+      const chip = screen.getByRole('radio', { name: 'QR Code' });
       expect(chip.props.accessibilityState).toMatchObject({ disabled: true });
       fireEvent.press(chip);
       expect(screen.getByLabelText('Chave PIX de destino')).toBeTruthy();
@@ -140,7 +141,7 @@ test.each([
   ['code mode, a blank code', 'qrcode', '10', '  \n ', 'Cole o código PIX (copia e cola).'],
 ])('%s is refused without the sheet', async (_case, mode, amount, target, message) => {
   await openPagar();
-  if (mode === 'qrcode') press('QR Code');
+  if (mode === 'qrcode') choose('QR Code');
   type('Valor', amount);
   type(mode === 'qrcode' ? 'Código PIX (copia e cola)' : 'Chave PIX de destino', target);
   press('Pagar');
@@ -155,7 +156,7 @@ test.each([
   ['CNPJ', 'CNPJ', '12.ABC.345/01DE-35', 'cnpj'],
 ])('key mode, %s: the key is sent exactly as typed, with the chosen type', async (_case, chip, key, keyType) => {
   await openPagar();
-  if (chip) press(chip);
+  if (chip) choose(chip);
   type('Valor', '12,5');
   type('Chave PIX de destino', key);
   press('Pagar');
@@ -188,7 +189,7 @@ test.each([
   'the %s chip sets the field (%s, %s keyboard), and a key that cannot be one is refused before the sheet',
   async (chip, placeholder, keyboardType, key, message) => {
     await openPagar();
-    press(chip);
+    choose(chip);
     const field = screen.getByLabelText('Chave PIX de destino');
     expect(field.props).toMatchObject({ placeholder, keyboardType });
     type('Valor', '10');
@@ -213,7 +214,7 @@ describe('validating a code', () => {
   ])('%s; the field keeps the text and no recipient shows', async (_case, code, fault, message) => {
     await openPagar();
     if (fault) sandbox().control.setFault(fault);
-    press('QR Code');
+    choose('QR Code');
     type('Código PIX (copia e cola)', code);
     press('Validar código');
     expect(await screen.findByText(message)).toBeTruthy();
@@ -223,7 +224,7 @@ describe('validating a code', () => {
 
   test('a code without an amount leaves the typed amount; a nameless answer reads "Destinatário"; an edit removes the card, not the amount', async () => {
     await openPagar();
-    press('QR Code');
+    choose('QR Code');
     press('Validar código');
     expect(await screen.findByText('Cole o código PIX (copia e cola).')).toBeTruthy();
 
@@ -262,7 +263,7 @@ describe('validating a code', () => {
       return next(request);
     };
 
-    press('QR Code');
+    choose('QR Code');
     type('Código PIX (copia e cola)', LUZ);
     press('Validar código');
     await waitFor(() => expect(firstHeld).toBe(true));
@@ -284,7 +285,7 @@ test('two-factor: the chips still respond in the code step, and the retry is bui
   await openPagar({ email: TWO_FACTOR_EMAIL });
   type('Valor', '20');
   type('Chave PIX de destino', '52998224725');
-  press('CPF');
+  choose('CPF');
   press('Pagar');
   await confirmWithPassword();
   expect(await screen.findByText('Informe o código do autenticador para continuar.')).toBeTruthy();
@@ -292,10 +293,10 @@ test('two-factor: the chips still respond in the code step, and the retry is bui
   expect(screen.getByLabelText('Valor').props.editable).toBe(false);
   expect(screen.getByLabelText('Chave PIX de destino').props.editable).toBe(false);
 
-  press('QR Code');
+  choose('QR Code');
   expect(screen.getByRole('button', { name: 'Escanear' }).props.accessibilityState).toMatchObject({ disabled: true });
-  press('Chave PIX');
-  press('Telefone');
+  choose('Chave PIX');
+  choose('Telefone');
   const code = sandbox().control.currentTotp(TWO_FACTOR_EMAIL);
   type('Código de autenticação (2FA)', `${code} `);
   press('Confirmar pagamento');
@@ -311,7 +312,7 @@ test('a payment without an answer shows "Erro ao realizar pagamento." and keeps 
   await openPagar();
   sandbox().control.setFault({ pathPrefix: '/api/withdrawals', drop: true });
   type('Valor', '10');
-  press('E-mail');
+  choose('E-mail');
   type('Chave PIX de destino', 'a@b.com');
   press('Pagar');
   await confirmWithPassword();
@@ -322,7 +323,7 @@ test('a payment without an answer shows "Erro ao realizar pagamento." and keeps 
 test('a payment by code whose answer was lost, paid again: one debit, one key', async () => {
   await openPagar();
   sandbox().control.setFault({ pathPrefix: '/api/withdrawals', dropAfter: true });
-  press('QR Code');
+  choose('QR Code');
   type('Código PIX (copia e cola)', FEIRA);
   type('Valor', '12,5');
   press('Pagar');
@@ -354,7 +355,7 @@ describe('pasting a code', () => {
     jest.mocked(pasteText).mockResolvedValue(`PIX de R$ 75,30 para Companhia de Luz\n\n${LUZ}`);
     await openPagar();
     expect(clipboardHasText).not.toHaveBeenCalled();
-    press('QR Code');
+    choose('QR Code');
     expect(await screen.findByRole('button', { name: 'Colar código PIX' })).toBeTruthy();
     // Asking whether there is text reads nothing.
     expect(pasteText).not.toHaveBeenCalled();
@@ -366,8 +367,8 @@ describe('pasting a code', () => {
     expect(sent('/api/pix/validate-qrcode')).toEqual([{ qrCode: LUZ }]);
     expect(offer()).toBeNull();
 
-    press('Chave PIX');
-    press('QR Code');
+    choose('Chave PIX');
+    choose('QR Code');
     type('Código PIX (copia e cola)', '');
     await act(async () => undefined);
     expect(offer()).toBeNull();
@@ -376,14 +377,14 @@ describe('pasting a code', () => {
 
   test('no text on the clipboard: no offer', async () => {
     await openPagar();
-    press('QR Code');
+    choose('QR Code');
     await waitFor(() => expect(clipboardHasText).toHaveBeenCalledTimes(1));
     expect(offer()).toBeNull();
   });
 
   test('"Colar" pastes any text as it is and validates only a PIX code; the same code pasted again is validated again', async () => {
     await openPagar();
-    press('QR Code');
+    choose('QR Code');
     jest.mocked(pasteText).mockResolvedValue('não é um código');
     press('Colar');
     await waitFor(() => expect(value('Código PIX (copia e cola)')).toBe('não é um código'));
@@ -399,7 +400,7 @@ describe('pasting a code', () => {
 
   test('a whole code typed or pasted by the keyboard validates at once; white space around it is only an edit', async () => {
     await openPagar();
-    press('QR Code');
+    choose('QR Code');
     type('Código PIX (copia e cola)', LUZ.slice(0, -1));
     await act(async () => undefined);
     expect(sent('/api/pix/validate-qrcode')).toEqual([]);
@@ -413,7 +414,7 @@ describe('pasting a code', () => {
 
   test('a refused clipboard read leaves the field as it was, without a message', async () => {
     await openPagar();
-    press('QR Code');
+    choose('QR Code');
     type('Código PIX (copia e cola)', 'rascunho');
     jest.mocked(pasteText).mockRejectedValue(new Error('NotAllowedError'));
     press('Colar');
@@ -429,7 +430,7 @@ test('recent keys in key mode fill the key and its type; the payment goes with b
   type('Valor', '12');
   fireEvent.press(chip);
   expect(value('Chave PIX de destino')).toBe('contato@docesdaana.com.br');
-  expect(screen.getByRole('button', { name: 'E-mail' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('radio', { name: 'E-mail' })).toBeChecked();
   press('Pagar');
   await confirmWithPassword();
   expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
@@ -442,7 +443,7 @@ test('haptics: the refusal pattern for a refused validation, the success pattern
   jest.mocked(signalRefusal).mockClear();
   jest.mocked(signalSuccess).mockClear();
   await openPagar();
-  press('QR Code');
+  choose('QR Code');
   type('Código PIX (copia e cola)', LUZ.slice(0, -4) + '0000');
   press('Validar código');
   await screen.findByRole('alert');

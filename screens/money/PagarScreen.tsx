@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { Chip } from '../../components/Chip';
+import { type ChipOption, ChipGroup } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
+import { hitArea } from '../../components/hitArea';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { TextField } from '../../components/TextField';
@@ -55,6 +56,7 @@ export function PagarScreen() {
   const scanTaken = useRef(false);
   // Only the newest validation may fill the recipient and the amount; an edit of the code outdates it too.
   const latestValidation = useRef(0);
+  const amountField = useRef<TextInput>(null);
 
   useEffect(() => {
     void getCameraPermission().then((granted) => mounted.current && setCameraGranted(granted));
@@ -163,43 +165,28 @@ export function PagarScreen() {
   }
 
   const locked = out.twoFactorStep;
+  const modes: ChipOption<Mode>[] = [
+    { value: 'key', label: 'Chave PIX', icon: 'key-outline' },
+    { value: 'qrcode', label: 'QR Code', icon: 'qr-code-outline', disabled: !codeSupported },
+  ];
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Pagar</Text>
+        <Text style={styles.title} role="heading">
+          Pagar
+        </Text>
         <BalanceLine />
-        <View style={styles.row}>
-          <Chip
-            shape="segment"
-            label="Chave PIX"
-            icon="key-outline"
-            selected={mode === 'key'}
-            onPress={() => setMode('key')}
-            style={styles.half}
-          />
-          <Chip
-            shape="segment"
-            label="QR Code"
-            icon="qr-code-outline"
-            selected={mode === 'qrcode'}
-            disabled={!codeSupported}
-            onPress={() => setMode('qrcode')}
-            style={styles.half}
-          />
-        </View>
+        <ChipGroup label="Forma de pagamento" shape="segment" options={modes} selected={mode} onSelect={setMode} />
         {mode === 'key' ? (
           <>
-            <View style={styles.pills}>
-              {PIX_KEY_TYPES.map((type) => (
-                <Chip
-                  key={type.value}
-                  label={type.label}
-                  selected={keyType === type.value}
-                  onPress={() => setKeyType(type.value)}
-                />
-              ))}
-            </View>
-            <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} keyType={keyType} />
+            <ChipGroup label="Tipo de chave PIX" options={PIX_KEY_TYPES} selected={keyType} onSelect={setKeyType} />
+            <PixKeyField
+              value={pixKey}
+              onChangeText={setPixKey}
+              editable={!locked}
+              keyType={keyType}
+              next={amountField}
+            />
             <RecentKeys
               onPick={(recipient) => {
                 setPixKey(recipient.key);
@@ -228,13 +215,13 @@ export function PagarScreen() {
                 onChangeText={handleCodeChange}
                 editable={!locked}
                 style={styles.codeInput}
+                next={amountField}
               />
               {locked ? null : (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Colar"
                   onPress={() => void handlePaste()}
-                  hitSlop={{ top: 15, bottom: 15, left: 12, right: 12 }}
                   style={({ pressed }) => [styles.paste, pressed && styles.pressed]}
                 >
                   <Ionicons name="clipboard-outline" size={16} color={colors.primary} />
@@ -269,8 +256,16 @@ export function PagarScreen() {
             ) : null}
           </>
         )}
-        <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
-        {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
+        <AmountField
+          ref={amountField}
+          value={amountText}
+          onChangeText={setAmountText}
+          editable={!locked}
+          onSubmitEditing={handleSubmit}
+        />
+        {locked ? (
+          <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} onSubmitEditing={handleSubmit} />
+        ) : null}
         <ErrorLine message={out.error} />
         <Button
           title={locked ? 'Confirmar pagamento' : 'Pagar'}
@@ -295,10 +290,18 @@ const styles = StyleSheet.create({
   title: { ...typography.h1, color: colors.text },
   row: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1, paddingHorizontal: spacing.sm },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   codeInput: { height: 90 },
   // On the label's line, at its end.
-  paste: { position: 'absolute', top: 0, right: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  // Drawn on the label's line; its touch area reaches a full target around it.
+  paste: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    ...hitArea(56, 20),
+  },
   pasteText: { ...typography.small, color: colors.primary, fontWeight: '600' },
   pressed: { opacity: 0.8 },
   caption: { ...typography.caption, color: colors.textMuted },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hitArea } from '../../components/hitArea';
 import { QrCameraView } from '../../services/camera';
 import { colors, radius, spacing, typography } from '../../theme';
 
@@ -22,31 +23,27 @@ export function QrScannerSheet({ visible, cameraGranted, onRead, onClose }: Prop
           <View style={styles.frame} />
           <Text style={styles.hint}>Aponte a câmera para o QR Code</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={26} color={colors.white} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={styles.closeTarget}>
+          <View style={styles.close}>
+            <Ionicons name="close" size={26} color={colors.white} />
+          </View>
         </Pressable>
       </View>
     </Modal>
   );
 }
 
+const CLOSE_SIZE = 40;
+
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.black },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   frame: { width: 240, height: 240, borderWidth: 2, borderColor: colors.white, borderRadius: radius.lg },
   hint: { ...typography.body, color: colors.white, textAlign: 'center' },
+  closeTarget: { position: 'absolute', top: 56, right: 24, ...hitArea(CLOSE_SIZE, CLOSE_SIZE) },
   close: {
-    position: 'absolute',
-    top: 56,
-    right: 24,
-    width: 40,
-    height: 40,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
     borderRadius: radius.full,
     backgroundColor: 'rgba(255,255,255,0.15)',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
+import { textTarget } from '../../components/hitArea';
 import { PasswordField } from '../../components/PasswordField';
 import { useScreenCaptureBlock } from '../../services/screenCapture';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -41,7 +42,9 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
         <View style={styles.badge}>
           <Ionicons name="shield-checkmark-outline" size={24} color={colors.text} />
         </View>
-        <Text style={styles.title}>{title || 'Confirmar operação'}</Text>
+        <Text style={styles.title} role="heading">
+          {title || 'Confirmar operação'}
+        </Text>
         <Text style={styles.subtitle}>Confirme com sua senha ou biometria pra continuar.</Text>
         <View style={styles.wide}>
           <PasswordField value={password} onChangeText={setPassword} onSubmitEditing={submitPassword} />
@@ -57,13 +60,21 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
             style={styles.wide}
           />
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancelar" onPress={onCancel} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancelar"
+          onPress={onCancel}
+          style={styles.cancelTarget}
+        >
           <Text style={styles.cancel}>Cancelar</Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+// The small "Cancelar" line as drawn, with its own space above and below.
+const CANCEL_LINE = 24;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', padding: spacing.lg },
@@ -89,5 +100,6 @@ const styles = StyleSheet.create({
   title: { ...typography.h2, color: colors.text, textAlign: 'center' },
   subtitle: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
   wide: { alignSelf: 'stretch' },
+  cancelTarget: textTarget(CANCEL_LINE),
   cancel: { ...typography.small, color: colors.textFaint, textAlign: 'center', paddingVertical: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
@@ -19,6 +19,7 @@ export function WithdrawScreen() {
   const [amountText, setAmountText] = useState('');
   const [pixKey, setPixKey] = useState('');
   useOutcomeHaptics(out.done, out.error);
+  const keyField = useRef<TextInput>(null);
 
   function handleSubmit() {
     const amount = parseAmountInput(amountText);
@@ -47,12 +48,22 @@ export function WithdrawScreen() {
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{locked ? 'Confirmar saque' : 'Sacar'}</Text>
+        <Text style={styles.title} role="heading">
+          {locked ? 'Confirmar saque' : 'Sacar'}
+        </Text>
         <BalanceLine />
-        <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} />
-        <PixKeyField value={pixKey} onChangeText={setPixKey} editable={!locked} />
+        <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} next={keyField} />
+        <PixKeyField
+          ref={keyField}
+          value={pixKey}
+          onChangeText={setPixKey}
+          editable={!locked}
+          onSubmitEditing={handleSubmit}
+        />
         <RecentKeys onPick={(recipient) => setPixKey(recipient.key)} disabled={locked} />
-        {locked ? <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} /> : null}
+        {locked ? (
+          <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} onSubmitEditing={handleSubmit} />
+        ) : null}
         <ErrorLine message={out.error} />
         <Button
           title={locked ? 'Confirmar saque' : 'Solicitar saque'}

@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { Chip } from '../../components/Chip';
+import { ChipGroup, type ChipOption } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { TextField } from '../../components/TextField';
 import { failureText } from '../../services/api/errors';
@@ -13,9 +13,9 @@ import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { spacing } from '../../theme';
 import { type AmountType, type ChargeForm, createBody, EMPTY_FORM, formProblem } from './chargeLinks';
 
-const AMOUNT_TYPES: { type: AmountType; label: string }[] = [
-  { type: 'fixed', label: 'Valor fixo' },
-  { type: 'open', label: 'Quem paga escolhe' },
+const AMOUNT_TYPES: ChipOption<AmountType>[] = [
+  { value: 'fixed', label: 'Valor fixo' },
+  { value: 'open', label: 'Quem paga escolhe' },
 ];
 
 /**
@@ -29,6 +29,10 @@ export function ChargeLinkForm({ onCreated }: { onCreated: () => Promise<unknown
   const [form, setForm] = useState<ChargeForm>(EMPTY_FORM);
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const descriptionField = useRef<TextInput>(null);
+  const amountField = useRef<TextInput>(null);
+  const minimumField = useRef<TextInput>(null);
+  const maximumField = useRef<TextInput>(null);
 
   const setField = (field: keyof Omit<ChargeForm, 'amountType'>) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
@@ -59,6 +63,7 @@ export function ChargeLinkForm({ onCreated }: { onCreated: () => Promise<unknown
         placeholder="Ex: Consultoria — Cliente João"
         value={form.title}
         onChangeText={setField('title')}
+        next={descriptionField}
       />
       <TextField
         label="Descrição (opcional)"
@@ -66,19 +71,16 @@ export function ChargeLinkForm({ onCreated }: { onCreated: () => Promise<unknown
         placeholder="Mostrada pra quem for pagar"
         value={form.description}
         onChangeText={setField('description')}
+        ref={descriptionField}
+        next={form.amountType === 'fixed' ? amountField : minimumField}
       />
-      <View style={styles.chips}>
-        {AMOUNT_TYPES.map(({ type, label }) => (
-          <Chip
-            key={type}
-            label={label}
-            shape="segment"
-            selected={form.amountType === type}
-            onPress={() => setForm((current) => ({ ...current, amountType: type }))}
-            style={styles.chip}
-          />
-        ))}
-      </View>
+      <ChipGroup
+        label="Tipo de valor"
+        shape="segment"
+        options={AMOUNT_TYPES}
+        selected={form.amountType}
+        onSelect={(amountType) => setForm((current) => ({ ...current, amountType }))}
+      />
       {form.amountType === 'fixed' ? (
         <TextField
           label="Valor"
@@ -87,6 +89,8 @@ export function ChargeLinkForm({ onCreated }: { onCreated: () => Promise<unknown
           placeholder="0,00"
           value={form.amount}
           onChangeText={setField('amount')}
+          ref={amountField}
+          onSubmitEditing={handleCreate}
         />
       ) : (
         <View style={styles.bounds}>
@@ -97,6 +101,8 @@ export function ChargeLinkForm({ onCreated }: { onCreated: () => Promise<unknown
               placeholder="0,00"
               value={form.minimum}
               onChangeText={setField('minimum')}
+              ref={minimumField}
+              next={maximumField}
             />
           </View>
           <View style={styles.bound}>
@@ -106,6 +112,8 @@ export function ChargeLinkForm({ onCreated }: { onCreated: () => Promise<unknown
               placeholder="0,00"
               value={form.maximum}
               onChangeText={setField('maximum')}
+              ref={maximumField}
+              onSubmitEditing={handleCreate}
             />
           </View>
         </View>
@@ -118,8 +126,6 @@ export function ChargeLinkForm({ onCreated }: { onCreated: () => Promise<unknown
 
 const styles = StyleSheet.create({
   form: { gap: spacing.md },
-  chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: { flex: 1 },
   bounds: { flexDirection: 'row', gap: spacing.sm },
   bound: { flex: 1 },
 });

@@ -22,6 +22,7 @@ afterEach(async () => {
 
 const ADDRESS = 'http://127.0.0.1:8787/cobrar/';
 const press = (name: string, index = 0) => fireEvent.press(screen.getAllByRole('button', { name })[index]);
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 async function openCobrar() {
@@ -78,7 +79,7 @@ describe('creating a link', () => {
     const seen = recordRequests();
     type('Título', '  Aula de violão ');
     type('Valor', '80');
-    press('Quem paga escolhe');
+    choose('Quem paga escolhe');
     type('Mínimo (opcional)', '50,5');
     press('Criar link');
     expect(await screen.findByText('Aula de violão')).toBeTruthy();
@@ -93,10 +94,10 @@ describe('creating a link', () => {
       },
     ]);
     expect(screen.getByText('A partir de R$\u00a050,50')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Quem paga escolhe' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Quem paga escolhe' })).toBeChecked();
     expect(screen.getByLabelText('Título').props.value).toBe('');
     expect(screen.getByLabelText('Mínimo (opcional)').props.value).toBe('');
-    press('Valor fixo');
+    choose('Valor fixo');
     expect(screen.getByLabelText('Valor').props.value).toBe('');
   });
 
@@ -107,7 +108,7 @@ describe('creating a link', () => {
     await openCobrar();
     if (offline) sandbox().control.setFault({ pathPrefix: '/api/charge-links', drop: true });
     type('Título', 'Festa');
-    press('Quem paga escolhe');
+    choose('Quem paga escolhe');
     type('Mínimo (opcional)', '60');
     type('Máximo (opcional)', '50');
     press('Criar link');

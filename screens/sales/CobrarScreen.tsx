@@ -62,12 +62,16 @@ export function CobrarScreen() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.title}>Cobrar</Text>
+        <Text style={styles.title} role="heading">
+          Cobrar
+        </Text>
         <Text style={styles.subtitle}>Gere um link de cobrança via PIX, sem precisar cadastrar produto.</Text>
 
         <ChargeLinkForm onCreated={list.reload} />
 
-        <Text style={styles.section}>Seus links</Text>
+        <Text style={styles.section} role="heading">
+          Seus links
+        </Text>
         {list.pending ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando links" style={styles.progress} />
         ) : links.length === 0 ? (

@@ -75,18 +75,18 @@ test('metrics and charts of the rows; a period chip recomputes without asking th
   expect(screen.getAllByText('2 no total')).toHaveLength(2);
   expect(screen.getByText('2 saques')).toBeTruthy();
   expect(screen.getByText('QR Code')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Mês' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Mês' })).toBeChecked();
   metric('Volume transacionado, R$\u00a0100,00, +100%');
   metric('Total retirado, R$\u00a01.030,00');
 
   const seen = recordRequests();
-  fireEvent.press(screen.getByRole('button', { name: 'Tudo' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Tudo' }));
   metric('Volume transacionado, R$\u00a0150,00, +100%');
   metric('Ticket médio, R$\u00a075,00');
   metric('Total de transações, 2');
   metric('Conversão PIX, 100.0%, 2/2 aprovados');
-  expect(screen.getByRole('button', { name: 'Tudo' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Mês' })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Tudo' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Mês' })).not.toBeChecked();
   expect(pathsOf(seen)).toEqual([]);
 });
 

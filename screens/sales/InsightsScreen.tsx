@@ -19,10 +19,14 @@ export function InsightsScreen() {
   return (
     <Screen edges={['top']}>
       <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
-        <Text style={styles.title}>Insights</Text>
+        <Text style={styles.title} role="heading">
+          Insights
+        </Text>
         <Text style={styles.subtitle}>Acompanhe o desempenho das suas vendas.</Text>
         {userId ? <SalesMetrics userId={userId} /> : null}
-        <Text style={styles.section}>Gráficos</Text>
+        <Text style={styles.section} role="heading">
+          Gráficos
+        </Text>
         {loading ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando gráficos" style={styles.progress} />
         ) : (
@@ -52,7 +56,9 @@ export function InsightsScreen() {
 function ChartCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card>
-      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardTitle} role="heading">
+        {title}
+      </Text>
       {children}
     </Card>
   );

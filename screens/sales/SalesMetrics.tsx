@@ -4,12 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { Chip } from '../../components/Chip';
+import { ChipGroup } from '../../components/Chip';
+import { FitText } from '../../components/FitText';
 import { formatBRL } from '../../lib/formatBRL';
 import { METRICS_ROWS } from '../../services/api/sales';
 import { colors, spacing, typography } from '../../theme';
 import { computeSalesFigures, formatChange, formatConversion, PERIODS, type PeriodId } from './salesFigures';
 import { useSalesRows } from './useSalesRows';
+
+const PERIOD_CHIPS = PERIODS.map(({ id, label }) => ({ value: id, label }));
 
 export function SalesMetrics({ userId }: { userId: string }) {
   const { transactions, withdrawals, loading } = useSalesRows(userId, METRICS_ROWS);
@@ -22,19 +25,17 @@ export function SalesMetrics({ userId }: { userId: string }) {
 
   return (
     <View>
-      <Text style={styles.title}>Suas vendas</Text>
-      <View style={styles.chips}>
-        {PERIODS.map(({ id, label }) => (
-          <Chip
-            key={id}
-            label={label}
-            selected={id === period}
-            onPress={() => setPeriod(id)}
-            style={styles.chip}
-            textStyle={styles.chipText}
-          />
-        ))}
-      </View>
+      <Text style={styles.title} role="heading">
+        Suas vendas
+      </Text>
+      <ChipGroup
+        label="Período"
+        shape="tag"
+        options={PERIOD_CHIPS}
+        selected={period}
+        onSelect={setPeriod}
+        style={styles.chips}
+      />
       {loading ? (
         <Card>
           <Text style={styles.loading}>Carregando métricas...</Text>
@@ -76,10 +77,12 @@ function Metric({ icon, label, value, change, hint }: MetricProps) {
       {/* Read out as one unit: the label, the value and what stands beneath it. */}
       <View accessible accessibilityLabel={[label, value, beneath].filter(Boolean).join(', ')}>
         <View style={styles.metricHeader}>
-          <Text style={styles.metricLabel}>{label}</Text>
-          <Ionicons name={icon} size={16} color={colors.textFaint} />
+          <FitText style={styles.metricLabel} numberOfLines={2}>
+            {label}
+          </FitText>
+          <Ionicons name={icon} size={16} color={colors.textFaint} style={styles.metricGlyph} />
         </View>
-        <Text style={styles.metricValue}>{value}</Text>
+        <FitText style={styles.metricValue}>{value}</FitText>
         {change !== undefined && change !== 0 ? (
           <View style={styles.change}>
             <Ionicons
@@ -99,14 +102,14 @@ function Metric({ icon, label, value, change, hint }: MetricProps) {
 
 const styles = StyleSheet.create({
   title: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.md },
-  chip: { paddingVertical: 6, paddingHorizontal: 12 },
-  chipText: typography.caption,
+  chips: { marginBottom: spacing.md },
   loading: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
   metric: { width: '47%', padding: spacing.md },
-  metricHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.xs },
-  metricLabel: { ...typography.caption, color: colors.textMuted, flexShrink: 1 },
+  // Where the label's longest word needs the glyph's room (a large font), the glyph moves under it.
+  metricHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  metricLabel: { ...typography.caption, color: colors.textMuted, flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  metricGlyph: { marginLeft: 'auto' },
   metricValue: { ...typography.h3, color: colors.text, marginTop: spacing.sm },
   change: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   changeText: { ...typography.caption },

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
+import { FitText } from '../../components/FitText';
 import { LoadingView } from '../../components/LoadingView';
 import { Screen } from '../../components/Screen';
+import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import { fetchFees } from '../../services/api/settings';
 import { useLoad } from '../../services/hooks/useLoad';
 import { colors, spacing, typography } from '../../theme';
@@ -10,6 +12,7 @@ import { feeText, inCurrency, plainDigits } from './feeText';
 
 export function FeesScreen() {
   const { pending, value: fees } = useLoad(fetchFees, []);
+  const keyboardScroll = useKeyboardScroll();
 
   if (pending) return <LoadingView />;
   if (!fees) {
@@ -56,12 +59,16 @@ export function FeesScreen() {
 
   return (
     <Screen edges={['bottom']}>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title}>Taxas e limites</Text>
+      <ScrollView contentContainerStyle={styles.body} {...keyboardScroll}>
+        <Text style={styles.title} role="heading">
+          Taxas e limites
+        </Text>
         <Text style={styles.subtitle}>Valores aplicados à sua conta.</Text>
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle}>{section.title}</Text>
+            <Text style={styles.sectionTitle} role="heading">
+              {section.title}
+            </Text>
             <Card style={styles.list}>
               {section.rows.map(([label, value]) => (
                 <Row key={label} label={label} value={value} />
@@ -78,10 +85,12 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <FitText style={styles.value}>{value}</FitText>
     </View>
   );
 }
+
+const LABEL_BASIS = 120;
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
@@ -92,16 +101,18 @@ const styles = StyleSheet.create({
   section: { gap: spacing.sm },
   sectionTitle: { ...typography.h3, color: colors.text },
   list: { padding: 0, overflow: 'hidden' },
+  // With a large system font on a narrow screen the value moves under its label rather than
+  // squeeze it.
   row: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: spacing.md,
+    columnGap: spacing.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md - 2,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  label: { ...typography.body, color: colors.textMuted, flexShrink: 1 },
-  value: { ...typography.bodyBold, color: colors.text },
+  label: { ...typography.body, color: colors.textMuted, flexGrow: 1, flexShrink: 1, flexBasis: LABEL_BASIS },
+  value: { ...typography.bodyBold, color: colors.text, marginLeft: 'auto', maxWidth: '100%' },
 });

@@ -6,6 +6,7 @@ import { Card } from '../../components/Card';
 import { LoadingView } from '../../components/LoadingView';
 import { Screen } from '../../components/Screen';
 import { StatusBadge } from '../../components/StatusBadge';
+import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import { fetchMedCases, type MedCase } from '../../services/api/settings';
@@ -18,13 +19,16 @@ export function MedsScreen() {
   // A failed read counts as an account without MED.
   const supported = value?.supported === true;
   const cases = value?.cases ?? [];
+  const keyboardScroll = useKeyboardScroll();
 
   if (pending) return <LoadingView />;
 
   return (
     <Screen edges={['bottom']}>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title}>MED</Text>
+      <ScrollView contentContainerStyle={styles.body} {...keyboardScroll}>
+        <Text style={styles.title} role="heading">
+          MED
+        </Text>
         <Text style={styles.subtitle}>Mecanismo Especial de Devolução — disputas e estornos PIX.</Text>
         {!supported ? (
           <Notice
@@ -52,7 +56,9 @@ function Notice({ icon, color, heading, text }: { icon: GlyphName; color: string
   return (
     <View style={styles.notice}>
       <Ionicons name={icon} size={36} color={color} />
-      <Text style={styles.noticeHeading}>{heading}</Text>
+      <Text style={styles.noticeHeading} role="heading">
+        {heading}
+      </Text>
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, type GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { MIN_TOUCH } from '../../components/hitArea';
 import { Screen } from '../../components/Screen';
 import {
   fetchNotificationLinks,
@@ -108,7 +109,9 @@ export function NotificationsScreen() {
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title}>Notificações</Text>
+        <Text style={styles.title} role="heading">
+          Notificações
+        </Text>
         <Text style={styles.subtitle}>
           Receba avisos de depósitos, saques e novos logins direto no Telegram ou Discord.
         </Text>
@@ -118,7 +121,9 @@ export function NotificationsScreen() {
             <Card key={platform} style={styles.card}>
               <View style={styles.header}>
                 <Ionicons name={icon} size={20} color={colors.text} />
-                <Text style={styles.serviceLabel}>{label}</Text>
+                <Text style={styles.serviceLabel} role="heading">
+                  {label}
+                </Text>
                 <View style={[styles.badge, link ? styles.badgeOn : styles.badgeOff]}>
                   <Text style={[styles.badgeText, { color: link ? colors.success : colors.textMuted }]}>
                     {link ? 'Conectado' : 'Não conectado'}
@@ -216,11 +221,12 @@ const styles = StyleSheet.create({
   badgeOff: { backgroundColor: colors.cardAlt },
   badgeText: { ...typography.caption },
   account: { ...typography.small, color: colors.textMuted },
+  // Each row is as high as its switch's touch target, so neighbouring switches never share one.
   prefRow: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: spacing.sm,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { authenticator } from 'otplib';
 
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
@@ -22,6 +22,9 @@ jest.mock('../../services/biometrics', () => ({
   setBiometricEnabled: jest.fn(async () => undefined),
 }));
 
+// The row is named by its label and its value, as it shows them.
+const twoFactorRow = () => screen.getByRole('button', { name: 'Verificação em duas etapas' });
+
 const sandbox = withSandbox();
 afterEach(forgetSession);
 
@@ -40,7 +43,7 @@ test('shows the account from the profile, a KYC status it does not know verbatim
   expect(screen.getByText('ana paula')).toBeTruthy();
   expect(screen.getByText('demo@quelvo.app')).toBeTruthy();
   expect(screen.getByText('em_revisao')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Verificação em duas etapas: Desativada' })).toBeTruthy();
+  expect(within(twoFactorRow()).getByText('Desativada')).toBeTruthy();
   await waitFor(() => expect(getBiometricEnabled).toHaveBeenCalled());
   expect(screen.queryByRole('switch')).toBeNull();
 });
@@ -56,7 +59,7 @@ test('without a loaded profile every field shows its placeholder', async () => {
   fireEvent.press(await screen.findByText('Ajustes', {}, { timeout: 5000 }));
   expect(await screen.findByText('?')).toBeTruthy();
   expect(screen.getAllByText('—')).toHaveLength(3);
-  expect(screen.getByRole('button', { name: 'Verificação em duas etapas: Desativada' })).toBeTruthy();
+  expect(within(twoFactorRow()).getByText('Desativada')).toBeTruthy();
 });
 
 test('the biometric switch opens at the stored value, moves at once and stores the choice', async () => {
@@ -79,7 +82,7 @@ test('"Sair da conta" signs out to Welcome at once', async () => {
 test('after two-factor setup the row reads "Ativada" without reopening the tab', async () => {
   device();
   await openSettingsTab();
-  fireEvent.press(screen.getByRole('button', { name: 'Verificação em duas etapas: Desativada' }));
+  fireEvent.press(twoFactorRow());
   fireEvent.press(await screen.findByRole('button', { name: 'Ativar 2FA' }));
   await screen.findByText('Escaneie o QR Code', {}, { timeout: 5000 });
   const secret = sandbox().control.getUser(DEMO_EMAIL)!.pendingTotpSecret!;
@@ -87,8 +90,6 @@ test('after two-factor setup the row reads "Ativada" without reopening the tab',
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar e ativar' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Concluir' }));
   // The tab stays drawn under the stacked screen (hidden from queries until it is shown again).
-  expect(
-    await screen.findByLabelText('Verificação em duas etapas: Ativada', { includeHiddenElements: true }),
-  ).toBeTruthy();
+  expect(await screen.findByText('Ativada', { includeHiddenElements: true })).toBeTruthy();
   // The sandbox draws a QR image for the setup, about a second under jest on a busy machine.
 }, 20_000);

@@ -47,7 +47,9 @@ export function SettingsScreen() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title}>Configurações</Text>
+        <Text style={styles.title} role="heading">
+          Configurações
+        </Text>
 
         <View style={styles.profile}>
           <View style={styles.avatar}>
@@ -102,7 +104,9 @@ export function SettingsScreen() {
           ) : null}
         </Card>
 
-        <Text style={styles.section}>Conta</Text>
+        <Text style={styles.section} role="heading">
+          Conta
+        </Text>
         <Card style={styles.list}>
           <NavRow icon="pricetags-outline" label="Taxas e limites" onPress={() => navigation.navigate('Taxas')} />
           <Divider />
@@ -125,7 +129,7 @@ export function SettingsScreen() {
 
 function IconCircle({ icon }: { icon: GlyphName }) {
   return (
-    <View style={styles.iconCircle}>
+    <View style={styles.iconCircle} aria-hidden>
       <Ionicons name={icon} size={17} color={colors.text} />
     </View>
   );
@@ -153,14 +157,14 @@ function NavRow({ icon, label, value, valueColor, onPress }: NavRowProps) {
           <Text style={styles.standAloneLabel}>{label}</Text>
         )}
       </View>
-      {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.textFaint} /> : null}
+      {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.textFaint} aria-hidden /> : null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
+    // Named by its label and value as shown.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value !== undefined ? `${label}: ${value}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -107,7 +107,9 @@ export function TwoFactorScreen() {
     return (
       <Screen edges={['bottom']}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>Escaneie o QR Code</Text>
+          <Text style={styles.title} role="heading">
+            Escaneie o QR Code
+          </Text>
           <Text style={styles.subtitle}>
             Use um app autenticador (Google Authenticator, Authy) para escanear o código abaixo.
           </Text>
@@ -132,7 +134,12 @@ export function TwoFactorScreen() {
               style={styles.copyButton}
             />
           </Card>
-          <CodeField label="Código de 6 dígitos do app" value={code} onChangeText={setCode} />
+          <CodeField
+            label="Código de 6 dígitos do app"
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={() => void confirmSetup()}
+          />
           <ErrorLine message={error} />
           <Button title="Confirmar e ativar" onPress={() => void confirmSetup()} loading={loading} />
         </ScrollView>
@@ -145,7 +152,9 @@ export function TwoFactorScreen() {
       <Screen edges={['bottom']}>
         <ScrollView contentContainerStyle={styles.body}>
           <Ionicons name="checkmark-circle" size={40} color={colors.success} />
-          <Text style={styles.title}>2FA ativado</Text>
+          <Text style={styles.title} role="heading">
+            2FA ativado
+          </Text>
           <Text style={styles.subtitle}>
             Guarde estes códigos de backup em um lugar seguro. Cada um só pode ser usado uma vez, caso você perca acesso
             ao seu app autenticador.
@@ -169,11 +178,19 @@ export function TwoFactorScreen() {
     return (
       <Screen edges={['bottom']}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>Desativar 2FA</Text>
+          <Text style={styles.title} role="heading">
+            Desativar 2FA
+          </Text>
           <Text style={styles.subtitle}>
             Confirme com um código do seu app autenticador (ou um código de backup) para desativar.
           </Text>
-          <CodeField label="Código" value={code} onChangeText={setCode} autoFocus />
+          <CodeField
+            label="Código"
+            value={code}
+            onChangeText={setCode}
+            autoFocus
+            onSubmitEditing={() => void confirmDisable()}
+          />
           <ErrorLine message={error} />
           <Button title="Desativar" variant="danger" onPress={() => void confirmDisable()} loading={loading} />
           <Button title="Cancelar" variant="ghost" onPress={cancelDisable} />
@@ -185,7 +202,9 @@ export function TwoFactorScreen() {
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title}>Verificação em duas etapas</Text>
+        <Text style={styles.title} role="heading">
+          Verificação em duas etapas
+        </Text>
         <Text style={styles.subtitle}>
           Adicione uma camada extra de segurança exigindo um código do seu app autenticador ao entrar e em ações
           sensíveis.
@@ -209,7 +228,15 @@ export function TwoFactorScreen() {
   );
 }
 
-function CodeField(props: { label: string; value: string; onChangeText: (code: string) => void; autoFocus?: boolean }) {
+type CodeFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (code: string) => void;
+  onSubmitEditing: () => void;
+  autoFocus?: boolean;
+};
+
+function CodeField(props: CodeFieldProps) {
   return <TextField icon="keypad-outline" keyboardType="number-pad" maxLength={6} placeholder="000000" {...props} />;
 }
 

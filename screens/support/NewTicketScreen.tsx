@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { ChipGroup } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import type { RootStackParamList } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { createTicket } from '../../services/api/support';
-import { colors, radius, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { type Department, DEPARTMENTS } from './ticketDisplay';
 
 export function NewTicketScreen() {
@@ -20,6 +21,7 @@ export function NewTicketScreen() {
   const [message, setMessage] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const messageField = useRef<TextInput>(null);
 
   async function handleSubmit() {
     setError(null);
@@ -41,34 +43,25 @@ export function NewTicketScreen() {
   return (
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Novo ticket</Text>
+        <Text style={styles.title} role="heading">
+          Novo ticket
+        </Text>
         <Text style={styles.subtitle}>Descreva o que você precisa, nossa equipe responde por aqui.</Text>
         <Text style={styles.caption}>Departamento</Text>
-        <View style={styles.chips}>
-          {DEPARTMENTS.map((item) => {
-            const selected = item.value === department;
-            return (
-              <Pressable
-                key={item.value}
-                accessibilityRole="radio"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected, checked: selected }}
-                onPress={() => setDepartment(item.value)}
-                style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-              >
-                <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipGroup
+          label="Departamento"
+          options={DEPARTMENTS}
+          selected={department}
+          onSelect={setDepartment}
+          style={styles.chips}
+        />
         <TextField
           label="Assunto"
           icon="pricetag-outline"
           placeholder="Resumo do seu pedido"
           value={subject}
           onChangeText={setSubject}
+          next={messageField}
         />
         <TextField
           label="Mensagem"
@@ -78,6 +71,7 @@ export function NewTicketScreen() {
           onChangeText={setMessage}
           multiline
           style={styles.message}
+          ref={messageField}
         />
         <ErrorLine message={error} />
         <Button title="Enviar ticket" icon="send-outline" onPress={() => void handleSubmit()} loading={loading} />
@@ -91,12 +85,6 @@ const styles = StyleSheet.create({
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.body, color: colors.textMuted },
   caption: { ...typography.small, color: colors.textMuted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: -spacing.sm },
-  chip: { borderRadius: radius.full, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderWidth: 1 },
-  chipSelected: { backgroundColor: colors.white, borderColor: colors.white },
-  chipIdle: { borderColor: colors.border },
-  chipText: { ...typography.small },
-  chipTextSelected: { color: colors.black, fontWeight: '700' },
-  chipTextIdle: { color: colors.textMuted },
+  chips: { marginTop: -spacing.sm },
   message: { height: 120, textAlignVertical: 'top', paddingTop: spacing.xs },
 });

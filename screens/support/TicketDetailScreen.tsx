@@ -6,6 +6,7 @@ import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
+import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import type { RootStackParamList } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
@@ -27,6 +28,7 @@ export function TicketDetailScreen({ route }: Props) {
   });
   const messages = conversation.value ?? [];
   const mounted = useMountedRef();
+  const keyboardScroll = useKeyboardScroll();
 
   async function handleSend() {
     const text = reply.trim();
@@ -48,11 +50,11 @@ export function TicketDetailScreen({ route }: Props) {
   return (
     <Screen edges={['bottom']}>
       <View style={styles.strip}>
-        <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail" role="heading">
           {subject}
         </Text>
       </View>
-      <ScrollView style={styles.area} contentContainerStyle={styles.conversation}>
+      <ScrollView style={styles.area} contentContainerStyle={styles.conversation} {...keyboardScroll}>
         {conversation.pending ? null : messages.length === 0 ? (
           <Text style={styles.empty}>Nenhuma mensagem ainda.</Text>
         ) : (
@@ -63,7 +65,14 @@ export function TicketDetailScreen({ route }: Props) {
         <ErrorLine message={error} />
         <View style={styles.composer}>
           <View style={styles.input}>
-            <TextField placeholder="Digite sua mensagem..." value={reply} onChangeText={setReply} />
+            <TextField
+              placeholder="Digite sua mensagem..."
+              value={reply}
+              onChangeText={setReply}
+              returnKeyType="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => void handleSend()}
+            />
           </View>
           <Button
             title=""

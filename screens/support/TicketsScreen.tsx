@@ -40,7 +40,9 @@ export function TicketsScreen() {
     <Screen edges={['bottom']}>
       <View style={styles.header}>
         <View style={styles.heading}>
-          <Text style={styles.title}>Suporte</Text>
+          <Text style={styles.title} role="heading">
+            Suporte
+          </Text>
           <Text style={styles.subtitle}>{ticketsSubtitle(tickets)}</Text>
         </View>
         <Button
@@ -79,10 +81,11 @@ export function TicketsScreen() {
 function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void }) {
   const status = ticketStatus(ticket.status);
   const opened = parseInstant(ticket.created_at);
+  const meta = `${ticket.ticket_number ?? ''} • ${opened ? formatDate(opened) : '—'}`;
   return (
+    // Named by everything it shows: subject, number and date, status.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ticket.subject}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -92,9 +95,7 @@ function TicketRow({ ticket, onPress }: { ticket: Ticket; onPress: () => void })
         </Text>
         {ticket.status === 'answered' ? <View style={styles.dot} testID="new-answer-dot" /> : null}
       </View>
-      <Text style={styles.meta}>
-        {ticket.ticket_number ?? ''} • {opened ? formatDate(opened) : '—'}
-      </Text>
+      <Text style={styles.meta}>{meta}</Text>
       <StatusBadge label={status.label} color={status.color} />
     </Pressable>
   );

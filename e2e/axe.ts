@@ -32,7 +32,9 @@ function themePair({ fgColor, bgColor, contrastRatio }: Contrast): string | unde
 
 /** Runs axe (WCAG 2.1 A and AA) on what the page shows now; a soft failure names the screen. */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated by the browser's automation channel, which the page's content policy does not
+  // govern; an injected script tag would be refused by it, as it should be.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const violations = await page.evaluate(async (tags) => {
     const run = await (window as unknown as { axe: typeof axe }).axe.run(document, {
       runOnly: { type: 'tag', values: tags },

@@ -105,6 +105,7 @@ test('money by keyboard: Enter sends each form; Escape closes the confirmation s
   await page.getByRole('button', { name: 'Voltar' }).filter({ hasText: 'Voltar' }).click();
 
   await page.getByRole('button', { name: 'Pagar', exact: true }).click();
+  await page.getByRole('radio', { name: 'E-mail' }).click();
   await field(page, 'Chave PIX de destino').fill('contato@luz.com.br');
   await page.keyboard.press('Enter');
   await expect(field(page, 'Valor')).toBeFocused();

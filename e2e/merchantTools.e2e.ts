@@ -15,8 +15,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// The stack header's back arrow (the browser's history is not the app's).
-const back = (page: Page) => page.getByRole('link', { name: /back$/ }).first().click();
+// The stack header's back arrow (the browser's history is not the app's); it carries no text.
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Voltar', exact: true }).filter({ hasNotText: 'Voltar' }).first().click();
 
 /** What the page handed to the browser's share sheet, once `fakeWebShare` stands in for one. */
 type Shared = { title?: string; text?: string; files: { name: string; type: string; size: number }[] };
@@ -66,16 +67,16 @@ test('what a merchant does all day: filter the statement, share a receipt and a 
   // The statement: day headers, and chips that filter the loaded rows.
   await page.getByRole('tab', { name: /Extrato/ }).click();
   await expect(page.getByRole('heading', { name: /^(Hoje|Ontem)$/ }).first()).toBeVisible();
-  const rowsOf = (kind: string) => page.getByRole('button', { name: new RegExp(`^${kind}, `) });
+  const rowsOf = (kind: string) => page.getByRole('button', { name: new RegExp(`^${kind} `) });
   await expect(rowsOf('Saque').first()).toBeVisible();
-  await button(page, 'Entradas').click();
-  await expect(button(page, 'Entradas')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('radio', { name: 'Entradas' }).click();
+  await expect(page.getByRole('radio', { name: 'Entradas' })).toBeChecked();
   await expect(rowsOf('Saque')).toHaveCount(0);
   await expect(rowsOf('Depósito').first()).toBeVisible();
   await snap(page, 'statement-filtered');
-  await button(page, 'Saídas').click();
+  await page.getByRole('radio', { name: 'Saídas' }).click();
   await expect(rowsOf('Depósito')).toHaveCount(0);
-  await button(page, 'Tudo').click();
+  await page.getByRole('radio', { name: 'Tudo' }).click();
 
   // A receipt as a picture: a PNG download where the browser cannot share files, the share sheet where it can.
   await rowsOf('Depósito').first().click();
@@ -121,7 +122,7 @@ test('what a merchant does all day: filter the statement, share a receipt and a 
   // A code someone sent: offered at once in code mode, pasted out of their message, validated, paid.
   await page.evaluate((text) => navigator.clipboard.writeText(text), `PIX de R$ 75,30 para a Luz\n\n${LUZ}`);
   await button(page, 'Pagar').click();
-  await button(page, 'QR Code').click();
+  await page.getByRole('radio', { name: 'QR Code' }).click();
   await button(page, 'Colar código PIX').click();
   await expect(page.getByText('Companhia de Luz', { exact: true })).toBeVisible();
   await expect(field(page, 'Código PIX (copia e cola)')).toHaveValue(LUZ);
@@ -131,25 +132,25 @@ test('what a merchant does all day: filter the statement, share a receipt and a 
   await button(page, 'Pagar').click();
   await confirmWithPassword(page);
   await expect(page.getByText('Pagamento realizado!')).toBeVisible();
-  await button(page, 'Voltar').click();
+  await button(page, 'Voltar').filter({ hasText: 'Voltar' }).click();
 
   // Paying a supplier again: the key field follows the type, refuses a key of another kind, and a recent key fills both.
   await button(page, 'Pagar').click();
-  await button(page, 'Telefone').click();
+  await page.getByRole('radio', { name: 'Telefone' }).click();
   await expect(field(page, 'Chave PIX de destino')).toHaveAttribute('placeholder', '+55 (11) 91234-5678');
   await expect(field(page, 'Chave PIX de destino')).toHaveAttribute('type', 'tel');
-  await button(page, 'CPF').click();
+  await page.getByRole('radio', { name: 'CPF' }).click();
   await field(page, 'Chave PIX de destino').fill('contato@docesdaana.com.br');
   await field(page, 'Valor').fill('12');
   await button(page, 'Pagar').click();
   await expect(page.getByText('A chave parece um e-mail, não um CPF. Escolha o tipo certo.')).toBeVisible();
   await button(page, 'Usar a chave E-mail contato@docesdaana.com.br').click();
-  await expect(button(page, 'E-mail')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'E-mail' })).toBeChecked();
   await snap(page, 'pay-recent-key');
   await button(page, 'Pagar').click();
   await confirmWithPassword(page);
   await expect(page.getByText('Pagamento realizado!')).toBeVisible();
-  await button(page, 'Voltar').click();
+  await button(page, 'Voltar').filter({ hasText: 'Voltar' }).click();
 
   // Withdrawing: no type chips, so a key of no type at all is refused; the recent keys include the one just paid.
   await button(page, 'Sacar').click();
@@ -167,7 +168,7 @@ test('what a merchant does all day: filter the statement, share a receipt and a 
   await button(page, 'Solicitar saque').click();
   await confirmWithPassword(page);
   await expect(page.getByText('Saque solicitado!')).toBeVisible();
-  await button(page, 'Voltar').click();
+  await button(page, 'Voltar').filter({ hasText: 'Voltar' }).click();
 
   // A charge link's QR code for the counter: it reads back as the public address, on screen and in the shared image.
   await button(page, 'Cobrar').click();

@@ -7,7 +7,7 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { type ChipOption, ChipGroup } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
-import { hitArea } from '../../components/hitArea';
+import { MIN_TOUCH, touchOutset } from '../../components/hitArea';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { TextField } from '../../components/TextField';
@@ -285,6 +285,9 @@ export function PagarScreen() {
   );
 }
 
+// The height of the field's label line, which "Colar" shares.
+const PASTE_LINE = 20;
+
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   title: { ...typography.h1, color: colors.text },
@@ -292,15 +295,18 @@ const styles = StyleSheet.create({
   half: { flex: 1, paddingHorizontal: spacing.sm },
   codeInput: { height: 90 },
   // On the label's line, at its end.
-  // Drawn on the label's line; its touch area reaches a full target around it.
+  // Drawn on the label's line, its touch area a full target centred on that line.
   paste: {
     position: 'absolute',
-    top: 0,
+    top: -touchOutset(PASTE_LINE),
     right: 0,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: spacing.xs,
-    ...hitArea(56, 20),
   },
   pasteText: { ...typography.small, color: colors.primary, fontWeight: '600' },
   pressed: { opacity: 0.8 },

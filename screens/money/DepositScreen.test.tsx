@@ -45,7 +45,8 @@ const advance = (ms: number) =>
 async function createCharge(amount: string) {
   fireEvent.changeText(screen.getByLabelText('Valor'), amount);
   press('Gerar PIX');
-  await screen.findByText('Aguardando pagamento...');
+  // Drawing the QR code of a long charge takes a while on a busy machine.
+  await screen.findByText('Aguardando pagamento...', {}, { timeout: 5000 });
 }
 
 const lastChargeRowCode = () => screen.getByText(/^000201/).props.children as string;

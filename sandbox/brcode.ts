@@ -1,17 +1,14 @@
 // PIX copy-and-paste codes (BR Code): EMV merchant-presented tag-length-value fields
 // closed by a CRC-16/CCITT-FALSE over everything up to and including "6304".
 
+// The app's own checksum, so the codes the sandbox writes and the ones the app recognises
+// can never disagree on it.
+import { crc16 } from '../lib/brCode';
+
+export { crc16 };
+
 const PIX_GUI = 'br.gov.bcb.pix';
 const CRC_TAG = '6304';
-
-export function crc16(text: string): string {
-  let crc = 0xffff;
-  for (const byte of new TextEncoder().encode(text)) {
-    crc ^= byte << 8;
-    for (let bit = 0; bit < 8; bit += 1) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
-  }
-  return crc.toString(16).toUpperCase().padStart(4, '0');
-}
 
 function field(id: string, value: string): string {
   if (value.length > 99) throw new Error(`BR Code: o campo ${id} passa de 99 caracteres.`);

@@ -19,16 +19,7 @@ import type { SandboxData } from './state';
 import { emptyTables, type TransactionRow, type WithdrawalRow } from './tables';
 import { addAccount } from './users';
 
-export {
-  DEMO_BALANCE,
-  DEMO_EMAIL,
-  DEMO_NAME,
-  DEMO_USER_ID,
-  TWO_FACTOR_BALANCE,
-  TWO_FACTOR_EMAIL,
-  TWO_FACTOR_NAME,
-  TWO_FACTOR_USER_ID,
-};
+export * from './demoAccounts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

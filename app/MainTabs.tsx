@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FitText } from '../components/FitText';
 import { touchOutset } from '../components/hitArea';
+import { type GlyphName, Icon } from '../components/Icon';
 import type { MainTabParamList, RootStackParamList } from '../lib/routes';
 import { ExtratoScreen } from '../screens/money/ExtratoScreen';
 import { HomeScreen } from '../screens/money/HomeScreen';
@@ -18,11 +17,9 @@ import { ScanTabButton } from './ScanTabButton';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-function tabIcon(active: Glyph, inactive: Glyph): BottomTabNavigationOptions['tabBarIcon'] {
+function tabIcon(active: GlyphName, inactive: GlyphName): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabIcon({ focused, color, size }) {
-    return <Ionicons name={focused ? active : inactive} color={color} size={size || 22} />;
+    return <Icon name={focused ? active : inactive} color={color} size={size || 22} />;
   };
 }
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { colors, radius } from '../theme';
 
 const CIRCLE = 56;
@@ -22,7 +22,7 @@ export function ScanTabButton({ onPress, style, role, 'aria-selected': selected 
         style={styles.target}
       >
         <View style={styles.circle}>
-          <Ionicons name="qr-code" size={24} color={colors.black} />
+          <Icon name="qr-code" size={24} color={colors.black} />
         </View>
       </Pressable>
     </View>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { MIN_TOUCH } from '../components/hitArea';
+import { Icon } from '../components/Icon';
 import { colors, spacing } from '../theme';
 
 type Navigation = { goBack: () => void };
@@ -31,7 +31,7 @@ export function stackHeaderOptions({ navigation }: { navigation: Navigation }): 
                 onPress={navigation.goBack}
                 style={({ pressed }) => [styles.back, pressed && styles.pressed]}
               >
-                <Ionicons name="arrow-back" size={BACK_GLYPH} color={colors.text} />
+                <Icon name="arrow-back" size={BACK_GLYPH} color={colors.text} />
               </Pressable>
             ) : null,
         }

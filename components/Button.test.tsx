@@ -11,7 +11,7 @@ const frameStyle = () => StyleSheet.flatten((pressable().children[0] as { props:
 
 test('while loading it shows only the indicator, at 0.4, keeps its height and ignores presses', () => {
   const onPress = jest.fn();
-  render(<Button title="Entrar" icon="log-in-outline" loading onPress={onPress} />);
+  render(<Button title="Entrar" icon="log-out-outline" loading onPress={onPress} />);
   expect(screen.queryByText('Entrar')).toBeNull();
   expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.black);
   expect(frameStyle()).toMatchObject({ opacity: 0.4, height: 52 });

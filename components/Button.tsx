@@ -1,13 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
 import { FitText } from './FitText';
 import { touchOutset } from './hitArea';
+import { type GlyphName, Icon } from './Icon';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
-export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
 type Props = {
   title: string;
@@ -66,7 +64,7 @@ export function Button({
             <ActivityIndicator size="small" color={contentColor} />
           ) : (
             <View style={styles.row}>
-              {icon ? <Ionicons name={icon} size={18} color={contentColor} style={title ? styles.icon : null} /> : null}
+              {icon ? <Icon name={icon} size={18} color={contentColor} style={title ? styles.icon : null} /> : null}
               {title ? <FitText style={[styles.title, { color: contentColor }]}>{title}</FitText> : null}
             </View>
           )}

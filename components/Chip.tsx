@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
-import type { GlyphName } from './Button';
 import { MIN_TOUCH, touchOutset } from './hitArea';
+import type { GlyphName } from './Icon';
+import { Icon } from './Icon';
 
 /**
  * "segment": one of a row of equal choices, 44 high; "pill": a rounded tag in a wrapping row;
@@ -44,7 +44,7 @@ export function Chip({ label, selected, onPress, icon, shape = 'pill', disabled 
       ]}
     >
       <View style={[styles[shape], selected ? styles.selected : styles[`${shape}Idle`], disabled && styles.disabled]}>
-        {icon ? <Ionicons name={icon} size={16} color={content} /> : null}
+        {icon ? <Icon name={icon} size={16} color={content} /> : null}
         <Text style={[styles[`${shape}Label`], { color: content }, selected && styles.labelSelected]}>{label}</Text>
       </View>
     </Pressable>

@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
 import { Button } from './Button';
+import { Icon } from './Icon';
 
 /** The last view of a money screen: the check mark, what happened, and the way out. */
 export function SuccessView({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="checkmark-circle" size={56} color={colors.success} />
+      <Icon name="checkmark-circle" size={56} color={colors.success} />
       {/* The outcome is announced when it replaces the form or the wait. */}
       <View style={styles.outcome} accessible accessibilityRole="alert" aria-live="assertive">
         <Text style={styles.title} role="heading">

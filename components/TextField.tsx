@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Ref, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
-import type { GlyphName } from './Button';
 import { hitArea } from './hitArea';
+import type { GlyphName } from './Icon';
+import { Icon } from './Icon';
 
 type Props = TextInputProps & {
   label?: string;
@@ -72,7 +72,7 @@ export function TextField({
           error ? styles.rowError : null,
         ]}
       >
-        {icon ? <Ionicons name={icon} size={GLYPH_SIZE} color={colors.textFaint} style={styles.icon} /> : null}
+        {icon ? <Icon name={icon} size={GLYPH_SIZE} color={colors.textFaint} style={styles.icon} /> : null}
         <TextInput
           ref={setInput}
           accessibilityLabel={label ?? input.placeholder}
@@ -97,7 +97,7 @@ export function TextField({
             onPress={() => setHidden((value) => !value)}
             style={({ pressed }) => [styles.eye, pressed && styles.eyePressed]}
           >
-            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={GLYPH_SIZE} color={colors.textFaint} />
+            <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={GLYPH_SIZE} color={colors.textFaint} />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
+import { Icon } from '../../components/Icon';
 import { PasswordField } from '../../components/PasswordField';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
@@ -48,7 +48,7 @@ export function RegisterScreen() {
   if (done) {
     return (
       <Screen style={styles.done}>
-        <Ionicons name="mail-open-outline" size={32} color={colors.success} />
+        <Icon name="mail-open-outline" size={32} color={colors.success} />
         <Text style={styles.title} role="heading">
           Quase lá!
         </Text>

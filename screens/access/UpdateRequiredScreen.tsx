@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { Icon } from '../../components/Icon';
 import { usePageTitle } from '../../components/pageTitle';
 import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import type { ReleaseRecord } from '../../services/api/access';
@@ -38,7 +38,7 @@ export function UpdateRequiredScreen({ latest, onRecheck, onDismiss }: Props) {
       <ScrollView contentContainerStyle={styles.upper} {...keyboardScroll}>
         <Image source={require('../../assets/logo-quelvo.png')} style={styles.logo} resizeMode="contain" />
         <View style={styles.glyphCircle}>
-          <Ionicons name="cloud-download-outline" size={26} color={colors.text} />
+          <Icon name="cloud-download-outline" size={26} color={colors.text} />
         </View>
         <Text style={styles.title} role="heading">
           {title}

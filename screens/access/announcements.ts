@@ -1,11 +1,14 @@
-// How each operator announcement is coloured and marked.
+// How each operator announcement is coloured and marked. The operator may name any glyph
+// of the icon font, so announcements are drawn from the font's full set of names.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
 
-import type { GlyphName } from '../../components/Button';
 import type { Announcement } from '../../services/api/access';
 import { colors } from '../../theme';
 
-type VariantLook = { color: string; glyph: GlyphName };
+type AnnouncementGlyph = ComponentProps<typeof Ionicons>['name'];
+
+type VariantLook = { color: string; glyph: AnnouncementGlyph };
 
 const VARIANTS: Record<string, VariantLook> = {
   info: { color: colors.primary, glyph: 'information-circle-outline' },
@@ -26,9 +29,9 @@ export function accentColor({ accent_color, variant }: Pick<Announcement, 'accen
   return accent_color && HEX_COLOR.test(accent_color) ? accent_color : variantLook(variant).color;
 }
 
-export function announcementGlyph({ icon, variant }: Pick<Announcement, 'icon' | 'variant'>): GlyphName {
+export function announcementGlyph({ icon, variant }: Pick<Announcement, 'icon' | 'variant'>): AnnouncementGlyph {
   return icon && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, icon)
-    ? (icon as GlyphName)
+    ? (icon as AnnouncementGlyph)
     : variantLook(variant).glyph;
 }
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { receiptStatus } from '../../lib/movements';
 import { colors, radius, spacing, typography } from '../../theme';
 import type { ActivityKind } from './activity';
@@ -32,7 +32,7 @@ export function DirectionCircle({ kind, size, glyphSize, tinted = true }: Circle
         !tinted && styles.circleBorder,
       ]}
     >
-      <Ionicons name={directionGlyph(kind)} size={glyphSize} color={green ? colors.success : colors.text} />
+      <Icon name={directionGlyph(kind)} size={glyphSize} color={green ? colors.success : colors.text} />
     </View>
   );
 }

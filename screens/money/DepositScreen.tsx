@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { Card } from '../../components/Card';
 import { QRCode } from '../../components/drawings';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FitText } from '../../components/FitText';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { formatBRL } from '../../lib/formatBRL';
@@ -125,7 +125,7 @@ export function DepositScreen() {
             </View>
           ) : (
             <View style={styles.qrFallback}>
-              <Ionicons name="qr-code-outline" size={40} color={colors.textFaint} />
+              <Icon name="qr-code-outline" size={40} color={colors.textFaint} />
               <Text style={styles.qrFallbackText}>QR indisponível, use o código abaixo</Text>
             </View>
           )}
@@ -151,7 +151,7 @@ export function DepositScreen() {
           </View>
           {/* Read out while the charge waits; the success view that replaces it is announced in turn. */}
           <View style={styles.waiting} accessible role="status" aria-live="polite">
-            <Ionicons name="time-outline" size={16} color={colors.textMuted} />
+            <Icon name="time-outline" size={16} color={colors.textMuted} />
             <Text style={styles.waitingText}>Aguardando pagamento...</Text>
           </View>
         </ScrollView>

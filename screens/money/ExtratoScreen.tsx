@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
 import { FitText } from '../../components/FitText';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
@@ -111,7 +111,7 @@ export function ExtratoScreen() {
         ListEmptyComponent={
           firstLoadDone ? (
             <View style={styles.empty}>
-              <Ionicons name="receipt-outline" size={40} color={colors.textFaint} />
+              <Icon name="receipt-outline" size={40} color={colors.textFaint} />
               <Text style={styles.emptyText}>
                 {filter === 'all' || !items.length ? 'Nenhuma movimentação ainda.' : NONE_OF[filter]}
               </Text>
@@ -144,7 +144,7 @@ function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => vo
       </View>
       <View style={styles.rowEnd}>
         <FitText style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]}>{amount}</FitText>
-        <Ionicons name="chevron-forward" size={16} color={colors.textFaint} aria-hidden />
+        <Icon name="chevron-forward" size={16} color={colors.textFaint} aria-hidden />
       </View>
     </Pressable>
   );

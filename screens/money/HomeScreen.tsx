@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { GlyphName } from '../../components/Button';
 import { FitText } from '../../components/FitText';
 import { hitArea, textTarget } from '../../components/hitArea';
+import type { GlyphName } from '../../components/Icon';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
@@ -69,11 +69,7 @@ export function HomeScreen() {
             onPress={() => setBalanceHidden((hidden) => !hidden)}
             style={styles.eye}
           >
-            <Ionicons
-              name={balanceHidden ? 'eye-off-outline' : 'eye-outline'}
-              size={EYE_GLYPH}
-              color={colors.textMuted}
-            />
+            <Icon name={balanceHidden ? 'eye-off-outline' : 'eye-outline'} size={EYE_GLYPH} color={colors.textMuted} />
           </Pressable>
         </View>
 
@@ -83,7 +79,7 @@ export function HomeScreen() {
             <Text style={styles.caption}>SALDO DISPONÍVEL</Text>
             {badge ? (
               <View style={[styles.badge, { borderColor: colors[badge.color] }]}>
-                <Ionicons name={badge.glyph} size={12} color={colors[badge.color]} />
+                <Icon name={badge.glyph} size={12} color={colors[badge.color]} />
                 <Text style={[styles.badgeLabel, { color: colors[badge.color] }]}>{badge.label}</Text>
               </View>
             ) : null}
@@ -115,7 +111,7 @@ export function HomeScreen() {
 
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <Ionicons name="receipt-outline" size={28} color={colors.textFaint} />
+            <Icon name="receipt-outline" size={28} color={colors.textFaint} />
             <Text style={styles.emptyText}>Nenhuma movimentação ainda.</Text>
           </View>
         ) : (
@@ -144,7 +140,7 @@ export function RoundAction({ label, glyph, onPress }: { label: string; glyph: G
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <View style={styles.actionCircle}>
-        <Ionicons name={glyph} size={22} color={colors.text} />
+        <Icon name={glyph} size={22} color={colors.text} />
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>

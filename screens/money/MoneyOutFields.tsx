@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, type TextInputProps, View } from 'react-native';
 
-import type { GlyphName } from '../../components/Button';
 import { MIN_TOUCH } from '../../components/hitArea';
+import type { GlyphName } from '../../components/Icon';
+import { Icon } from '../../components/Icon';
 import { TextField } from '../../components/TextField';
 import { formatBRL } from '../../lib/formatBRL';
 import { keyTypeLabel, type PixKeyType } from '../../lib/movements';
@@ -25,7 +25,7 @@ export function BalanceLine() {
   const { profile } = useAuth();
   return (
     <View style={styles.balance}>
-      <Ionicons name="wallet-outline" size={14} color={colors.textMuted} />
+      <Icon name="wallet-outline" size={14} color={colors.textMuted} />
       <Text style={styles.balanceText}>Saldo disponível: {formatBRL(profile?.balance ?? 0)}</Text>
     </View>
   );
@@ -145,7 +145,7 @@ export function RecentKeys({ onPick, disabled }: { onPick: (recipient: RecentRec
               onPress={() => onPick(recipient)}
               style={({ pressed }) => [styles.recentKey, pressed && styles.pressed, disabled && styles.disabled]}
             >
-              <Ionicons
+              <Icon
                 name={recipient.type ? KEY_GLYPHS[recipient.type] : 'help-circle-outline'}
                 size={14}
                 color={colors.textMuted}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import { Card } from '../../components/Card';
 import { type ChipOption, ChipGroup } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { MIN_TOUCH, touchOutset } from '../../components/hitArea';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { TextField } from '../../components/TextField';
@@ -224,7 +224,7 @@ export function PagarScreen() {
                   onPress={() => void handlePaste()}
                   style={({ pressed }) => [styles.paste, pressed && styles.pressed]}
                 >
-                  <Ionicons name="clipboard-outline" size={16} color={colors.primary} />
+                  <Icon name="clipboard-outline" size={16} color={colors.primary} />
                   <Text style={styles.pasteText}>Colar</Text>
                 </Pressable>
               )}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hitArea } from '../../components/hitArea';
+import { Icon } from '../../components/Icon';
 import { QrCameraView } from '../../services/camera';
 import { colors, radius, spacing, typography } from '../../theme';
 
@@ -25,7 +25,7 @@ export function QrScannerSheet({ visible, cameraGranted, onRead, onClose }: Prop
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={styles.closeTarget}>
           <View style={styles.close}>
-            <Ionicons name="close" size={26} color={colors.white} />
+            <Icon name="close" size={26} color={colors.white} />
           </View>
         </Pressable>
       </View>

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { textTarget } from '../../components/hitArea';
+import { Icon } from '../../components/Icon';
 import { PasswordField } from '../../components/PasswordField';
 import { useScreenCaptureBlock } from '../../services/screenCapture';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -40,7 +40,7 @@ function ConfirmCard({ title, onSuccess, onCancel }: Omit<Props, 'visible'>) {
     <View style={styles.backdrop}>
       <View style={styles.card}>
         <View style={styles.badge}>
-          <Ionicons name="shield-checkmark-outline" size={24} color={colors.text} />
+          <Icon name="shield-checkmark-outline" size={24} color={colors.text} />
         </View>
         <Text style={styles.title} role="heading">
           {title || 'Confirmar operação'}

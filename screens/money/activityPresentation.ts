@@ -1,5 +1,5 @@
 // What the three money screens share in drawing a movement: words, signs, glyphs and dates.
-import type { GlyphName } from '../../components/Button';
+import type { GlyphName } from '../../components/Icon';
 import { parseInstant } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import type { ActivityKind } from './activity';

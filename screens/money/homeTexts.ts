@@ -1,4 +1,4 @@
-import type { GlyphName } from '../../components/Button';
+import type { GlyphName } from '../../components/Icon';
 import type { ColorToken } from '../../theme';
 
 /** The greeting for an hour of the local clock, 0 to 23. */

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { QRCode } from '../../components/drawings';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { ShareImageFrame } from '../../components/ShareImageFrame';
 import { ShareNoteLine } from '../../components/ShareNoteLine';
@@ -76,7 +76,7 @@ export function CobrarScreen() {
           <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando links" style={styles.progress} />
         ) : links.length === 0 ? (
           <View style={styles.empty}>
-            <Ionicons name="link-outline" size={32} color={colors.textFaint} />
+            <Icon name="link-outline" size={32} color={colors.textFaint} />
             <Text style={styles.emptyText}>Nenhum link criado ainda.</Text>
           </View>
         ) : (

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { ChipGroup } from '../../components/Chip';
 import { FitText } from '../../components/FitText';
+import type { GlyphName } from '../../components/Icon';
+import { Icon } from '../../components/Icon';
 import { formatBRL } from '../../lib/formatBRL';
 import { METRICS_ROWS } from '../../services/api/sales';
 import { colors, spacing, typography } from '../../theme';
@@ -80,12 +80,12 @@ function Metric({ icon, label, value, change, hint }: MetricProps) {
           <FitText style={styles.metricLabel} numberOfLines={2}>
             {label}
           </FitText>
-          <Ionicons name={icon} size={16} color={colors.textFaint} style={styles.metricGlyph} />
+          <Icon name={icon} size={16} color={colors.textFaint} style={styles.metricGlyph} />
         </View>
         <FitText style={styles.metricValue}>{value}</FitText>
         {change !== undefined && change !== 0 ? (
           <View style={styles.change}>
-            <Ionicons
+            <Icon
               name={rising ? 'trending-up' : 'trending-down'}
               size={12}
               color={rising ? colors.success : colors.danger}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { GlyphName } from '../../components/Button';
 import { Card } from '../../components/Card';
+import { Icon } from '../../components/Icon';
+import type { GlyphName } from '../../components/Icon';
 import { LoadingView } from '../../components/LoadingView';
 import { Screen } from '../../components/Screen';
 import { StatusBadge } from '../../components/StatusBadge';
@@ -55,7 +55,7 @@ export function MedsScreen() {
 function Notice({ icon, color, heading, text }: { icon: GlyphName; color: string; heading: string; text: string }) {
   return (
     <View style={styles.notice}>
-      <Ionicons name={icon} size={36} color={color} />
+      <Icon name={icon} size={36} color={color} />
       <Text style={styles.noticeHeading} role="heading">
         {heading}
       </Text>

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, type GlyphName } from '../../components/Button';
+import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { MIN_TOUCH } from '../../components/hitArea';
+import type { GlyphName } from '../../components/Icon';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import {
   fetchNotificationLinks,
@@ -120,7 +121,7 @@ export function NotificationsScreen() {
           return (
             <Card key={platform} style={styles.card}>
               <View style={styles.header}>
-                <Ionicons name={icon} size={20} color={colors.text} />
+                <Icon name={icon} size={20} color={colors.text} />
                 <Text style={styles.serviceLabel} role="heading">
                   {label}
                 </Text>

@@ -1,11 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, type GlyphName } from '../../components/Button';
+import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
+import type { GlyphName } from '../../components/Icon';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import type { RootStackParamList } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
@@ -130,7 +131,7 @@ export function SettingsScreen() {
 function IconCircle({ icon }: { icon: GlyphName }) {
   return (
     <View style={styles.iconCircle} aria-hidden>
-      <Ionicons name={icon} size={17} color={colors.text} />
+      <Icon name={icon} size={17} color={colors.text} />
     </View>
   );
 }
@@ -157,7 +158,7 @@ function NavRow({ icon, label, value, valueColor, onPress }: NavRowProps) {
           <Text style={styles.standAloneLabel}>{label}</Text>
         )}
       </View>
-      {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.textFaint} aria-hidden /> : null}
+      {onPress ? <Icon name="chevron-forward" size={18} color={colors.textFaint} aria-hidden /> : null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;

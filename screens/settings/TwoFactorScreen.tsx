@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { ErrorLine } from '../../components/ErrorLine';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { failureText } from '../../services/api/errors';
@@ -151,7 +151,7 @@ export function TwoFactorScreen() {
     return (
       <Screen edges={['bottom']}>
         <ScrollView contentContainerStyle={styles.body}>
-          <Ionicons name="checkmark-circle" size={40} color={colors.success} />
+          <Icon name="checkmark-circle" size={40} color={colors.success} />
           <Text style={styles.title} role="heading">
             2FA ativado
           </Text>
@@ -210,7 +210,7 @@ export function TwoFactorScreen() {
           sensíveis.
         </Text>
         <Card style={styles.statusCard}>
-          <Ionicons
+          <Icon
             name={twoFactorOn ? 'shield-checkmark' : 'shield-outline'}
             size={22}
             color={twoFactorOn ? colors.success : colors.textMuted}

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate, parseInstant } from '../../lib/dates';
@@ -68,7 +68,7 @@ export function TicketsScreen() {
         ListEmptyComponent={
           list.pending ? null : (
             <View style={styles.empty}>
-              <Ionicons name="chatbubbles-outline" size={40} color={colors.textFaint} />
+              <Icon name="chatbubbles-outline" size={40} color={colors.textFaint} />
               <Text style={styles.emptyText}>Nenhum ticket ainda.</Text>
             </View>
           )

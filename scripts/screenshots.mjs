@@ -17,7 +17,7 @@ await withWebApp(
       await page.screenshot({ path: `${folder}/${name}.png` });
       console.log(`  ${folder}/${name}.png`);
     };
-    const back = () => page.getByRole('link', { name: /back$/ }).first().click();
+    const back = () => page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
 
     await page.goto('/');
     await button('Criar conta').waitFor();
@@ -37,7 +37,7 @@ await withWebApp(
     await shoot('statement');
 
     await page
-      .getByRole('button', { name: /^Depósito, / })
+      .getByRole('button', { name: /^Depósito / })
       .first()
       .click();
     await page.getByText('ID da transação', { exact: true }).waitFor();

@@ -10,14 +10,13 @@ mkdirSync(folder, { recursive: true });
 
 await withWebApp(
   { port, name: 'screenshots', dir: 'dist-screenshots' },
-  async ({ page, textbox, button, signInToLock, unlock }) => {
+  async ({ page, textbox, button, back, signInToLock, unlock }) => {
     // Lets a screen's slide or fade finish, then saves it.
     const shoot = async (name) => {
       await page.waitForTimeout(700);
       await page.screenshot({ path: `${folder}/${name}.png` });
       console.log(`  ${folder}/${name}.png`);
     };
-    const back = () => page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
 
     await page.goto('/');
     await button('Criar conta').waitFor();

@@ -6,7 +6,8 @@ import { withWebApp } from './webApp.mjs';
 
 const PORT = 8801;
 const LATENCY_MS = 200;
-const STATEMENT_ROW = /^(Depósito|Saque), [+-] R\$/;
+// A statement row is a button named by its texts: the kind, then the day and time.
+const STATEMENT_ROW = /^(Depósito|Saque) \d{2}\/\d{2}, /;
 
 const isFeedRead = (entry) =>
   entry.path.startsWith('/rest/v1/transactions') || entry.path.startsWith('/rest/v1/withdrawals');
@@ -39,13 +40,7 @@ async function pullToRefresh(page, textInside) {
   });
 }
 
-const countStatementRows = (page) =>
-  page.evaluate((pattern) => {
-    const matcher = new RegExp(pattern);
-    return [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) =>
-      matcher.test(node.getAttribute('aria-label')),
-    ).length;
-  }, STATEMENT_ROW.source);
+const statementRows = (page) => page.getByRole('button', { name: STATEMENT_ROW });
 
 export async function benchFeed() {
   await withWebApp({ port: PORT, name: 'feed' }, async ({ page, control, textbox, signInToLock, password }) => {
@@ -77,21 +72,14 @@ export async function benchFeed() {
     printRequests('Home pull-to-refresh:', await requestsSince());
 
     await control('POST', '/latency', { ms: 0 });
-    const homeRows = await countStatementRows(page);
+    const homeRows = await statementRows(page).count();
     await page.getByRole('tab', { name: /Extrato/ }).click();
     await page.getByText('Depósitos e saques recentes').waitFor();
-    await page.waitForFunction(
-      ({ pattern, before }) =>
-        [...document.querySelectorAll('[role="button"][aria-label]')].filter((node) =>
-          new RegExp(pattern).test(node.getAttribute('aria-label')),
-        ).length > before,
-      { pattern: STATEMENT_ROW.source, before: homeRows },
-    );
-    const firstRender = (await countStatementRows(page)) - homeRows;
+    await statementRows(page).nth(homeRows).waitFor();
+    const firstRender = (await statementRows(page).count()) - homeRows;
     await page.waitForTimeout(1500);
-    const settled = (await countStatementRows(page)) - homeRows;
-    const rowHeight = await page
-      .getByRole('button', { name: STATEMENT_ROW })
+    const settled = (await statementRows(page).count()) - homeRows;
+    const rowHeight = await statementRows(page)
       .last()
       .evaluate((node) => node.getBoundingClientRect().height);
     const screenful = Math.ceil(892 / rowHeight);

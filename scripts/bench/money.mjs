@@ -23,7 +23,7 @@ const isBackend = (entry) => /^\/(api|auth|rest)\//.test(entry.path);
 export async function benchMoney() {
   await withWebApp(
     { port: PORT, name: 'money' },
-    async ({ page, password, control, textbox, button, signInToLock, unlock }) => {
+    async ({ page, password, control, textbox, button, leaveDoneView, signInToLock, unlock }) => {
       await signInToLock();
       await unlock();
       await page.getByRole('tab', { name: /Início/ }).waitFor();
@@ -40,22 +40,22 @@ export async function benchMoney() {
       console.log(`  equal                ${decoded === shown ? 'yes' : 'NO'}`);
       await control('POST', '/charges/pay', { email: 'demo@quelvo.app' });
       await page.getByText('Pagamento recebido!').waitFor();
-      await button('Voltar').click();
+      await leaveDoneView();
 
       for (const [name, fillForm] of [
         [
           'by a pasted code, validated once',
           async () => {
-            await button('QR Code').click();
+            await page.getByRole('radio', { name: 'QR Code' }).click();
+            // A whole code is validated as soon as it is in the field.
             await textbox('Código PIX (copia e cola)').fill(PAY_CODE);
-            await button('Validar código').click();
             await page.getByText('Companhia de Luz', { exact: true }).waitFor();
           },
         ],
         [
           'to a PIX key',
           async () => {
-            await button('E-mail').click();
+            await page.getByRole('radio', { name: 'E-mail' }).click();
             await textbox('Chave PIX de destino').fill('fornecedor@exemplo.com');
             await textbox('Valor').fill('10');
           },
@@ -80,7 +80,7 @@ export async function benchMoney() {
         console.log(`  requests             ${log.length}`);
         console.log(`  validations          ${count('POST', '/api/pix/validate-qrcode')} (at most 1)`);
         console.log(`  payments             ${count('POST', '/api/withdrawals/create')} (exactly 1)`);
-        await button('Voltar').click();
+        await leaveDoneView();
       }
     },
   );

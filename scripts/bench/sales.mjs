@@ -100,7 +100,7 @@ async function benchPeriodRequests() {
     await control('DELETE', '/requests');
     const chips = ['Hoje', 'Semana', 'Ano', 'Tudo', 'Mês'];
     for (const chip of chips) {
-      await page.getByRole('button', { name: chip, exact: true }).click();
+      await page.getByRole('radio', { name: chip, exact: true }).click();
       await page.waitForTimeout(300);
     }
     const log = await control('GET', '/requests');

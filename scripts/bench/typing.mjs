@@ -84,7 +84,7 @@ function printRow(label, perKey) {
 }
 
 export async function benchTyping() {
-  await withWebApp({ port: PORT, name: 'typing' }, async ({ page, textbox, button, signInToLock, unlock }) => {
+  await withWebApp({ port: PORT, name: 'typing' }, async ({ page, textbox, button, back, signInToLock, unlock }) => {
     await page.addInitScript(installRenderCounter);
     await signInToLock();
     await unlock();
@@ -100,7 +100,7 @@ export async function benchTyping() {
     });
     const cobrar = await rendersPerKey(page, textbox('Valor'));
     await page.evaluate(() => (window.__renderCounter.region = null));
-    await page.getByRole('link', { name: /back$/ }).first().click();
+    await back();
 
     await button('Depositar').click();
     const deposit = await rendersPerKey(page, textbox('Valor'));

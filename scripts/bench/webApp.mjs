@@ -48,8 +48,13 @@ export async function withWebApp({ port, name, dir = `bench-results/${name}-web`
       await textbox('Senha').fill(password);
       await button('Desbloquear').click();
     };
+    // The header's back control and a done view's "Voltar" share their name; only the latter shows it.
+    /** Presses the header's back control. */
+    const back = () => button('Voltar').filter({ hasNotText: 'Voltar' }).click();
+    /** Presses "Voltar" on a done view. */
+    const leaveDoneView = () => button('Voltar').filter({ hasText: 'Voltar' }).click();
 
-    await measure({ page, address, password, control, textbox, button, signInToLock, unlock });
+    await measure({ page, address, password, control, textbox, button, back, leaveDoneView, signInToLock, unlock });
   } finally {
     await browser.close();
     await sandbox.stop();

@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { control, DEMO_EMAIL, demoPassword, field, resetSandbox, snap, TWO_FACTOR_EMAIL } from './support';
+import {
+  afterAnimation,
+  control,
+  DEMO_EMAIL,
+  demoPassword,
+  field,
+  resetSandbox,
+  snap,
+  TWO_FACTOR_EMAIL,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -33,8 +42,16 @@ test('welcome, sign-in with a code, lock screen, tabs and sign-out', async ({ pa
   await snap(page, 'tabs');
 
   // A reload restores the stored session behind the lock screen; signing out there leads to Welcome.
+  // The launch asks for the version once and reads the profile twice: for the restored session
+  // and for the client's first notification, which carries it again.
+  await control(page, 'DELETE', '/requests');
   await page.reload();
   await expect(page.getByText('Bem-vindo de volta')).toBeVisible();
+  await afterAnimation(page);
+  const launch = ((await control(page, 'GET', '/requests')) as { method: string; path: string }[])
+    .filter((entry) => /^\/(api|auth|rest)\//.test(entry.path))
+    .map((entry) => `${entry.method} ${entry.path.split('?')[0]}`);
+  expect(launch.sort()).toEqual(['GET /api/app/version', 'GET /rest/v1/profiles', 'GET /rest/v1/profiles']);
   await page.getByRole('button', { name: 'Sair da conta' }).click();
   await expect(page.getByText('Seu dinheiro, do seu jeito.')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import { buildBrCode } from '../sandbox/brcode';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { writeQrVideo } from './fakeCamera';
 import { decodeQrPng } from './qrScreenshot';
 import {
@@ -30,11 +31,7 @@ test.use({
   launchOptions: {
     executablePath: process.env.CHROME_PATH,
     args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...CHROMIUM_ARGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,

@@ -1,6 +1,15 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/** The flags headless Chromium runs with for the browser tests and benches: no GPU, no background traffic. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** Chromium from CHROME_PATH or the PATH; null when there is none. */
 export function findChromium() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;

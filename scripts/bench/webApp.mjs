@@ -3,7 +3,7 @@
 import { chromium } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
 
-import { findChromium } from '../chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { exportWeb } from '../exportWeb.mjs';
 import { startSandbox } from './sandboxServer.mjs';
 
@@ -16,13 +16,7 @@ export async function withWebApp({ port, name, dir = `bench-results/${name}-web`
   const sandbox = await startSandbox({ port, staticDir: dir, env: { SANDBOX_DEMO_PASSWORD: password } });
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ baseURL: address, viewport: VIEWPORT });

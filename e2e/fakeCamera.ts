@@ -4,12 +4,13 @@ import QRCode from 'qrcode';
 const WIDTH = 640;
 const HEIGHT = 480;
 const FRAMES_PER_SECOND = 2;
-const BLANK_SECONDS = 3;
+const DARK_SECONDS = 3;
 
 /**
  * Writes a short Y4M video (the format Chromium's fake camera plays, in a loop) showing a
  * QR code of `text`, black on white, and gives its path. The code appears only after three
- * seconds of a blank page, so the scanner sheet can be looked at before a scan closes it.
+ * seconds of darkness, so the scanner sheet and its white marks can be looked at before a
+ * scan closes it.
  */
 export function writeQrVideo(text: string, path: string): string {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
@@ -31,14 +32,14 @@ export function writeQrVideo(text: string, path: string): string {
   }
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
   const frame = (picture: Buffer) => Buffer.concat([Buffer.from('FRAME\n'), picture, chroma, chroma]);
-  const blank = frame(Buffer.alloc(WIDTH * HEIGHT, 235));
+  const dark = frame(Buffer.alloc(WIDTH * HEIGHT, 16));
   const code = frame(luma);
   mkdirSync(path.slice(0, path.lastIndexOf('/')), { recursive: true });
   writeFileSync(
     path,
     Buffer.concat([
       Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`),
-      ...Array<Buffer>(BLANK_SECONDS * FRAMES_PER_SECOND).fill(blank),
+      ...Array<Buffer>(DARK_SECONDS * FRAMES_PER_SECOND).fill(dark),
       ...Array<Buffer>(2 * FRAMES_PER_SECOND).fill(code),
     ]),
   );

@@ -128,6 +128,8 @@ test.describe('the camera', () => {
     await signInAndUnlock(page);
     await page.getByRole('tab', { name: 'Escanear QR Code' }).click();
     await expect(page.getByText('Aponte a câmera para o QR Code')).toBeVisible();
+    // Until the sheet has slid in, the web modal is not yet a dialog.
+    await afterAnimation(page);
     await snap(page, 'pay-scanner');
     await expect(page.getByText('Padaria Pao Quente', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect(field(page, 'Código PIX (copia e cola)')).toHaveValue(PADARIA);

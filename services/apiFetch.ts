@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
 import { flag, type Json, nonEmptyText, record, text } from './api/answers';
+import * as v from './api/schemaKit';
 import { API_BASE_URL } from './settings';
 import { supabase } from './supabase';
 

@@ -1,7 +1,6 @@
 // Signing in and out of the account, its record, the build's support status, operator
 // announcements and the push token.
 import { isAuthRetryableFetchError } from '@supabase/auth-js';
-import * as v from 'valibot';
 
 import { apiFetch } from '../apiFetch';
 import { PROFILE_COLUMNS, type Profile } from '../auth/profile';
@@ -10,6 +9,7 @@ import { API_BASE_URL } from '../settings';
 import { supabase } from '../supabase';
 import { parseAnswer, UnexpectedAnswerError } from './answers';
 import { apiPath } from './paths';
+import * as v from './schemaKit';
 import { announcementsAnswer, appVersionAnswer, loginAnswer, profileRow, registerAnswer } from './schemas/access';
 
 export type LoginResult = { ok: boolean; requires2FA?: true; error?: string };

@@ -1,6 +1,6 @@
 // What every answer schema is built from, and the one way an answer is parsed, so each
 // answer is read in one place and a screen only ever sees the fields it relies on, typed.
-import * as v from 'valibot';
+import * as v from './schemaKit';
 
 export type Json = Record<string, unknown>;
 

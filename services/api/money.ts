@@ -1,12 +1,12 @@
 // Movements, deposits (PIX charges) and money going out.
 import { getRandomBytes } from 'expo-crypto';
-import type * as v from 'valibot';
 
 import { DEPOSIT_TYPES, PIX_KEY_TYPES, type PixKeyType, QR_CODE_KEY } from '../../lib/movements';
 import { keyTypesOf } from '../../lib/pixKey';
 import { apiFetch } from '../apiFetch';
 import { supabase } from '../supabase';
 import { type Json, listOf, parseAnswer } from './answers';
+import type * as v from './schemaKit';
 import {
   acquirerAnswer,
   chargeAnswer,

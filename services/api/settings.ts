@@ -1,9 +1,9 @@
 // Two-factor authentication, alert channels, fees and limits, refund disputes.
-import type * as v from 'valibot';
 
 import { apiFetch } from '../apiFetch';
 import { parseAnswer } from './answers';
 import { apiPath } from './paths';
+import type * as v from './schemaKit';
 import {
   backupCodesAnswer,
   discordStartAnswer,

@@ -1,5 +1,4 @@
-import type * as v from 'valibot';
-
+import type * as v from '../api/schemaKit';
 import type { profileRow } from '../api/schemas/access';
 
 export type Profile = v.InferOutput<typeof profileRow>;

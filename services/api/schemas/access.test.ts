@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
 import { parseAnswer, UnexpectedAnswerError } from '../answers';
+import * as v from '../schemaKit';
 import { announcementsAnswer, appVersionAnswer, loginAnswer, profileRow, registerAnswer } from './access';
 
 const profile = { id: 'u1', name: 'Ana Paula', email: 'a@b.c', kyc_status: 'approved', totp_enabled: true };

@@ -1,7 +1,6 @@
 // The answers of sign-in, registration, the account record, the build check and announcements.
-import * as v from 'valibot';
-
 import { finiteNumber, flag, id, listOf, nonEmptyText, reais, record, text } from '../answers';
+import * as v from '../schemaKit';
 
 /** Sign-in's answer, either status: the tokens on success, the reason and the two-factor mark otherwise. */
 export const loginAnswer = v.object({

@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
 import { listOf, parseAnswer, UnexpectedAnswerError } from '../answers';
+import * as v from '../schemaKit';
 import { acquirerAnswer, chargeAnswer, chargeStatusRow, codeRecipientAnswer, depositRow, withdrawalRow } from './money';
 
 describe('movement rows', () => {

@@ -1,7 +1,6 @@
 // The rows of `transactions` and `withdrawals`, and the answers of charges and money going out.
-import * as v from 'valibot';
-
 import { id, nullableText, reais } from '../answers';
+import * as v from '../schemaKit';
 
 // The fields every feed reads of a movement; a row without its id cannot be told apart.
 const movementFields = {

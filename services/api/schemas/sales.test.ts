@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import * as v from '../schemaKit';
 import { chargeLinksAnswer, transactionSaleRow, withdrawalSaleRow } from './sales';
 
 test.each([

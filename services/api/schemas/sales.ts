@@ -1,7 +1,6 @@
 // The rows the sales figures read, and charge links.
-import * as v from 'valibot';
-
 import { flag, id, listOf, nullableNumber, nullableText, reais, record } from '../answers';
+import * as v from '../schemaKit';
 
 // Both columns are always read, so they are always there: a text, or null.
 const column = v.fallback(v.nullable(v.string()), null);

@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
 import { parseAnswer, UnexpectedAnswerError } from '../answers';
+import * as v from '../schemaKit';
 import {
   backupCodesAnswer,
   discordStartAnswer,

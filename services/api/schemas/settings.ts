@@ -1,7 +1,6 @@
 // The answers of two-factor setup, alert channels, fees and limits, and refund disputes.
-import * as v from 'valibot';
-
 import { finiteNumber, flag, id, listOf, nullableNumber, nullableText, record } from '../answers';
+import * as v from '../schemaKit';
 
 const filledText = v.pipe(v.string(), v.nonEmpty());
 

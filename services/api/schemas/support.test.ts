@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
 import { parseAnswer, UnexpectedAnswerError } from '../answers';
+import * as v from '../schemaKit';
 import { createdTicketAnswer, ticketMessagesAnswer, ticketsAnswer } from './support';
 
 test('tickets: ids as text, whatever the server sends; entries without an id are skipped', () => {

@@ -1,7 +1,6 @@
 // The answers of support tickets and their conversations.
-import * as v from 'valibot';
-
 import { id, listOf, nonEmptyText, nullableText, record } from '../answers';
+import * as v from '../schemaKit';
 
 // Ids travel as text (list keys, the conversation's address), whatever the server sends.
 const textId = v.pipe(id, v.transform(String));

@@ -1,8 +1,8 @@
 // The schema library ships as one module of some 400 exports, and the bundler keeps every
 // export of a module, so the app would carry all of them. Its exports other than these
 // (which services/api/schemaKit.ts re-exports, checked by its test) are dropped from that
-// module, and the minifier then drops their code. The list lives here, so changing it
-// renews the bundler's cache.
+// module, with the code only they reached. The list lives here, so changing it renews the
+// bundler's cache.
 const SCHEMA_KIT = [
   'array',
   'boolean',
@@ -50,6 +50,20 @@ function keepSchemaKitOnly({ types: t }) {
             !kept(node.expression.left.property.name)
           ) {
             statement.remove();
+          }
+        }
+        // The Android build is not minified, so the functions nothing reaches any more are
+        // dropped here, until none is left.
+        for (let dropped = true; dropped;) {
+          dropped = false;
+          program.scope.crawl();
+          for (const statement of program.get('body')) {
+            if (!statement.isFunctionDeclaration()) continue;
+            // Each schema names itself in its own body, which does not keep it.
+            const uses = program.scope.getBinding(statement.node.id.name)?.referencePaths ?? [];
+            if (uses.some((use) => !use.isDescendant(statement))) continue;
+            statement.remove();
+            dropped = true;
           }
         }
       },

@@ -47,8 +47,8 @@ export const flag = v.fallback(v.boolean(), false);
 export const id = v.union([v.string(), v.number()]);
 
 function toReais(value: unknown): number {
-  const amount =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  // A blank text is 0 to Number() as well.
+  const amount = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(amount) ? amount : 0;
 }
 

@@ -56,4 +56,21 @@ module.exports = defineConfig([
     ignores: tests,
     rules: { 'import/no-restricted-paths': ['error', { zones: floors }] },
   },
+  {
+    files: appCode,
+    ignores: ['services/api/schemaKit.ts', 'services/api/schemaKit.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'valibot',
+              message: 'Use services/api/schemaKit.ts: only what it re-exports is built into the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -22,7 +22,7 @@ const createdAt = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(null, '', 'ontem') },
 );
 const row = fc.record({
-  amount: fc.oneof(fc.double({ noNaN: true }), fc.constantFrom(null, '12.5', 'abc')),
+  amount: fc.double({ noNaN: true, noDefaultInfinity: true }),
   status: fc.constantFrom('completed', 'pending', null),
   created_at: createdAt,
   description: fc.option(fc.string(), { nil: null }),

@@ -1,4 +1,5 @@
-import { type Json, nonEmptyText } from './api/answers';
+import { flag, type Json, nonEmptyText, record, text } from './api/answers';
+import * as v from './api/schemaKit';
 import { API_BASE_URL } from './settings';
 import { supabase } from './supabase';
 
@@ -16,20 +17,23 @@ export class ApiError extends Error {
   }
 }
 
+// What an error status says; every field may be missing.
+const errorBody = v.object({ error: nonEmptyText, code: text, requires2FA: flag });
+
 export type ApiFetchOptions = { method?: string; body?: unknown; headers?: Record<string, string> };
 
 /** The body as JSON, or an empty object when there is none or it is not JSON. */
 export async function readJsonBody(response: Response): Promise<Json> {
   try {
     const value: unknown = JSON.parse(await response.text());
-    return value !== null && typeof value === 'object' ? (value as Json) : {};
+    return v.is(record, value) ? value : {};
   } catch {
     return {};
   }
 }
 
 /** The one door to the API server as the signed-in user; the data layer (`services/api/`) is its only caller. */
-export async function apiFetch<T = Json>(path: string, options: ApiFetchOptions = {}): Promise<T> {
+export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<Json> {
   const { data } = await supabase.auth.getSession();
   const token = data.session?.access_token;
 
@@ -42,12 +46,8 @@ export async function apiFetch<T = Json>(path: string, options: ApiFetchOptions 
     body: 'body' in options && options.body !== undefined ? JSON.stringify(options.body) : undefined,
   });
   const value = await readJsonBody(response);
-  if (response.ok) return value as T;
+  if (response.ok) return value;
 
-  throw new ApiError(
-    nonEmptyText(value.error) ?? 'Erro inesperado',
-    response.status,
-    typeof value.code === 'string' ? value.code : undefined,
-    value.requires2FA === true,
-  );
+  const failure = v.parse(errorBody, value);
+  throw new ApiError(failure.error ?? 'Erro inesperado', response.status, failure.code, failure.requires2FA);
 }

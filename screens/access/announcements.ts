@@ -29,10 +29,11 @@ export function accentColor({ accent_color, variant }: Pick<Announcement, 'accen
   return accent_color && HEX_COLOR.test(accent_color) ? accent_color : variantLook(variant).color;
 }
 
+const isGlyph = (name: string): name is AnnouncementGlyph =>
+  Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name);
+
 export function announcementGlyph({ icon, variant }: Pick<Announcement, 'icon' | 'variant'>): AnnouncementGlyph {
-  return icon && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, icon)
-    ? (icon as AnnouncementGlyph)
-    : variantLook(variant).glyph;
+  return icon && isGlyph(icon) ? icon : variantLook(variant).glyph;
 }
 
 // The accent with an alpha byte, written with six digits first: "#abc" gives "#aabbcc55".

@@ -49,17 +49,6 @@ describe('mergeActivity', () => {
     expect(mergeActivity(deposits, withdrawals).map((item) => item.id)).toEqual(ids);
   });
 
-  test.each([
-    [null, 0],
-    [undefined, 0],
-    ['abc', 0],
-    ['', 0],
-    ['12.5', 12.5],
-    [42, 42],
-  ])('amount %p becomes %p', (amount, expected) => {
-    expect(mergeActivity([deposit(1, '2026-12-20T10:00:00Z', { amount })], [])[0].amount).toBe(expected);
-  });
-
   test('an unreadable date sorts after every dated item and shows as a dash', () => {
     const items = mergeActivity([deposit(1, 'ontem'), deposit(2, '2020-01-01T00:00:00Z')], [deposit(3, '')]);
     expect(items.map((item) => item.id)).toEqual(['dep_2', 'dep_1', 'wd_3']);

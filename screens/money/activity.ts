@@ -18,12 +18,6 @@ type MergeOptions = {
   withCounterparty?: boolean;
 };
 
-function toAmount(value: unknown): number {
-  const amount =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(amount) ? amount : 0;
-}
-
 function nonEmpty(value: string | null | undefined): string | null {
   return value ? value : null;
 }
@@ -36,7 +30,7 @@ function toItem(
   const item: ActivityItem = {
     id: `${kind === 'deposit' ? 'dep_' : 'wd_'}${row.id}`,
     kind,
-    amount: toAmount(row.amount),
+    amount: row.amount,
     status: row.status ?? '',
     date: row.created_at ?? '',
     description: row.description ?? null,

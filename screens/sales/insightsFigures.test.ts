@@ -29,7 +29,7 @@ describe('daily volume', () => {
         // 22 December at 22:30 local time is 23 December in UTC: today's bar.
         { amount: 40, status: 'completed', created_at: '2026-12-23T01:30:00.000Z' },
         // 22 December at 20:59 local time stays on the 22nd.
-        { amount: '10.5', status: 'paid', created_at: '2026-12-22T23:59:00+00:00' },
+        { amount: 10.5, status: 'paid', created_at: '2026-12-22T23:59:00+00:00' },
         { amount: 99, status: 'pending', created_at: '2026-12-22T15:00:00.000Z' },
         // Older than the 14 days shown.
         { amount: 500, status: 'completed', created_at: '2026-12-09T15:00:00.000Z' },

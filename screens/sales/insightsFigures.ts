@@ -10,7 +10,6 @@ import {
 } from '../../lib/movements';
 import type { TransactionSaleRow, WithdrawalSaleRow } from '../../services/api/sales';
 import { colors } from '../../theme/colors';
-import { readAmount } from './salesRows';
 
 const KEY_TYPE_COLORS = [colors.white, colors.primary, colors.textMuted, colors.textFaint, colors.borderStrong];
 
@@ -48,10 +47,10 @@ function keyTypeSegments(rows: WithdrawalSaleRow[]): Segment[] {
 
 function inAndOut(deposits: TransactionSaleRow[], withdrawals: WithdrawalSaleRow[]): Segment[] {
   let moneyIn = 0;
-  for (const row of deposits) if (isPaidStatus(row.status)) moneyIn += readAmount(row.amount);
+  for (const row of deposits) if (isPaidStatus(row.status)) moneyIn += row.amount;
   let moneyOut = 0;
   // A "paid" withdrawal is not money out here; only "completed" is.
-  for (const row of withdrawals) if (row.status === 'completed') moneyOut += readAmount(row.amount);
+  for (const row of withdrawals) if (row.status === 'completed') moneyOut += row.amount;
   return [
     { label: 'Entradas', value: moneyIn, color: colors.success },
     { label: 'Saídas', value: moneyOut, color: colors.danger },
@@ -68,7 +67,7 @@ export function dailyVolume(deposits: TransactionSaleRow[], now: Date): Point[] 
   for (const row of deposits) {
     if (!isPaidStatus(row.status) || !row.created_at) continue;
     const key = row.created_at.slice(0, 10);
-    sums.set(key, (sums.get(key) ?? 0) + readAmount(row.amount));
+    sums.set(key, (sums.get(key) ?? 0) + row.amount);
   }
   const points: Point[] = [];
   for (let daysAgo = DAYS_SHOWN - 1; daysAgo >= 0; daysAgo -= 1) {

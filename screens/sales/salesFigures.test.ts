@@ -45,7 +45,7 @@ describe('figures', () => {
   const iso = (instant: number) => new Date(instant).toISOString();
   const transactions = [
     { type: 'pix_in', amount: 100, status: 'completed', created_at: iso(at(3, 15, 9)) },
-    { type: 'transfer_in', amount: '50', status: 'paid', created_at: iso(at(3, 3, 12)) },
+    { type: 'transfer_in', amount: 50, status: 'paid', created_at: iso(at(3, 3, 12)) },
     { type: 'deposit', amount: 30, status: 'pending', created_at: iso(at(3, 10)) },
     { type: 'pix_charge', amount: 999, status: 'paid', created_at: iso(at(3, 12)) },
     { type: 'fee', amount: 2, status: 'completed', created_at: iso(at(3, 12)) },

@@ -1,7 +1,6 @@
 // The figures of the "Suas vendas" block: pure functions of the rows, the period and a clock.
 import { isPaidStatus } from '../../lib/movements';
 import type { TransactionSaleRow, WithdrawalSaleRow } from '../../services/api/sales';
-import { readAmount } from './salesRows';
 
 export type PeriodId = 'today' | 'week' | 'month' | 'year' | 'all';
 
@@ -79,16 +78,15 @@ export function computeSalesFigures(
       if (incoming) pixTotal += 1;
       if (counted) {
         pixApproved += 1;
-        volumeIn += readAmount(row.amount);
+        volumeIn += row.amount;
       }
     } else if (counted && within(instant, previous)) {
-      previousVolume += readAmount(row.amount);
+      previousVolume += row.amount;
     }
   }
   let totalWithdrawn = 0;
   for (const row of withdrawals) {
-    if (isPaidStatus(row.status) && within(instantOf(row.created_at), current))
-      totalWithdrawn += readAmount(row.amount);
+    if (isPaidStatus(row.status) && within(instantOf(row.created_at), current)) totalWithdrawn += row.amount;
   }
   return {
     volumeIn,

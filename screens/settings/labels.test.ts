@@ -25,8 +25,6 @@ test.each([
   [1.99, 0.5, '1,99% + R$\u00a00,50'],
   [0, 2, '0,00% + R$\u00a02,00'],
   [undefined, 2, '0,00% + R$\u00a02,00'],
-  [null, null, '0,00% + R$\u00a00,00'],
-  ['2.5', 1, '0,00% + R$\u00a01,00'],
   [2.5, undefined, '2,50% + R$\u00a00,00'],
   [1234.5, 0, '1234,50% + R$\u00a00,00'],
 ])('feeText(%p, %p) is %p', (percentage, fixed, text) => expect(feeText(percentage, fixed)).toBe(text));
@@ -35,7 +33,6 @@ test.each([
   [1234, '1234'],
   [0, '0'],
   [undefined, '—'],
-  [null, '—'],
 ])('plainDigits(%p) is %p', (value, text) => expect(plainDigits(value)).toBe(text));
 
 test.each([

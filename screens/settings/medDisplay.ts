@@ -13,5 +13,5 @@ export const orDash = (value: string | null | undefined) => value || '-';
 /** The refund box shows only for a refund that says something: a status or an amount other than zero. */
 export function showsRefund(refund: MedCase['refund']): refund is NonNullable<MedCase['refund']> {
   if (!refund) return false;
-  return Boolean(refund.status) || (typeof refund.amount === 'number' && refund.amount !== 0);
+  return Boolean(refund.status) || (refund.amount ?? 0) !== 0;
 }

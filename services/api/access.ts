@@ -3,12 +3,14 @@
 import { isAuthRetryableFetchError } from '@supabase/auth-js';
 
 import { apiFetch } from '../apiFetch';
-import { PROFILE_COLUMNS, type Profile, toProfile } from '../auth/profile';
+import { PROFILE_COLUMNS, type Profile } from '../auth/profile';
 import { getCurrentVersionCode } from '../buildVersion';
 import { API_BASE_URL } from '../settings';
 import { supabase } from '../supabase';
-import { isRecord, type Json, nonEmptyText, recordList, UnexpectedAnswerError } from './answers';
+import { parseAnswer, UnexpectedAnswerError } from './answers';
 import { apiPath } from './paths';
+import * as v from './schemaKit';
+import { announcementsAnswer, appVersionAnswer, loginAnswer, profileRow, registerAnswer } from './schemas/access';
 
 export type LoginResult = { ok: boolean; requires2FA?: true; error?: string };
 export type RegisterResult = { ok: boolean; emailVerificationRequired?: boolean; error?: string };
@@ -18,15 +20,18 @@ const CONNECTION_ERROR = 'Erro de conexão. Tente novamente.';
 
 // Sign-in and registration go without a session, so they do not use apiFetch; unlike
 // apiFetch, a body that is not JSON here means the request failed.
-async function postPlain(path: string, body: unknown): Promise<{ ok: boolean; value: Json }> {
+async function postPlain<S extends v.GenericSchema>(
+  path: string,
+  body: unknown,
+  schema: S,
+): Promise<{ ok: boolean; value: v.InferOutput<S> }> {
   const response = await fetch(API_BASE_URL + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   const value: unknown = JSON.parse(await response.text());
-  if (value === null || typeof value !== 'object') throw new UnexpectedAnswerError('corpo da resposta');
-  return { ok: response.ok, value: value as Json };
+  return { ok: response.ok, value: parseAnswer(schema, value, 'corpo da resposta') };
 }
 
 /**
@@ -36,20 +41,16 @@ async function postPlain(path: string, body: unknown): Promise<{ ok: boolean; va
 export async function login(email: string, password: string, totpCode?: string): Promise<LoginResult> {
   try {
     const body = totpCode === undefined ? { email, password } : { email, password, totpCode };
-    const { ok, value } = await postPlain('/api/mobile/auth/login', body);
+    const { ok, value } = await postPlain('/api/mobile/auth/login', body, loginAnswer);
     if (!ok) {
-      if (value.requires2FA === true) {
-        const error = typeof value.error === 'string' ? value.error : undefined;
+      if (value.requires2FA) {
+        const error = value.error;
         return error === undefined ? { ok: false, requires2FA: true } : { ok: false, requires2FA: true, error };
       }
-      return { ok: false, error: nonEmptyText(value.error) ?? 'Não foi possível entrar' };
+      return { ok: false, error: value.error || 'Não foi possível entrar' };
     }
-    const session = value.session as { access_token?: string; refresh_token?: string } | undefined;
-    if (session) {
-      const { error } = await supabase.auth.setSession({
-        access_token: session.access_token ?? '',
-        refresh_token: session.refresh_token ?? '',
-      });
+    if (value.session) {
+      const { error } = await supabase.auth.setSession(value.session);
       if (error) throw error;
     }
     return { ok: true };
@@ -60,14 +61,14 @@ export async function login(email: string, password: string, totpCode?: string):
 
 /** Creates an account; never signs in and never raises. */
 export async function register(data: RegistrationData): Promise<RegisterResult> {
-  let answer: Awaited<ReturnType<typeof postPlain>>;
+  let answer: { ok: boolean; value: v.InferOutput<typeof registerAnswer> };
   try {
-    answer = await postPlain('/api/mobile/auth/register', data);
+    answer = await postPlain('/api/mobile/auth/register', data, registerAnswer);
   } catch {
     return { ok: false, error: CONNECTION_ERROR };
   }
-  if (answer.ok) return { ok: true, emailVerificationRequired: answer.value.emailVerificationRequired === true };
-  return { ok: false, error: nonEmptyText(answer.value.error) ?? 'Não foi possível criar a conta' };
+  if (answer.ok) return { ok: true, emailVerificationRequired: answer.value.emailVerificationRequired };
+  return { ok: false, error: answer.value.error ?? 'Não foi possível criar a conta' };
 }
 
 export type PasswordCheck = 'ok' | 'wrong' | 'unreachable';
@@ -92,21 +93,11 @@ export async function checkPassword(email: string, password: string): Promise<Pa
 export async function readProfile(userId: string): Promise<Profile | null> {
   const { data, error } = await supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle();
   if (error) throw error;
-  return data ? toProfile(data) : null;
+  return data ? parseAnswer(profileRow, data, 'perfil') : null;
 }
 
-export type ReleaseRecord = {
-  version_name: string;
-  file_size_bytes?: number;
-  changelog?: string;
-  download_url: string;
-};
-
-export type AppVersionInfo = {
-  latest?: ReleaseRecord;
-  updateRequired?: boolean;
-  updateAvailable?: boolean;
-};
+export type AppVersionInfo = v.InferOutput<typeof appVersionAnswer>;
+export type ReleaseRecord = NonNullable<AppVersionInfo['latest']>;
 
 /** Whether this build is still supported. Sent without a session; an error status raises like no answer. */
 export async function fetchAppVersion(): Promise<AppVersionInfo> {
@@ -114,50 +105,14 @@ export async function fetchAppVersion(): Promise<AppVersionInfo> {
     API_BASE_URL + apiPath`/api/app/version?platform=android&versionCode=${getCurrentVersionCode()}`,
   );
   if (!response.ok) throw new UnexpectedAnswerError(`status ${response.status}`);
-  const value: unknown = await response.json();
-  if (!isRecord(value)) throw new UnexpectedAnswerError('versão');
-  return value as AppVersionInfo;
+  return parseAnswer(appVersionAnswer, await response.json(), 'versão');
 }
 
-export type Announcement = {
-  /** Text or number as the server sends it; absent ids cannot be reported as dismissed. */
-  id?: string | number;
-  title?: string;
-  message?: string;
-  layout?: string;
-  variant?: string;
-  icon?: string;
-  accent_color?: string;
-  image_url?: string;
-  cta_label?: string;
-  cta_url?: string;
-  dismissible: boolean;
-};
-
-const ANNOUNCEMENT_TEXTS = [
-  'title',
-  'message',
-  'layout',
-  'variant',
-  'icon',
-  'accent_color',
-  'image_url',
-  'cta_label',
-  'cta_url',
-] as const;
+export type Announcement = v.InferOutput<typeof announcementsAnswer>[number];
 
 /** The list answer's `announcements`, in the server's order; anything but an array is none. */
 export function parseAnnouncements(answer: unknown): Announcement[] {
-  if (!isRecord(answer)) return [];
-  return recordList<Json>(answer, 'announcements').map((item) => {
-    const announcement: Announcement = { dismissible: item.dismissible === true };
-    if (typeof item.id === 'string' || typeof item.id === 'number') announcement.id = item.id;
-    for (const field of ANNOUNCEMENT_TEXTS) {
-      const value = item[field];
-      if (typeof value === 'string' && value !== '') announcement[field] = value;
-    }
-    return announcement;
-  });
+  return v.parse(announcementsAnswer, answer);
 }
 
 export async function fetchAnnouncements(): Promise<Announcement[]> {

@@ -5,69 +5,81 @@ import { DEPOSIT_TYPES, PIX_KEY_TYPES, type PixKeyType, QR_CODE_KEY } from '../.
 import { keyTypesOf } from '../../lib/pixKey';
 import { apiFetch } from '../apiFetch';
 import { supabase } from '../supabase';
-import { finiteNumber, isRecord, type Json, nonEmptyText, UnexpectedAnswerError } from './answers';
+import { type Json, listOf, parseAnswer } from './answers';
+import type * as v from './schemaKit';
+import {
+  acquirerAnswer,
+  chargeAnswer,
+  chargeStatusRow,
+  codeRecipientAnswer,
+  type DepositRow,
+  depositRow,
+  recentKeyRow,
+  type RecentKeyRow,
+  type WithdrawalRow,
+  withdrawalRow,
+} from './schemas/money';
 
-type MovementRow = {
-  id: string | number;
-  amount?: unknown;
-  status?: string | null;
-  created_at?: string | null;
-  description?: string | null;
-};
-export type DepositRow = MovementRow & { type?: string | null; payer_name?: string | null };
-export type WithdrawalRow = MovementRow & { pix_key?: string | null; pix_key_type?: string | null };
+export type { DepositRow, WithdrawalRow };
 
-/** Which columns of which rows one screen reads, newest first. */
-export type RowsQuery = {
+/** Which columns of which rows one screen reads, newest first, and the schema each row is read with. */
+export type RowsQuery<Row = Json> = {
   columns: string;
   limit: number;
   /** `transactions` only: just these types; every type when absent. */
   types?: readonly string[];
+  row: v.GenericSchema<Json, Row>;
 };
 
 type TableRead = PromiseLike<{ data: unknown; error: unknown }>;
 
 // The client's own retries are off: nothing is retried automatically but the polls.
-async function rowsOf<T>(read: TableRead): Promise<T[]> {
+async function rowsOf<Row>(read: TableRead, row: v.GenericSchema<Json, Row>): Promise<Row[]> {
   const { data, error } = await read;
   if (error) throw error;
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
+  return parseAnswer(listOf(row), data, 'linhas');
 }
 
 /** The user's newest `transactions` rows. A failed read raises. */
-export function readTransactions<T extends object = DepositRow>(userId: string, query: RowsQuery): Promise<T[]> {
+export function readTransactions<Row = DepositRow>(userId: string, query: RowsQuery<Row>): Promise<Row[]> {
   let read = supabase.from('transactions').select(query.columns).eq('user_id', userId);
   if (query.types) read = read.in('type', [...query.types]);
-  return rowsOf<T>(read.order('created_at', { ascending: false }).limit(query.limit).retry(false));
+  return rowsOf(read.order('created_at', { ascending: false }).limit(query.limit).retry(false), query.row);
 }
 
 /** The user's newest `withdrawals` rows. A failed read raises. */
-export function readWithdrawals<T extends object = WithdrawalRow>(userId: string, query: RowsQuery): Promise<T[]> {
+export function readWithdrawals<Row = WithdrawalRow>(userId: string, query: RowsQuery<Row>): Promise<Row[]> {
   const read = supabase.from('withdrawals').select(query.columns).eq('user_id', userId);
-  return rowsOf<T>(read.order('created_at', { ascending: false }).limit(query.limit).retry(false));
+  return rowsOf(read.order('created_at', { ascending: false }).limit(query.limit).retry(false), query.row);
 }
 
 /** What one feed reads of the two tables. */
-export type FeedQuery = { deposits: RowsQuery; withdrawals: RowsQuery };
+export type FeedQuery = { deposits: RowsQuery<DepositRow>; withdrawals: RowsQuery<WithdrawalRow> };
 
 export const HOME_FEED: FeedQuery = {
   deposits: {
     columns: 'id, amount, status, created_at, description, type, payer_name',
     limit: 5,
     types: DEPOSIT_TYPES,
+    row: depositRow,
   },
-  withdrawals: { columns: 'id, amount, status, created_at, description, pix_key', limit: 5 },
+  withdrawals: { columns: 'id, amount, status, created_at, description, pix_key', limit: 5, row: withdrawalRow },
 };
 
 export const STATEMENT_FEED: FeedQuery = {
-  deposits: { columns: 'id, amount, status, created_at, description, type', limit: 50, types: DEPOSIT_TYPES },
-  withdrawals: { columns: 'id, amount, status, created_at, description', limit: 50 },
+  deposits: {
+    columns: 'id, amount, status, created_at, description, type',
+    limit: 50,
+    types: DEPOSIT_TYPES,
+    row: depositRow,
+  },
+  withdrawals: { columns: 'id, amount, status, created_at, description', limit: 50, row: withdrawalRow },
 };
 
 /** A key money was sent to, with its type: the stored one, else the one its form shows, else none. */
 export type RecentRecipient = { key: string; type: PixKeyType | null };
 
-const RECENT_KEYS: RowsQuery = { columns: 'pix_key, pix_key_type', limit: 50 };
+const RECENT_KEYS: RowsQuery<RecentKeyRow> = { columns: 'pix_key, pix_key_type', limit: 50, row: recentKeyRow };
 
 function knownKeyType(stored: string | null | undefined): PixKeyType | null {
   const lower = stored?.toLowerCase();
@@ -75,7 +87,7 @@ function knownKeyType(stored: string | null | undefined): PixKeyType | null {
 }
 
 /** The newest distinct keys of the rows (newest first), paid codes left out. */
-export function recentRecipients(rows: readonly WithdrawalRow[], max = 5): RecentRecipient[] {
+export function recentRecipients(rows: readonly RecentKeyRow[], max = 5): RecentRecipient[] {
   const recipients: RecentRecipient[] = [];
   for (const { pix_key: key, pix_key_type: type } of rows) {
     if (recipients.length === max) break;
@@ -104,14 +116,11 @@ export async function readFeed(
 }
 
 /** The fields of a charge that the deposit screen uses. */
-export type Charge = { transactionId: string; amount: number; copyPaste: string };
+export type Charge = v.InferOutput<typeof chargeAnswer>;
 
 /** The charge in an answer; without the row id there is nothing to watch, and without the amount nothing to show. */
 export function toCharge(answer: Json): Charge {
-  const transactionId = nonEmptyText(answer.transactionId);
-  const amount = finiteNumber(answer.amount);
-  if (transactionId === undefined || amount === undefined) throw new UnexpectedAnswerError('cobrança');
-  return { transactionId, amount, copyPaste: typeof answer.copyPaste === 'string' ? answer.copyPaste : '' };
+  return parseAnswer(chargeAnswer, answer, 'cobrança');
 }
 
 export async function createCharge(amount: number): Promise<Charge> {
@@ -126,8 +135,7 @@ export async function createCharge(amount: number): Promise<Charge> {
 export async function readChargeStatus(transactionId: string): Promise<string | null> {
   const { data, error } = await supabase.from('transactions').select('status').eq('id', transactionId).maybeSingle();
   if (error) throw error;
-  const status = (data as { status?: unknown } | null)?.status;
-  return typeof status === 'string' ? status : null;
+  return data ? parseAnswer(chargeStatusRow, data, 'situação da cobrança').status : null;
 }
 
 export type MoneyOutBody = Record<string, unknown>;
@@ -150,20 +158,16 @@ export async function sendMoneyOut(body: MoneyOutBody, operationKey: string): Pr
   await apiFetch('/api/withdrawals/create', { method: 'POST', body, headers: { 'Idempotency-Key': operationKey } });
 }
 
-function isTrueLike(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true';
-}
-
 /** Whether the account's acquirer takes payment by PIX code. */
 export async function fetchCodePaymentSupport(): Promise<boolean> {
   const answer = await apiFetch('/api/user/acquirer');
-  return isTrueLike(answer.supports_qrcode_withdrawal);
+  return parseAnswer(acquirerAnswer, answer, 'adquirente').supports_qrcode_withdrawal;
 }
 
-export type CodeRecipient = { name: string; amount: number };
+export type CodeRecipient = v.InferOutput<typeof codeRecipientAnswer>;
 
 /** The recipient a PIX copy-and-paste code pays, and its amount (0 when the code carries none). */
 export async function validatePixCode(qrCode: string): Promise<CodeRecipient> {
   const answer = await apiFetch('/api/pix/validate-qrcode', { method: 'POST', body: { qrCode } });
-  return { name: nonEmptyText(answer.name) ?? 'Destinatário', amount: finiteNumber(answer.amount) ?? 0 };
+  return parseAnswer(codeRecipientAnswer, answer, 'código PIX');
 }

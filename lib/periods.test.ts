@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   closeDayBounds,
   daysBounds,
@@ -6,6 +8,7 @@ import {
   periodBounds,
   periodLabel,
   startOfDay,
+  wallClock,
 } from './periods';
 
 // São Paulo keeps UTC−3 all year, so each day there starts at 03:00 UTC.
@@ -138,5 +141,47 @@ describe('the close days and the half-open bounds', () => {
     ['', false],
   ])('%s is within the 24th: %s', (createdAt, within) => {
     expect(isWithin(day, createdAt)).toBe(within);
+  });
+});
+
+describe('the wall clock', () => {
+  test.each([
+    ['2026-03-08T06:59:59Z', 'America/New_York', [2026, 3, 8, 1, 59, 59]],
+    ['2026-03-08T07:00:00Z', 'America/New_York', [2026, 3, 8, 3, 0, 0]],
+    ['2026-12-25T02:59:59.999Z', 'America/Sao_Paulo', [2026, 12, 24, 23, 59, 59]],
+    ['2026-12-25T03:00:00Z', 'America/Sao_Paulo', [2026, 12, 25, 0, 0, 0]],
+    ['2026-06-30T18:45:00Z', 'Asia/Kathmandu', [2026, 7, 1, 0, 30, 0]],
+  ])('%s in %s', (instant, zone, expected) => {
+    const { year, month, day, hour, minute, second } = wallClock(new Date(instant), zone);
+    expect([year, month, day, hour, minute, second]).toEqual(expected);
+  });
+
+  test('reads what the locale data reads, at any instant in any of several zones', () => {
+    const zones = ['America/Sao_Paulo', 'America/Noronha', 'America/New_York', 'Europe/Lisbon', 'Asia/Kathmandu'];
+    fc.assert(
+      fc.property(
+        fc.integer({ min: Date.UTC(1990, 0, 1), max: Date.UTC(2040, 0, 1) }),
+        fc.constantFrom(...zones),
+        (ms, zone) => {
+          const parts = Object.fromEntries(
+            new Intl.DateTimeFormat('en-US', {
+              timeZone: zone,
+              year: 'numeric',
+              month: 'numeric',
+              day: 'numeric',
+              hour: 'numeric',
+              minute: 'numeric',
+              second: 'numeric',
+              hourCycle: 'h23',
+            })
+              .formatToParts(new Date(ms))
+              .filter(({ type }) => type !== 'literal')
+              .map(({ type, value }) => [type, type === 'hour' ? Number(value) % 24 : Number(value)]),
+          );
+          expect(wallClock(new Date(ms), zone)).toEqual(parts);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -43,19 +43,42 @@ function wallClockFormat(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** What the clocks of `zone` read at an instant. */
-export function wallClock(instant: Date, zone = BOOKS_TIME_ZONE) {
+function exactOffset(utcMs: number, zone: string): number {
   const parts: Record<string, number> = {};
-  for (const { type, value } of wallClockFormat(zone).formatToParts(instant)) {
+  for (const { type, value } of wallClockFormat(zone).formatToParts(new Date(utcMs))) {
     if (type !== 'literal') parts[type] = Number(value);
   }
+  const asUtc = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour % 24, parts.minute, parts.second);
+  return asUtc - Math.floor(utcMs / 1000) * 1000;
+}
+
+// Zones change their offset only on quarter hours, so one look per quarter hour serves every
+// instant in it: a statement of thousands of rows asks the locale data a few hundred times.
+const QUARTER_HOUR_MS = 900_000;
+const MAX_CACHED_OFFSETS = 20_000;
+const offsets = new Map<string, number>();
+
+function offsetAt(utcMs: number, zone: string): number {
+  const key = `${zone}|${Math.floor(utcMs / QUARTER_HOUR_MS)}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    if (offsets.size >= MAX_CACHED_OFFSETS) offsets.clear();
+    offset = exactOffset(utcMs, zone);
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+/** What the clocks of `zone` read at an instant. */
+export function wallClock(instant: Date, zone = BOOKS_TIME_ZONE) {
+  const local = new Date(instant.getTime() + offsetAt(instant.getTime(), zone));
   return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour % 24,
-    minute: parts.minute,
-    second: parts.second,
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
   };
 }
 
@@ -63,12 +86,6 @@ export function wallClock(instant: Date, zone = BOOKS_TIME_ZONE) {
 export function dayOf(instant: Date, zone = BOOKS_TIME_ZONE): CalendarDay {
   const { year, month, day } = wallClock(instant, zone);
   return { year, month, day };
-}
-
-function offsetAt(utcMs: number, zone: string): number {
-  const clock = wallClock(new Date(utcMs), zone);
-  const asUtc = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
-  return asUtc - Math.floor(utcMs / 1000) * 1000;
 }
 
 /** The instant a calendar day begins in `zone`. */

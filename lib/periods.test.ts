@@ -163,21 +163,12 @@ describe('the wall clock', () => {
         fc.integer({ min: Date.UTC(1990, 0, 1), max: Date.UTC(2040, 0, 1) }),
         fc.constantFrom(...zones),
         (ms, zone) => {
-          const parts = Object.fromEntries(
-            new Intl.DateTimeFormat('en-US', {
-              timeZone: zone,
-              year: 'numeric',
-              month: 'numeric',
-              day: 'numeric',
-              hour: 'numeric',
-              minute: 'numeric',
-              second: 'numeric',
-              hourCycle: 'h23',
-            })
-              .formatToParts(new Date(ms))
-              .filter(({ type }) => type !== 'literal')
-              .map(({ type, value }) => [type, type === 'hour' ? Number(value) % 24 : Number(value)]),
-          );
+          // Swedish dates are written year first, "2026-12-24 23:30:00": easy to read back.
+          const [year, month, day, hour, minute, second] = new Date(ms)
+            .toLocaleString('sv-SE', { timeZone: zone, hourCycle: 'h23' })
+            .split(/\D+/)
+            .map(Number);
+          const parts = { year, month, day, hour, minute, second };
           expect(wallClock(new Date(ms), zone)).toEqual(parts);
         },
       ),

@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
+import { medianMsPerCall } from './timing.mjs';
+
 const COUNT = 10_000;
 const ROUNDS = 7;
 const PAGE = 500;
@@ -56,23 +58,7 @@ const TASKS = {
   csv: (books, movements) => books.movementsCsv(movements),
 };
 
-/** Median milliseconds per call over several rounds. */
-function timePerCall(work) {
-  let calls = 1;
-  for (;;) {
-    const started = performance.now();
-    for (let i = 0; i < calls; i += 1) work();
-    if (performance.now() - started > 50) break;
-    calls *= 2;
-  }
-  const samples = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = performance.now();
-    for (let i = 0; i < calls; i += 1) work();
-    samples.push((performance.now() - started) / calls);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-}
+const timePerCall = (work) => medianMsPerCall(work, ROUNDS);
 
 // A process of its own per task, with a young generation large enough that nothing is
 // collected while the task runs: the heap it grows by is all it allocated, so its peak.

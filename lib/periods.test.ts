@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   closeDayBounds,
+  closeDayTitle,
   daysBounds,
   isWithin,
   type PeriodChoice,
@@ -124,10 +125,11 @@ describe('period bounds in São Paulo time', () => {
 describe('the close days and the half-open bounds', () => {
   const now = new Date('2026-12-25T02:30:00Z'); // 24/12 23:30 in São Paulo
   test.each([
-    ['today', '2026-12-24T03:00:00.000Z', '2026-12-25T03:00:00.000Z'],
-    ['yesterday', '2026-12-23T03:00:00.000Z', '2026-12-24T03:00:00.000Z'],
-  ] as const)('%s', (day, from, until) => {
+    ['today', '2026-12-24T03:00:00.000Z', '2026-12-25T03:00:00.000Z', 'Hoje, 24/12/2026'],
+    ['yesterday', '2026-12-23T03:00:00.000Z', '2026-12-24T03:00:00.000Z', 'Ontem, 23/12/2026'],
+  ] as const)('%s', (day, from, until, title) => {
     expect(closeDayBounds(day, now)).toMatchObject({ from, until });
+    expect(closeDayTitle(day, now)).toBe(title);
   });
 
   const day = daysBounds({ year: 2026, month: 12, day: 24 }, { year: 2026, month: 12, day: 24 });

@@ -164,6 +164,12 @@ export function formatDay({ year, month, day }: CalendarDay): string {
   return `${two(day)}/${two(month)}/${year}`;
 }
 
+/** "Hoje, 24/12/2026": the close's day as its title says it. */
+export function closeDayTitle(which: CloseDay, now: Date, zone = BOOKS_TIME_ZONE): string {
+  const label = CLOSE_DAYS.find((choice) => choice.day === which)!.label;
+  return `${label}, ${formatDay(closeDayBounds(which, now, zone).firstDay)}`;
+}
+
 /** "01/12/2026 a 24/12/2026", or the one day when the period is a single day. */
 export function periodLabel({ firstDay, lastDay }: PeriodBounds): string {
   const first = formatDay(firstDay);

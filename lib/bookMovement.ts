@@ -21,7 +21,8 @@ export type BookMovement = {
   pixKeyType?: string | null;
 };
 
-type Who = Pick<BookMovement, 'kind' | 'description' | 'payerName' | 'pixKey' | 'pixKeyType'>;
+/** What a movement says about the other side. */
+export type PartyFields = Pick<BookMovement, 'kind' | 'description' | 'payerName' | 'pixKey' | 'pixKeyType'>;
 
 /** Money out that paid a PIX code rather than a key. */
 export function isCodePayment({ kind, pixKey }: Pick<BookMovement, 'kind' | 'pixKey'>): boolean {
@@ -48,7 +49,7 @@ function codeRecipient(description: string | null): string | null {
  * Who is on the other side, when the row says: the payer of money in, the recipient of a
  * paid code, or the key money went to (a CPF masked). Null when the row does not say.
  */
-export function counterpartyOf(movement: Who): string | null {
+export function counterpartyOf(movement: PartyFields): string | null {
   if (movement.kind === 'deposit') return movement.payerName?.trim() || null;
   if (isCodePayment(movement)) return codeRecipient(movement.description);
   const key = movement.pixKey?.trim();

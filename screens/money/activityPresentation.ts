@@ -1,6 +1,6 @@
 // What the three money screens share in drawing a movement: words, signs, glyphs and dates.
 import type { GlyphName } from '../../components/Icon';
-import { counterpartyOf, isCodePayment, movementTitle } from '../../lib/bookMovement';
+import { counterpartyOf, isCodePayment, movementTitle, type PartyFields } from '../../lib/bookMovement';
 import { parseInstant } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import type { ActivityKind } from './activity';
@@ -24,20 +24,18 @@ export function itemDate(date: string, format: (value: Date) => string): string 
   return instant ? format(instant) : '—';
 }
 
-type Party = Parameters<typeof counterpartyOf>[0] & Parameters<typeof movementTitle>[0];
-
 /**
  * A statement row's two texts: who was on the other side as the title when the row says,
  * with the kind of movement before the date; otherwise the kind as the title.
  */
-export function rowTexts(item: Party): { title: string; kind: string | null } {
+export function rowTexts(item: PartyFields): { title: string; kind: string | null } {
   const who = counterpartyOf(item);
   const title = movementTitle(item);
   return who ? { title: who, kind: title } : { title, kind: null };
 }
 
 /** The receipt's row naming the other side: the payer, a paid code's recipient, or the key money went to. */
-export function counterpartyRow(item: Party): { label: string; value: string } | null {
+export function counterpartyRow(item: PartyFields): { label: string; value: string } | null {
   const who = counterpartyOf(item);
   if (!who) return null;
   if (item.kind === 'deposit') return { label: 'Pagador', value: who };
@@ -45,7 +43,7 @@ export function counterpartyRow(item: Party): { label: string; value: string } |
 }
 
 /** The receipt's "Tipo". */
-export function receiptType(item: Party): string {
+export function receiptType(item: PartyFields): string {
   if (item.kind === 'deposit') return 'Depósito via PIX';
   return isCodePayment(item) ? 'Pagamento com código PIX' : 'Saque via PIX';
 }

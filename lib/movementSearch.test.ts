@@ -1,5 +1,5 @@
 import type { BookMovement } from './bookMovement';
-import { matchesSearch, parseSearch, textSearchFilter } from './movementSearch';
+import { matchesSearch, noResultsText, parseSearch, textSearchFilter } from './movementSearch';
 
 const deposit: BookMovement = {
   kind: 'deposit',
@@ -45,4 +45,11 @@ test('the data-service filter quotes the text and escapes its wildcards', () => 
   expect(textSearchFilter(['description'], parseSearch('50%_off "x",y)*'))).toBe(
     'description.ilike."*50\\\\%\\\\_off \\"x\\",y) *"',
   );
+});
+
+test.each([
+  ['  25,50 ', 'Nenhuma movimentação encontrada para "25,50" (01/12/2026 a 24/12/2026).'],
+  ['', 'Nenhuma movimentação no período (01/12/2026 a 24/12/2026).'],
+])('an empty result for %p says %p', (typed, text) => {
+  expect(noResultsText(parseSearch(typed), '01/12/2026 a 24/12/2026')).toBe(text);
 });

@@ -57,3 +57,10 @@ export function textSearchFilter(columns: readonly string[], search: StatementSe
   const quoted = `"*${literal.replace(/["\\]/g, (character) => `\\${character}`)}*"`;
   return columns.map((column) => `${column}.ilike.${quoted}`).join(',');
 }
+
+/** What an empty result says: what was searched, and in which period. */
+export function noResultsText(search: StatementSearch, period: string): string {
+  return isEmptySearch(search)
+    ? `Nenhuma movimentação no período (${period}).`
+    : `Nenhuma movimentação encontrada para "${search.typed}" (${period}).`;
+}

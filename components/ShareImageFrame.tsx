@@ -1,15 +1,13 @@
 import { type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
+import { printColors, spacing, typography } from '../theme';
 
 // Long enough for the logo to decode; a capture then goes ahead even if it has not said so.
 const LOGO_WAIT_MS = 1500;
 
 type Props = {
   children: ReactNode;
-  /** "dark" like the app; "light" for a QR code to print or show on another screen. */
-  tone: 'dark' | 'light';
   /** The last line, under the content. */
   footer?: string;
   /** Told once the frame can be drawn into an image (its logo has loaded). */
@@ -17,8 +15,12 @@ type Props = {
   ref?: Ref<View>;
 };
 
-/** What an image the app shares is drawn in: the Quelvo mark above the content, a line below it. */
-export function ShareImageFrame({ children, tone, footer, onReady, ref }: Props) {
+/**
+ * What an image the app shares is drawn in, in the print style on every platform: white,
+ * the Quelvo mark above the content in dark text, a line below it. Its content draws with
+ * `printColors`.
+ */
+export function ShareImageFrame({ children, footer, onReady, ref }: Props) {
   const onReadyRef = useRef(onReady);
   useEffect(() => {
     onReadyRef.current = onReady;
@@ -34,10 +36,9 @@ export function ShareImageFrame({ children, tone, footer, onReady, ref }: Props)
     return () => clearTimeout(timer);
   }, [ready]);
 
-  const light = tone === 'light';
   return (
     // Not collapsable: Android must keep a native view of its own to draw.
-    <View ref={ref} collapsable={false} style={[styles.frame, light ? styles.light : styles.dark]}>
+    <View ref={ref} collapsable={false} style={styles.frame}>
       <View style={styles.mark}>
         <Image
           source={require('../assets/logo-quelvo.png')}
@@ -46,7 +47,7 @@ export function ShareImageFrame({ children, tone, footer, onReady, ref }: Props)
           onLoadEnd={ready}
           accessibilityIgnoresInvertColors
         />
-        <Text style={[styles.brand, light && styles.lightText]}>Quelvo</Text>
+        <Text style={styles.brand}>Quelvo</Text>
       </View>
       {children}
       {footer ? <Text style={styles.footer}>{footer}</Text> : null}
@@ -55,12 +56,9 @@ export function ShareImageFrame({ children, tone, footer, onReady, ref }: Props)
 }
 
 const styles = StyleSheet.create({
-  frame: { padding: spacing.lg, gap: spacing.md },
-  dark: { backgroundColor: colors.background },
-  light: { backgroundColor: colors.white },
+  frame: { padding: spacing.lg, gap: spacing.md, backgroundColor: printColors.background },
   mark: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   logo: { width: 28, height: 28 },
-  brand: { ...typography.h3, color: colors.text },
-  lightText: { color: colors.black },
-  footer: { ...typography.caption, color: colors.textFaint, textAlign: 'center' },
+  brand: { ...typography.h3, color: printColors.text },
+  footer: { ...typography.caption, color: printColors.textMuted, textAlign: 'center' },
 });

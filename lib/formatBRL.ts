@@ -4,3 +4,8 @@ const brl = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' 
 export function formatBRL(value: number | null | undefined): string {
   return brl.format(typeof value === 'number' && Number.isFinite(value) ? value : 0);
 }
+
+/** Whole centavos as currency text: "R$ 25,50" for 2550. */
+export function formatCents(cents: number): string {
+  return formatBRL(cents / 100);
+}

@@ -8,7 +8,7 @@ export type MainTabParamList = {
   Configuracoes: undefined;
 };
 
-/** The six fields of one feed entry that its receipt shows. */
+/** The six fields of one feed entry that its receipt shows, and who was on the other side when the row says. */
 export type ComprovanteParams = {
   id: string;
   kind: 'deposit' | 'withdrawal';
@@ -16,6 +16,11 @@ export type ComprovanteParams = {
   status: string;
   date: string;
   description: string | null;
+  /** Money in: who paid. */
+  payerName?: string | null;
+  /** Money out: the key it went to, or "QR_CODE" for a paid PIX code. */
+  pixKey?: string | null;
+  pixKeyType?: string | null;
 };
 
 export type RootStackParamList = {

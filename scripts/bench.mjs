@@ -1,5 +1,6 @@
 // Prints the measurements: figures, not pass or fail, except for the checks a bench makes
 // (a bench that fails one stops with an error; the others still run, and the run fails).
+import { benchBooks } from './bench/books.mjs';
 import { benchBundle } from './bench/bundle.mjs';
 import { benchMoney } from './bench/money.mjs';
 import { benchFeed } from './bench/feed.mjs';
@@ -14,6 +15,7 @@ const benches = {
   feed: benchFeed,
   sales: benchSales,
   money: benchMoney,
+  books: benchBooks,
 };
 const chosen = process.argv.slice(2);
 

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { safeFileName } from '../lib/fileName';
+import { downloadBlob } from './browserDownload';
 import type { ImageShareOptions, ImageShareOutcome } from './shareImage';
 
 const isNamed = (failure: unknown, name: string) => failure instanceof Error && failure.name === name;
@@ -10,18 +11,6 @@ const isNamed = (failure: unknown, name: string) => failure instanceof Error && 
 function pngOf(dataUri: string): Blob {
   const bytes = Uint8Array.from(atob(dataUri.slice(dataUri.indexOf(',') + 1)), (char) => char.charCodeAt(0));
   return new Blob([bytes], { type: 'image/png' });
-}
-
-function download(blob: Blob, name: string): void {
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The browser has taken the file once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(address), 10_000);
 }
 
 /**
@@ -47,6 +36,6 @@ export async function shareViewImage(
       // Any other refusal (the press that opened it is too long ago, say): save it instead.
     }
   }
-  download(blob, name);
+  downloadBlob(blob, name);
   return 'downloaded';
 }

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { formatDayMonthTime } from '../../lib/dates';
 import { receiptStatus } from '../../lib/movements';
-import { colors, radius, spacing, typography } from '../../theme';
-import type { ActivityKind } from './activity';
-import { directionGlyph } from './activityPresentation';
+import { colors, type Palette, radius, spacing, typography } from '../../theme';
+import type { ActivityItem, ActivityKind } from './activity';
+import { directionGlyph, itemDate, rowTexts } from './activityPresentation';
 
 /**
  * The width a movement row's texts keep beside the glyph before its amount moves to a line of its
@@ -18,9 +19,11 @@ type CircleProps = {
   glyphSize: number;
   /** Deposits in green on a green tint (the feeds); otherwise white on the card colour. */
   tinted?: boolean;
+  /** The app's colours, or the print style's in a shared picture. */
+  palette?: Palette;
 };
 
-export function DirectionCircle({ kind, size, glyphSize, tinted = true }: CircleProps) {
+export function DirectionCircle({ kind, size, glyphSize, tinted = true, palette = colors }: CircleProps) {
   const green = tinted && kind === 'deposit';
   // Drawn only: the row's name says the direction in words.
   return (
@@ -28,11 +31,11 @@ export function DirectionCircle({ kind, size, glyphSize, tinted = true }: Circle
       aria-hidden
       style={[
         styles.circle,
-        { width: size, height: size, backgroundColor: green ? colors.successMuted : colors.card },
-        !tinted && styles.circleBorder,
+        { width: size, height: size, backgroundColor: green ? palette.successMuted : palette.card },
+        !tinted && [styles.circleBorder, { borderColor: palette.border }],
       ]}
     >
-      <Icon name={directionGlyph(kind)} size={glyphSize} color={green ? colors.success : colors.text} />
+      <Icon name={directionGlyph(kind)} size={glyphSize} color={green ? palette.success : palette.text} />
     </View>
   );
 }
@@ -50,9 +53,33 @@ export function StatusDot({ status }: { status: string }) {
   );
 }
 
+/**
+ * The middle of a statement row: who was on the other side (or the kind of movement) on one
+ * line, then the kind, the day/month hour:minute date and the status.
+ */
+export function StatementRowTexts({ item }: { item: ActivityItem }) {
+  const { title, kind } = rowTexts(item);
+  const date = itemDate(item.date, formatDayMonthTime);
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.line}>
+        <Text style={styles.date}>{kind ? `${kind} · ${date}` : date}</Text>
+        <StatusDot status={item.status} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  texts: { gap: 2 },
+  title: { ...typography.bodyBold, color: colors.text },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
+  date: { ...typography.caption, color: colors.textMuted },
   circle: { borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
-  circleBorder: { borderWidth: 1, borderColor: colors.border },
+  circleBorder: { borderWidth: 1 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   dot: { width: 4, height: 4, borderRadius: radius.full },
   statusLabel: { ...typography.caption, flexShrink: 1 },

@@ -5,7 +5,7 @@ import { formatBRL } from '../../lib/formatBRL';
 import type { ComprovanteParams } from '../../lib/routes';
 import { copyText } from '../../services/clipboard';
 import { shareViewImage } from '../../services/shareImage';
-import { colors } from '../../theme';
+import { colors, printColors } from '../../theme';
 import { bareTransactionId } from './activity';
 import { ComprovanteScreen } from './ComprovanteScreen';
 
@@ -81,6 +81,33 @@ test('a long id stays on one line and is copied whole; a failed copy changes not
   expect(screen.getByText(long)).toBeTruthy();
 });
 
+test.each<[string, Partial<ComprovanteParams>, string, string, [string, string] | null]>([
+  ['money in names its payer', { payerName: 'Ana Souza' }, 'Depósito', 'Depósito via PIX', ['Pagador', 'Ana Souza']],
+  [
+    'money sent to a CPF key shows the key masked',
+    { id: 'wd_1', kind: 'withdrawal', pixKey: '12345678909', pixKeyType: 'cpf' },
+    'Saque',
+    'Saque via PIX',
+    ['Chave PIX de destino', '•••.456.789-••'],
+  ],
+  [
+    'a paid code is a PIX payment to the recipient it named',
+    { id: 'wd_2', kind: 'withdrawal', pixKey: 'QR_CODE', description: 'Pagamento PIX para Padaria Pão Quente' },
+    'Pagamento PIX',
+    'Pagamento com código PIX',
+    ['Destinatário', 'Padaria Pão Quente'],
+  ],
+  ['a row that names nobody has no such row', { id: 'wd_3', kind: 'withdrawal' }, 'Saque', 'Saque via PIX', null],
+])('%s', (_case, params, heading, type, party) => {
+  showReceipt(params);
+  expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+  expect(screen.getByText(type)).toBeTruthy();
+  for (const label of ['Pagador', 'Chave PIX de destino', 'Destinatário']) {
+    expect(screen.queryByText(label)).toBe(party?.[0] === label ? screen.getByText(label) : null);
+  }
+  if (party) expect(screen.getByText(party[1])).toBeTruthy();
+});
+
 test('an unreadable date shows a dash instead of an invalid date', () => {
   showReceipt({ date: 'ontem' });
   expect(screen.getByText('—')).toBeTruthy();
@@ -116,6 +143,15 @@ describe('sharing the receipt as a picture', () => {
     const [view, options] = jest.mocked(shareViewImage).mock.calls[0];
     expect(options).toEqual({ fileName: `comprovante-quelvo-${long}`, title: 'Comprovante Quelvo' });
     expect(view.current).toBeTruthy();
+
+    // The print style: dark text on white, status in its print colour, on every platform.
+    const [onScreen, inImage] = screen.getAllByText(`- ${formatBRL(1234.5)}`, inPicture);
+    expect(StyleSheet.flatten(onScreen.props.style).color).toBe(colors.text);
+    expect(StyleSheet.flatten(inImage.props.style).color).toBe(printColors.text);
+    expect(StyleSheet.flatten(screen.getAllByText('Concluído', inPicture)[1].props.style).color).toBe(
+      printColors.success,
+    );
+    expect(StyleSheet.flatten(view.current!.props.style).backgroundColor).toBe(printColors.background);
 
     await act(async () => finish('shared'));
     expect(screen.queryByText('Quelvo', inPicture)).toBeNull();

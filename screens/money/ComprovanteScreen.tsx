@@ -8,16 +8,17 @@ import { FitText } from '../../components/FitText';
 import { Screen } from '../../components/Screen';
 import { ShareImageFrame } from '../../components/ShareImageFrame';
 import { ShareNoteLine } from '../../components/ShareNoteLine';
+import { movementTitle } from '../../lib/bookMovement';
 import { formatDateTimeSeconds } from '../../lib/dates';
 import { receiptStatus } from '../../lib/movements';
 import type { ComprovanteParams, RootStackParamList } from '../../lib/routes';
 import { copyText } from '../../services/clipboard';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useShareImage } from '../../services/hooks/useShareImage';
-import { colors, radius, spacing, typography } from '../../theme';
+import { colors, printColors, radius, spacing, typography } from '../../theme';
 import { bareTransactionId } from './activity';
 import { DirectionCircle } from './ActivityParts';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
+import { counterpartyRow, itemDate, receiptType, signedAmount } from './activityPresentation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Comprovante'>;
 
@@ -66,12 +67,11 @@ export function ComprovanteScreen({ route }: Props) {
         <View style={styles.offscreen} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <ShareImageFrame
             ref={image}
-            tone="dark"
             footer={`Gerado em ${formatDateTimeSeconds(imageMoment)} no app Quelvo`}
             onReady={() => void shareImage()}
           >
             <View style={styles.imageContent}>
-              <ReceiptDetails params={route.params} wholeId />
+              <ReceiptDetails params={route.params} print />
             </View>
           </ShareImageFrame>
         </View>
@@ -80,39 +80,55 @@ export function ComprovanteScreen({ route }: Props) {
   );
 }
 
-/** What the receipt shows, on screen and in its shared picture alike; the picture holds the id whole. */
-function ReceiptDetails({ params, wholeId = false }: { params: ComprovanteParams; wholeId?: boolean }) {
+/**
+ * What the receipt shows, on screen and in its shared picture alike; the picture, in the print
+ * style, holds the id whole.
+ */
+function ReceiptDetails({ params, print = false }: { params: ComprovanteParams; print?: boolean }) {
   const { id, amount, status, date, description } = params;
-  const kind = params.kind === 'deposit' ? 'deposit' : 'withdrawal';
+  const item = { ...params, kind: params.kind === 'deposit' ? ('deposit' as const) : ('withdrawal' as const) };
+  const palette = print ? printColors : colors;
   const statusStyle = receiptStatus(status);
+  const party = counterpartyRow(item);
   return (
     <>
-      <DirectionCircle kind={kind} size={60} glyphSize={26} tinted={false} />
-      <Text style={styles.kind} role="heading">
-        {kindWord(kind)}
+      <DirectionCircle kind={item.kind} size={60} glyphSize={26} tinted={false} palette={palette} />
+      <Text style={[styles.kind, print && printStyles.muted]} role="heading">
+        {movementTitle(item)}
       </Text>
-      <FitText style={styles.amount}>{signedAmount(kind, amount)}</FitText>
-      <View style={[styles.badge, { borderColor: colors[statusStyle.color] }]}>
-        <Text style={[styles.badgeLabel, { color: colors[statusStyle.color] }]}>{statusStyle.label}</Text>
+      <FitText style={[styles.amount, print && printStyles.text]}>{signedAmount(item.kind, amount)}</FitText>
+      <View style={[styles.badge, { borderColor: palette[statusStyle.color] }]}>
+        <Text style={[styles.badgeLabel, { color: palette[statusStyle.color] }]}>{statusStyle.label}</Text>
       </View>
 
-      <Card style={styles.card}>
-        <Row first label="Data" value={itemDate(date, formatDateTimeSeconds)} />
-        <Row label="Tipo" value={kind === 'deposit' ? 'Depósito via PIX' : 'Saque via PIX'} />
-        {description ? <Row label="Descrição" value={description} /> : null}
-        <Row label="ID da transação" value={bareTransactionId(id)} monospace oneLine={!wholeId} />
+      <Card style={[styles.card, print && printStyles.card]}>
+        <Row first print={print} label="Data" value={itemDate(date, formatDateTimeSeconds)} />
+        <Row print={print} label="Tipo" value={receiptType(item)} />
+        {party ? <Row print={print} label={party.label} value={party.value} /> : null}
+        {description ? <Row print={print} label="Descrição" value={description} /> : null}
+        <Row print={print} label="ID da transação" value={bareTransactionId(id)} monospace oneLine={!print} />
       </Card>
     </>
   );
 }
 
-type RowProps = { label: string; value: string; monospace?: boolean; oneLine?: boolean; first?: boolean };
+type RowProps = {
+  label: string;
+  value: string;
+  monospace?: boolean;
+  oneLine?: boolean;
+  first?: boolean;
+  print?: boolean;
+};
 
-function Row({ label, value, monospace = false, oneLine = monospace, first = false }: RowProps) {
+function Row({ label, value, monospace = false, oneLine = monospace, first = false, print = false }: RowProps) {
   return (
-    <View style={[styles.row, !first && styles.separator]}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, monospace && styles.monospace]} numberOfLines={oneLine ? 1 : undefined}>
+    <View style={[styles.row, !first && [styles.separator, print && printStyles.separator]]}>
+      <Text style={[styles.rowLabel, print && printStyles.muted]}>{label}</Text>
+      <Text
+        style={[styles.rowValue, print && printStyles.text, monospace && styles.monospace]}
+        numberOfLines={oneLine ? 1 : undefined}
+      >
         {value}
       </Text>
     </View>
@@ -136,4 +152,12 @@ const styles = StyleSheet.create({
   // Laid out and drawn, but outside the window, so the press shows no flash of it.
   offscreen: { position: 'absolute', top: 0, left: -10 * IMAGE_WIDTH, width: IMAGE_WIDTH },
   imageContent: { alignItems: 'center', gap: spacing.sm },
+});
+
+// The shared picture's colours: dark on the white of the print style.
+const printStyles = StyleSheet.create({
+  text: { color: printColors.text },
+  muted: { color: printColors.textMuted },
+  card: { backgroundColor: printColors.card, borderColor: printColors.border },
+  separator: { borderTopColor: printColors.border },
 });

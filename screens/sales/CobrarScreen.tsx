@@ -176,7 +176,7 @@ function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => vo
             />
           </View>
           <Text style={styles.sheetHint}>Mostre no balcão: quem aponta a câmera abre a página de pagamento.</Text>
-          <ShareImageFrame ref={image} tone="light" footer="Aponte a câmera do celular para pagar com PIX">
+          <ShareImageFrame ref={image} footer="Aponte a câmera do celular para pagar com PIX">
             <View style={styles.counterQr}>
               <Text style={styles.counterTitle}>{link.title}</Text>
               <Text style={styles.counterSummary}>{amountSummary(link)}</Text>

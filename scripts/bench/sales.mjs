@@ -3,6 +3,7 @@
 // each table; and the requests a change of period sends in the running app.
 import { tsImport } from 'tsx/esm/api';
 
+import { medianMsPerCall } from './timing.mjs';
 import { withWebApp } from './webApp.mjs';
 
 const PORT = 8803;
@@ -43,23 +44,8 @@ function sumAmounts(transactions, withdrawals) {
   return sum;
 }
 
-/** Median microseconds per call over several rounds of enough calls to last about 50 ms. */
-function timePerCall(work) {
-  let calls = 1;
-  for (;;) {
-    const started = performance.now();
-    for (let i = 0; i < calls; i += 1) work();
-    if (performance.now() - started > 50) break;
-    calls *= 2;
-  }
-  const samples = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = performance.now();
-    for (let i = 0; i < calls; i += 1) work();
-    samples.push(((performance.now() - started) * 1000) / calls);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-}
+/** Median microseconds per call. */
+const timePerCall = (work) => medianMsPerCall(work, ROUNDS) * 1000;
 
 async function benchFigures() {
   const { computeInsights } = await tsImport('../../screens/sales/insightsFigures.ts', import.meta.url);

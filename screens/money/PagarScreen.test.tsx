@@ -11,6 +11,7 @@ import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { PagarScreen } from './PagarScreen';
+import { NO_CONFIRMATION_TEXT } from './useMoneyOut';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -47,6 +48,8 @@ async function openPagar({ email = DEMO_EMAIL, autoScan = false, granted = true,
   jest.mocked(getCameraPermission).mockReset().mockResolvedValue(granted);
   jest.mocked(requestCameraPermission).mockReset().mockResolvedValue(grantOnAsk);
   mockCamera.read = null;
+  // Payments settle at once: the done view reads them completed.
+  await sandbox().control.setSettlement({ ms: 0 });
   await storeSessionFor(email);
   seen = recordRequests();
   renderStackScreen('Pagar', PagarScreen, autoScan ? { autoScan: true } : undefined);
@@ -111,7 +114,10 @@ test('Scan to done: the scanner opens once, the first read wins, the recipient a
   expect(await screen.findByText('Companhia de Luz')).toBeTruthy();
   expect(screen.queryByText('Aponte a câmera para o QR Code')).toBeNull();
   expect(value('Código PIX (copia e cola)')).toBe(LUZ);
-  expect(value('Valor')).toBe('75.3');
+  // The code sets the amount: shown formatted, closed to edits.
+  expect(value('Valor')).toBe('R$\u00a075,30');
+  expect(screen.getByLabelText('Valor').props.editable).toBe(false);
+  expect(screen.getByText('O valor é definido pelo código PIX.')).toBeTruthy();
   expect(sent('/api/pix/validate-qrcode')).toEqual([{ qrCode: LUZ }]);
 
   press('Pagar');
@@ -240,7 +246,8 @@ describe('validating a code', () => {
     expect(await screen.findByText('Companhia de Luz')).toBeTruthy();
     type('Código PIX (copia e cola)', LUZ + ' ');
     expect(screen.queryByText('Companhia de Luz')).toBeNull();
-    expect(value('Valor')).toBe('75.3');
+    expect(value('Valor')).toBe('75,30');
+    expect(screen.getByLabelText('Valor').props.editable).not.toBe(false);
 
     sandbox().control.setFault({ pathPrefix: '/api/pix/validate-qrcode', status: 200, body: { amount: 0 } });
     press('Validar código');
@@ -308,7 +315,7 @@ test('two-factor: the chips still respond in the code step, and the retry is bui
   ]);
 });
 
-test('a payment without an answer shows "Erro ao realizar pagamento." and keeps the form', async () => {
+test('a payment without an answer says it may be sent again and keeps the form', async () => {
   await openPagar();
   sandbox().control.setFault({ pathPrefix: '/api/withdrawals', drop: true });
   type('Valor', '10');
@@ -316,7 +323,7 @@ test('a payment without an answer shows "Erro ao realizar pagamento." and keeps 
   type('Chave PIX de destino', 'a@b.com');
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Erro ao realizar pagamento.')).toBeTruthy();
+  expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
   expect(value('Chave PIX de destino')).toBe('a@b.com');
 });
 
@@ -328,7 +335,7 @@ test('a payment by code whose answer was lost, paid again: one debit, one key', 
   type('Valor', '12,5');
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Erro ao realizar pagamento.')).toBeTruthy();
+  expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
 
   sandbox().control.clearFaults();
   press('Pagar');
@@ -363,7 +370,7 @@ describe('pasting a code', () => {
     press('Colar código PIX');
     expect(await screen.findByText('Companhia de Luz')).toBeTruthy();
     expect(value('Código PIX (copia e cola)')).toBe(LUZ);
-    expect(value('Valor')).toBe('75.3');
+    expect(value('Valor')).toBe('R$\u00a075,30');
     expect(sent('/api/pix/validate-qrcode')).toEqual([{ qrCode: LUZ }]);
     expect(offer()).toBeNull();
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { TOO_MANY_DECIMALS } from '../../lib/parseAmountInput';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { signalRefusal, signalSuccess } from '../../services/haptics';
@@ -9,6 +10,7 @@ import { findBalance, PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test
 import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
+import { NO_CONFIRMATION_TEXT } from './useMoneyOut';
 import { WithdrawScreen } from './WithdrawScreen';
 
 jest.mock('../../services/biometrics', () => ({
@@ -52,6 +54,8 @@ test.each([
   ['a negative amount', '-5', 'a@b.com', 'Informe um valor válido.'],
   ['thousands separators', '1.000,00', 'a@b.com', 'Informe um valor válido.'],
   ['text', 'dez', 'a@b.com', 'Informe um valor válido.'],
+  ['a thousands point read as decimals', '10.000', 'a@b.com', TOO_MANY_DECIMALS],
+  ['a third decimal', '10,005', 'a@b.com', TOO_MANY_DECIMALS],
   ['a missing key (checked after the amount)', '10', '', 'Informe a chave PIX de destino.'],
   [
     'a key of no PIX type',
@@ -78,7 +82,7 @@ test.each([
 test('a confirmed withdrawal sends the amount as parsed and the key as typed, once, then shows the done view and the new balance', async () => {
   await openWithdraw();
   const seen = recordRequests();
-  fill('10,505', ' chave@exemplo.com ');
+  fill('10,5', ' chave@exemplo.com ');
   press('Solicitar saque');
   press('Solicitar saque');
   await confirmWithPassword();
@@ -86,9 +90,11 @@ test('a confirmed withdrawal sends the amount as parsed and the key as typed, on
   expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
   expect(screen.getByText('Assim que for processado, seu saldo será atualizado.')).toBeTruthy();
   expect(withdrawals(seen).map((request) => request.body)).toEqual([
-    '{"amount":10.505,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}',
+    '{"amount":10.5,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}',
   ]);
-  expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(1512.96);
+  expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(
+    Math.round((DEMO_BALANCE - 10.5) * 100) / 100,
+  );
   await waitFor(() =>
     expect(pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length).toBeGreaterThan(0),
   );
@@ -213,7 +219,7 @@ test('two-factor: the code step locks the form, needs a code, keeps the step aft
 
   sandbox().control.setFault({ pathPrefix: '/api/withdrawals', drop: true });
   press('Confirmar saque');
-  expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+  expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
   expect(screen.getByLabelText('Código de autenticação (2FA)')).toBeTruthy();
   sandbox().control.clearFaults();
 
@@ -238,7 +244,11 @@ test.each([
     { pathPrefix: '/api/withdrawals', status: 400, body: { error: 'Saldo insuficiente.' } },
     'Saldo insuficiente.',
   ],
-  ['no answer shows the screen text', { pathPrefix: '/api/withdrawals', drop: true }, 'Erro ao solicitar saque.'],
+  [
+    'no answer says the operation may be sent again',
+    { pathPrefix: '/api/withdrawals', drop: true },
+    NO_CONFIRMATION_TEXT,
+  ],
 ])('%s and keeps the typed values', async (_case, fault, message) => {
   await openWithdraw();
   sandbox().control.setFault(fault);
@@ -283,7 +293,7 @@ describe('one debit per operation', () => {
     fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+    expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
 
     sandbox().control.clearFaults();
     press('Solicitar saque');
@@ -304,7 +314,7 @@ describe('one debit per operation', () => {
     fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
-    await screen.findByText('Erro ao solicitar saque.');
+    await screen.findByText(NO_CONFIRMATION_TEXT);
 
     sandbox().control.clearFaults();
     type('Valor', '30');
@@ -343,7 +353,7 @@ describe('one debit per operation', () => {
     loseAnswers();
     type('Código de autenticação (2FA)', sandbox().control.currentTotp(TWO_FACTOR_EMAIL));
     press('Confirmar saque');
-    expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+    expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
 
     // The code may have changed meanwhile; the operation has not.
     sandbox().control.clearFaults();

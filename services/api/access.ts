@@ -79,10 +79,10 @@ export type PasswordCheck =
 // The re-check's own client: it keeps its session in memory only, renews nothing and tells
 // nobody, so proving the password never replaces the app's session (nor the second factor
 // that session may carry). The last Retry-After it was given tells how long a limit lasts.
-let checker: AuthClient | null = null;
+let checker: InstanceType<typeof AuthClient> | null = null;
 let lastRetryAfter: string | null = null;
 
-function passwordChecker(): AuthClient {
+function passwordChecker(): InstanceType<typeof AuthClient> {
   checker ??= new AuthClient({
     url: `${SUPABASE_URL}/auth/v1`,
     headers: { Authorization: `Bearer ${SUPABASE_ANON_KEY}`, apikey: SUPABASE_ANON_KEY },

@@ -42,8 +42,8 @@ export function PendingOperationNote({ pending }: { pending: PendingSummary | nu
     <View style={styles.pending} accessible accessibilityRole="alert">
       <Icon name="time-outline" size={16} color={colors.warning} />
       <Text style={styles.pendingText}>
-        Um envio de {formatBRL(pending.amount)} para {pending.recipient} ficou sem confirmação. Envie os mesmos dados de
-        novo para saber se foi feito: ele não será feito duas vezes.
+        {`Um envio de ${formatBRL(pending.amount)} para ${pending.recipient} ficou sem confirmação. ` +
+          'Envie os mesmos dados de novo para saber se foi feito: ele não será feito duas vezes.'}
       </Text>
     </View>
   );

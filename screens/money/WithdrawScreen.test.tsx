@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { formatBRL } from '../../lib/formatBRL';
 import { TOO_MANY_DECIMALS } from '../../lib/parseAmountInput';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
@@ -326,20 +327,110 @@ describe('one debit per operation', () => {
     expect(balance()).toBe(Math.round((DEMO_BALANCE - 55) * 100) / 100);
   });
 
-  test('any answer ends the operation: the next press has a new key', async () => {
+  const LIMIT_TEXT = 'Muitas tentativas. Aguarde 1 minuto e tente de novo.';
+  const debits = () =>
+    [...sandbox().control.state.withdrawals.values()].filter(
+      (row) => row.user_id === DEMO_USER_ID && row.pix_key === 'a@b.com',
+    ).length;
+
+  // What the first press gets, what it says, and whether the press after it (with the answers
+  // back) is the same operation: either way the server debits once.
+  test.each([
+    ['no answer', 'same key', { drop: true }, NO_CONFIRMATION_TEXT],
+    ['a 408', 'same key', { status: 408, body: { error: 'Request Timeout' } }, NO_CONFIRMATION_TEXT],
+    ['a 429 with its wait', 'same key', { status: 429, body: { error: LIMIT_TEXT } }, LIMIT_TEXT],
+    ['a 500', 'same key', { status: 500, body: { error: 'Erro interno.' } }, NO_CONFIRMATION_TEXT],
+    ['a 502 HTML page', 'same key', { status: 502, body: '<html>Bad Gateway</html>' }, NO_CONFIRMATION_TEXT],
+    [
+      'a 504 after the server carried it out',
+      'same key',
+      { status: 504, body: '<html>Gateway Timeout</html>', answerAfter: true },
+      NO_CONFIRMATION_TEXT,
+    ],
+    ['a 400 refusal', 'new key', { status: 400, body: { error: 'Saldo insuficiente.' } }, 'Saldo insuficiente.'],
+    [
+      'a 422 refusal',
+      'new key',
+      { status: 422, body: { error: 'Chave PIX não encontrada.' } },
+      'Chave PIX não encontrada.',
+    ],
+  ])('%s: its text, then the next press carries the %s, one debit', async (_case, next, fault, message) => {
     await openWithdraw();
     const seen = recordRequests();
-    sandbox().control.setFault({ pathPrefix: '/api/withdrawals', status: 400, body: { error: 'Saldo insuficiente.' } });
+    await sandbox().control.setFault({ pathPrefix: '/api/withdrawals', ...fault });
     fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
-    await screen.findByText('Saldo insuficiente.');
-    sandbox().control.clearFaults();
+    expect(await screen.findByText(message)).toBeTruthy();
+    await sandbox().control.clearFaults();
+    press('Solicitar saque');
+    await confirmWithPassword();
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+
+    const [first, second] = withdrawals(seen).map(keyOf);
+    expect(second === first ? 'same key' : 'new key').toBe(next);
+    expect(debits()).toBe(1);
+  });
+
+  test('a lost answer, then leaving "Sacar": coming back says so, and the same form sent again is debited once', async () => {
+    await openWithdraw();
+    const seen = recordRequests();
+    loseAnswers();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await screen.findByText(NO_CONFIRMATION_TEXT);
+    // Leaving discards the screen and all it held.
+    screen.unmount();
+
+    await sandbox().control.clearFaults();
+    renderStackScreen('Saque', WithdrawScreen);
+    const note = `Um envio de ${formatBRL(25)} para a@b.com ficou sem confirmação.`;
+    expect(await screen.findByText(note, { exact: false })).toBeTruthy();
+    fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
     expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
     const [first, second] = withdrawals(seen).map(keyOf);
-    expect(second).not.toBe(first);
+    expect(second).toBe(first);
+    expect(debits()).toBe(1);
+
+    // Settled: the next visit has nothing waiting.
+    screen.unmount();
+    renderStackScreen('Saque', WithdrawScreen);
+    await findBalance(/Saldo disponível/);
+    await act(async () => undefined);
+    expect(screen.queryByText(/ficou sem confirmação/)).toBeNull();
+  });
+
+  test('the app ends while the request is out: after the restart the same form keeps the key, one debit', async () => {
+    await openWithdraw();
+    const seen = recordRequests();
+    // The server carries the request out; its answer never reaches an app that has gone.
+    const next = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const request = new Request(input, init);
+      const answer = next(request);
+      if (!request.url.endsWith('/api/withdrawals/create')) return answer;
+      await answer;
+      return new Promise<Response>(() => undefined);
+    };
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await waitFor(() => expect(debits()).toBe(1));
+    screen.unmount();
+
+    globalThis.fetch = next;
+    renderStackScreen('Saque', WithdrawScreen);
+    await findBalance(/Saldo disponível/);
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    const [first, second] = withdrawals(seen).map(keyOf);
+    expect(second).toBe(first);
+    expect(debits()).toBe(1);
   });
 
   test('two-factor: the code step has a key of its own, kept when its answer was lost, whatever the code', async () => {

@@ -8,7 +8,7 @@ import { authenticateWithBiometric, isBiometricUsable } from '../../services/bio
 import { signalRefusal, signalSuccess } from '../../services/haptics';
 import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
 import { findBalance, PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
-import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
+import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { NO_CONFIRMATION_TEXT } from './useMoneyOut';
@@ -41,6 +41,12 @@ const sheetTitle = () => screen.queryByText('Confirme com sua senha ou biometria
 function fill(amount: string, key: string) {
   type('Valor', amount);
   type('Chave PIX de destino', key);
+}
+
+/** The done view, once the reads it sets off (the movement's row, the balance) have their answers. */
+async function findDoneView(title: string) {
+  expect(await screen.findByText(title)).toBeTruthy();
+  await act(() => answersArrived());
 }
 
 async function confirmWithPassword(password = DEMO_PASSWORD) {
@@ -88,7 +94,7 @@ test('a confirmed withdrawal sends the amount as parsed and the key as typed, on
   press('Solicitar saque');
   await confirmWithPassword();
 
-  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  await findDoneView('Saque solicitado!');
   expect(screen.getByText('Assim que for processado, seu saldo será atualizado.')).toBeTruthy();
   expect(withdrawals(seen).map((request) => request.body)).toEqual([
     '{"amount":10.5,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}',
@@ -144,7 +150,7 @@ describe('the confirmation sheet', () => {
     expect(screen.queryByText('Senha incorreta.')).toBeNull();
 
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     expect(withdrawals(seen)).toHaveLength(1);
   });
 
@@ -169,7 +175,7 @@ describe('the confirmation sheet', () => {
     const seen = recordRequests();
     fill('25', 'a@b.com');
     press('Solicitar saque');
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     expect(authenticateWithBiometric).toHaveBeenCalledTimes(1);
     expect(withdrawals(seen)).toHaveLength(1);
   });
@@ -181,7 +187,7 @@ describe('the confirmation sheet', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Usar biometria' }));
     await waitFor(() => expect(authenticateWithBiometric).toHaveBeenCalledTimes(2));
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
   });
 
   test('biometrics off: no prompt and no "Usar biometria"', async () => {
@@ -226,7 +232,7 @@ test('two-factor: the code step locks the form, needs a code, keeps the step aft
 
   type('Código de autenticação (2FA)', ` ${current} `);
   press('Confirmar saque');
-  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  await findDoneView('Saque solicitado!');
   expect(sheetTitle()).toBeNull();
   const bodies = withdrawals(seen).map((request) => JSON.parse(request.body!));
   expect(bodies[0]).toEqual({ amount: 40, pixKey: '11144477735', withdrawMethod: 'pix_key' });
@@ -299,7 +305,7 @@ describe('one debit per operation', () => {
     sandbox().control.clearFaults();
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
 
     const sent = withdrawals(seen);
     expect(sent).toHaveLength(6);
@@ -321,7 +327,7 @@ describe('one debit per operation', () => {
     type('Valor', '30');
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     const [first, second] = withdrawals(seen).map(keyOf);
     expect(second).not.toBe(first);
     expect(balance()).toBe(Math.round((DEMO_BALANCE - 55) * 100) / 100);
@@ -365,7 +371,7 @@ describe('one debit per operation', () => {
     await sandbox().control.clearFaults();
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
 
     const [first, second] = withdrawals(seen).map(keyOf);
     expect(second === first ? 'same key' : 'new key').toBe(next);
@@ -390,7 +396,7 @@ describe('one debit per operation', () => {
     fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     const [first, second] = withdrawals(seen).map(keyOf);
     expect(second).toBe(first);
     expect(debits()).toBe(1);
@@ -427,7 +433,7 @@ describe('one debit per operation', () => {
     fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     const [first, second] = withdrawals(seen).map(keyOf);
     expect(second).toBe(first);
     expect(debits()).toBe(1);
@@ -450,7 +456,7 @@ describe('one debit per operation', () => {
     sandbox().control.clearFaults();
     type('Código de autenticação (2FA)', '000000');
     press('Confirmar saque');
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
 
     const [ask, withCode, again] = withdrawals(seen).map(keyOf);
     expect(withCode).not.toBe(ask);
@@ -510,7 +516,7 @@ describe('recent keys', () => {
     expect(screen.getByLabelText('Chave PIX de destino').props.value).toBe('+5511987654321');
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     expect(withdrawals(seen).map((request) => JSON.parse(request.body!))).toEqual([
       { amount: 15, pixKey: '+5511987654321', withdrawMethod: 'pix_key' },
     ]);
@@ -551,7 +557,7 @@ test('haptics: the refusal pattern for a refused form, the success pattern when 
   fill('10', 'a@b.com');
   press('Solicitar saque');
   await confirmWithPassword();
-  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  await findDoneView('Saque solicitado!');
   expect(signalSuccess).toHaveBeenCalledTimes(1);
   expect(signalRefusal).toHaveBeenCalledTimes(1);
 });

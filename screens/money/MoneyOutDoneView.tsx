@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { FitText } from '../../components/FitText';
-import { type GlyphName, Icon } from '../../components/Icon';
+import type { GlyphName } from '../../components/Icon';
+import { SuccessView } from '../../components/SuccessView';
 import { formatBRL } from '../../lib/formatBRL';
 import type { RootStackParamList } from '../../lib/routes';
 import { colors, spacing, typography } from '../../theme';
@@ -48,14 +49,7 @@ export function MoneyOutDoneView({ kind, done }: { kind: MoneyOutKind; done: Mon
   const heading = kind === 'withdrawal' ? WITHDRAWAL : PAYMENT[phase];
   const receipt = row ? mergeActivity(null, [row])[0] : null;
   return (
-    <View style={styles.centre}>
-      <Icon name={glyph.name} size={56} color={glyph.color} />
-      <View style={styles.outcome} accessible accessibilityRole="alert" aria-live="assertive">
-        <Text style={styles.title} role="heading">
-          {heading.title}
-        </Text>
-        <Text style={styles.subtitle}>{heading.subtitle}</Text>
-      </View>
+    <SuccessView title={heading.title} subtitle={heading.subtitle} glyph={glyph} onBack={() => navigation.goBack()}>
       <View style={styles.what} accessible>
         <FitText style={styles.amount}>{formatBRL(done.amount)}</FitText>
         <Text style={styles.recipient}>
@@ -72,22 +66,17 @@ export function MoneyOutDoneView({ kind, done }: { kind: MoneyOutKind; done: Mon
           icon="receipt-outline"
           variant="secondary"
           onPress={() => navigation.navigate('Comprovante', receiptParams({ ...receipt, status: status ?? '' }))}
-          style={styles.button}
+          style={styles.receipt}
         />
       ) : null}
-      <Button title="Voltar" icon="arrow-back-outline" onPress={() => navigation.goBack()} style={styles.button} />
-    </View>
+    </SuccessView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.sm },
-  outcome: { alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.sm },
-  title: { ...typography.h2, color: colors.text, textAlign: 'center' },
-  subtitle: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   what: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.xs, marginTop: spacing.md },
   amount: { ...typography.h1, color: colors.text, textAlign: 'center' },
   recipient: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   status: { ...typography.bodyBold, textAlign: 'center' },
-  button: { alignSelf: 'stretch' },
+  receipt: { alignSelf: 'stretch', marginTop: spacing.lg },
 });

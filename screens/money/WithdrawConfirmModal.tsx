@@ -91,15 +91,17 @@ export const FEE_UNREADABLE = 'Não foi possível consultar a tarifa agora; ela 
 /** Read by screen readers as one block, in the order drawn. */
 function SummaryBlock({ summary }: { summary: ConfirmSummary }) {
   const { recipient, recipientDetail, amount, fee } = summary;
-  const rows: [string, string][] = [
-    ['Para', `${recipient} (${recipientDetail})`],
-    ['Valor', formatBRL(amount)],
-  ];
-  if (fee !== null) rows.push(['Tarifa', formatBRL(fee)], ['Total debitado', formatBRL(amount + fee)]);
-  const spoken = [...rows.map(([label, value]) => `${label}: ${value}`), ...(fee === null ? [FEE_UNREADABLE] : [])];
+  const to = `${recipient} (${recipientDetail})`;
+  const figures: [string, string][] = [['Valor', formatBRL(amount)]];
+  if (fee !== null) figures.push(['Tarifa', formatBRL(fee)], ['Total debitado', formatBRL(amount + fee)]);
+  const spoken = [`Para: ${to}`, ...figures.map(([label, value]) => `${label}: ${value}`)];
+  if (fee === null) spoken.push(FEE_UNREADABLE);
   return (
     <View style={styles.summary} accessible accessibilityLabel={spoken.join('. ')}>
-      {rows.map(([label, value]) => (
+      <Text style={styles.summaryLabel}>Para</Text>
+      {/* On a line of its own: a key is shown whole, however long. */}
+      <Text style={styles.summaryRecipient}>{to}</Text>
+      {figures.map(([label, value]) => (
         <View key={label} style={styles.summaryRow}>
           <Text style={styles.summaryLabel}>{label}</Text>
           <Text style={[styles.summaryValue, label === 'Total debitado' && styles.summaryTotal]}>{value}</Text>
@@ -144,6 +146,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
+  summaryRecipient: { ...typography.small, color: colors.text, marginBottom: spacing.xs },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   summaryLabel: { ...typography.small, color: colors.textMuted },
   summaryValue: { ...typography.small, color: colors.text, flexShrink: 1, textAlign: 'right' },

@@ -345,6 +345,18 @@ describe('one debit per operation', () => {
     ['no answer', 'same key', { drop: true }, NO_CONFIRMATION_TEXT],
     ['a 408', 'same key', { status: 408, body: { error: 'Request Timeout' } }, NO_CONFIRMATION_TEXT],
     ['a 429 with its wait', 'same key', { status: 429, body: { error: LIMIT_TEXT } }, LIMIT_TEXT],
+    [
+      "a 429 page without the API's text",
+      'same key',
+      { status: 429, body: '<html>Slow down</html>' },
+      NO_CONFIRMATION_TEXT,
+    ],
+    [
+      "a 400 page that is not the API's",
+      'same key',
+      { status: 400, body: '<html>Bad Request</html>' },
+      NO_CONFIRMATION_TEXT,
+    ],
     ['a 500', 'same key', { status: 500, body: { error: 'Erro interno.' } }, NO_CONFIRMATION_TEXT],
     ['a 502 HTML page', 'same key', { status: 502, body: '<html>Bad Gateway</html>' }, NO_CONFIRMATION_TEXT],
     [

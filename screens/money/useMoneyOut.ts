@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { failureText } from '../../services/api/errors';
-import { isDefiniteRefusal, type MoneyOutBody, sendMoneyOut } from '../../services/api/money';
+import { apiMessageOf, isDefiniteRefusal, type MoneyOutBody, sendMoneyOut } from '../../services/api/money';
 import { ApiError } from '../../services/apiFetch';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { useBusyGuard } from '../../services/hooks/useBusyGuard';
@@ -105,9 +104,9 @@ export function useMoneyOut({ confirmTitle, notSentText }: Options) {
         else if (userId) void readPendingOperation(userId).then((waiting) => mounted.current && setPending(waiting));
         if (!mounted.current) return;
         if (failure instanceof ApiError && failure.requires2FA) setTwoFactorStep(true);
-        // The guessing limit's own text says how long to wait; the key waits with it.
-        const limited = failure instanceof ApiError && failure.status === 429;
-        setError(definite || limited ? failureText(failure, NO_CONFIRMATION_TEXT) : NO_CONFIRMATION_TEXT);
+        // A refusal says why; the guessing limit's own text says how long to wait (the key waits with it).
+        const said = definite || (failure instanceof ApiError && failure.status === 429) ? apiMessageOf(failure) : null;
+        setError(said ?? NO_CONFIRMATION_TEXT);
       } finally {
         if (mounted.current) setSending(false);
       }

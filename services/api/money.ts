@@ -161,6 +161,11 @@ export async function sendMoneyOut(body: MoneyOutBody, operationKey: string): Pr
 // The message apiFetch gives an error answer that carried no error text of the API's.
 const UNEXPECTED_ERROR = 'Erro inesperado';
 
+/** The API's own words in a failed request, or null when it said none (no answer, a page not its own). */
+export function apiMessageOf(failure: unknown): string | null {
+  return failure instanceof ApiError && failure.message !== UNEXPECTED_ERROR ? failure.message : null;
+}
+
 /**
  * Whether a failure of `sendMoneyOut` settles its operation: a refusal in the API's own words
  * (a 4xx with its error text), after which nothing was done. Anything else (no answer, a
@@ -168,9 +173,9 @@ const UNEXPECTED_ERROR = 'Erro inesperado';
  * unknown whether the money moved.
  */
 export function isDefiniteRefusal(failure: unknown): boolean {
-  if (!(failure instanceof ApiError)) return false;
+  if (!(failure instanceof ApiError) || apiMessageOf(failure) === null) return false;
   const { status } = failure;
-  return status >= 400 && status < 500 && status !== 408 && status !== 429 && failure.message !== UNEXPECTED_ERROR;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 const MOVEMENT_COLUMNS = 'id, amount, status, created_at, description';

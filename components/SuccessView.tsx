@@ -1,14 +1,27 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
 import { Button } from './Button';
-import { Icon } from './Icon';
+import { type GlyphName, Icon } from './Icon';
+
+type Props = {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  /** The glyph above the title; the check mark by default. */
+  glyph?: { name: GlyphName; color: string };
+  /** Drawn between the outcome and "Voltar" (details of what happened, another action). */
+  children?: ReactNode;
+};
+
+const CHECK_MARK = { name: 'checkmark-circle', color: colors.success } as const;
 
 /** The last view of a money screen: the check mark, what happened, and the way out. */
-export function SuccessView({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
+export function SuccessView({ title, subtitle, onBack, glyph = CHECK_MARK, children }: Props) {
   return (
     <View style={styles.centre}>
-      <Icon name="checkmark-circle" size={56} color={colors.success} />
+      <Icon name={glyph.name} size={56} color={glyph.color} />
       {/* The outcome is announced when it replaces the form or the wait. */}
       <View style={styles.outcome} accessible accessibilityRole="alert" aria-live="assertive">
         <Text style={styles.title} role="heading">
@@ -16,6 +29,7 @@ export function SuccessView({ title, subtitle, onBack }: { title: string; subtit
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
+      {children}
       <Button title="Voltar" icon="arrow-back-outline" onPress={onBack} style={styles.button} />
     </View>
   );

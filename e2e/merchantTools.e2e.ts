@@ -126,7 +126,7 @@ test('what a merchant does all day: filter the statement, share a receipt and a 
   await button(page, 'Colar código PIX').click();
   await expect(page.getByText('Companhia de Luz', { exact: true })).toBeVisible();
   await expect(field(page, 'Código PIX (copia e cola)')).toHaveValue(LUZ);
-  await expect(field(page, 'Valor')).toHaveValue('75.3');
+  await expect(field(page, 'Valor')).toHaveValue('R$\u00a075,30');
   await expect(button(page, 'Colar código PIX')).toHaveCount(0);
   await snap(page, 'pay-pasted');
   await button(page, 'Pagar').click();

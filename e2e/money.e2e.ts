@@ -106,7 +106,7 @@ test('a payment by a pasted code: validated, the amount filled in, paid', async 
   await field(page, 'Código PIX (copia e cola)').fill(LUZ);
   await page.getByRole('button', { name: 'Validar código' }).click();
   await expect(page.getByText('Companhia de Luz', { exact: true })).toBeVisible();
-  await expect(field(page, 'Valor')).toHaveValue('75.3');
+  await expect(field(page, 'Valor')).toHaveValue('R$\u00a075,30');
   await snap(page, 'pay-code-validated');
 
   await page.getByRole('button', { name: 'Pagar', exact: true }).click();
@@ -133,7 +133,7 @@ test.describe('the camera', () => {
     await snap(page, 'pay-scanner');
     await expect(page.getByText('Padaria Pao Quente', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect(field(page, 'Código PIX (copia e cola)')).toHaveValue(PADARIA);
-    await expect(field(page, 'Valor')).toHaveValue('12.5');
+    await expect(field(page, 'Valor')).toHaveValue('R$\u00a012,50');
     await afterAnimation(page);
     await snap(page, 'pay-scanned');
     expect(offSite).toEqual([]);

@@ -93,7 +93,9 @@ test.describe('guessing is limited, and the app shows the refusal', () => {
     await expect(page.getByText(CODE_LIMIT)).toBeVisible();
   });
 
-  test('lock screen: the data service refuses the sixth password; the screen shows its own text', async ({ page }) => {
+  test('lock screen: the data service refuses the sixth password; the screen says to wait, not that it is wrong', async ({
+    page,
+  }) => {
     await openSignIn(page, DEMO_EMAIL);
     await field(page, 'Senha').fill(demoPassword());
     await button(page, 'Entrar').click();
@@ -104,7 +106,8 @@ test.describe('guessing is limited, and the app shows the refusal', () => {
       path: '/auth/v1/token',
       wrongText: 'Senha incorreta.',
     });
-    await expect(page.getByText('Senha incorreta.')).toBeVisible();
+    await expect(page.getByText('Muitas tentativas. Aguarde 15 minutos e tente de novo.')).toBeVisible();
+    await expect(page.getByText('Senha incorreta.')).toHaveCount(0);
     await expect(page.getByText('Olá, Ana')).toBeVisible();
   });
 

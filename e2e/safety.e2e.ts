@@ -15,6 +15,8 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
+const NO_CONFIRMATION = 'Não recebemos a confirmação. Toque de novo: a operação não será feita duas vezes.';
+
 async function withdrawalsReceived(page: Page): Promise<number> {
   const log: { method: string; path: string }[] = await control(page, 'GET', '/requests');
   return log.filter((entry) => entry.method === 'POST' && entry.path === '/api/withdrawals/create').length;
@@ -33,10 +35,10 @@ test('a withdrawal whose answers are lost after the server carried it out, press
   await control(page, 'POST', '/fault', { pathPrefix: '/api/withdrawals', dropAfter: true });
   await page.getByRole('button', { name: 'Solicitar saque' }).click();
   await confirmWithPassword(page);
-  await expect(page.getByText('Erro ao solicitar saque.')).toBeVisible();
+  await expect(page.getByText(NO_CONFIRMATION)).toBeVisible();
   await page.getByRole('button', { name: 'Solicitar saque' }).click();
   await confirmWithPassword(page);
-  await expect(page.getByText('Erro ao solicitar saque.')).toBeVisible();
+  await expect(page.getByText(NO_CONFIRMATION)).toBeVisible();
   // The balance shown already counts the debit the server made.
   await afterAnimation(page);
   await snap(page, 'withdraw-answer-lost');

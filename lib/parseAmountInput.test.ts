@@ -1,4 +1,4 @@
-import { isValidAmount, parseAmountInput } from './parseAmountInput';
+import { INVALID_AMOUNT, parseAmountInput, readMoneyAmount, TOO_MANY_DECIMALS } from './parseAmountInput';
 
 test.each([
   ['10,50', 10.5],
@@ -24,12 +24,19 @@ test.each([
 });
 
 test.each([
-  [10.5, true],
-  [0.001, true],
-  [0, false],
-  [-1, false],
-  [NaN, false],
-  [Infinity, false],
-])('isValidAmount(%p) is %p', (amount, valid) => {
-  expect(isValidAmount(amount)).toBe(valid);
+  ['10,5', { ok: true, amount: 10.5 }],
+  ['10.5', { ok: true, amount: 10.5 }],
+  ['1000', { ok: true, amount: 1000 }],
+  [' 0,01 ', { ok: true, amount: 0.01 }],
+  ['12.', { ok: true, amount: 12 }],
+  ['10.000', { ok: false, error: TOO_MANY_DECIMALS }],
+  ['10,005', { ok: false, error: TOO_MANY_DECIMALS }],
+  ['0,001', { ok: false, error: TOO_MANY_DECIMALS }],
+  ['1.000,00', { ok: false, error: INVALID_AMOUNT }],
+  ['', { ok: false, error: INVALID_AMOUNT }],
+  ['0', { ok: false, error: INVALID_AMOUNT }],
+  ['-5', { ok: false, error: INVALID_AMOUNT }],
+  ['dez', { ok: false, error: INVALID_AMOUNT }],
+])('readMoneyAmount(%p) gives %p', (text, outcome) => {
+  expect(readMoneyAmount(text)).toEqual(outcome);
 });

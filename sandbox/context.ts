@@ -14,6 +14,8 @@ export interface Fault {
   drop?: boolean;
   /** Carry the request out, then fail without an answer: the connection broke before the answer arrived. */
   dropAfter?: boolean;
+  /** Carry the request out, then answer with `status` and `body` instead: a proxy's 504 after the server did the work. */
+  answerAfter?: boolean;
 }
 
 export type SettlementOutcome = 'completed' | 'failed';

@@ -57,6 +57,11 @@ export function injectedFaults(ctx: SandboxContext): MiddlewareHandler {
       await next();
       throw new NetworkDrop();
     }
+    if (fault.answerAfter) {
+      await next();
+      c.res = faultResponse(c, fault);
+      return;
+    }
     return faultResponse(c, fault);
   };
 }

@@ -132,6 +132,24 @@ describe('a fault that loses the answer after the request was carried out', () =
   });
 });
 
+test('a fault that answers with its status after the request was carried out: a 504 on a debit that happened', async () => {
+  const send = await sender();
+  const set = await call(sandbox, 'POST', '/__control/fault', {
+    body: { pathPrefix: '/api/withdrawals', answerAfter: true, status: 504, body: '<html>Gateway Timeout</html>' },
+  });
+  expect(set.status).toBe(200);
+  const lost = await send(toKey, 'op-1');
+  expect(lost.status).toBe(504);
+  expect(lost.headers.get('content-type')).toContain('text/html');
+  expect(balanceOf(DEMO_USER_ID)).toBe(cents(DEMO_BALANCE - 10));
+
+  sandbox.control.clearFaults();
+  const resend = await send(toKey, 'op-1');
+  expect(resend.status).toBe(201);
+  expect(resend.headers.get(REPLAYED_HEADER)).toBe('true');
+  expect(balanceOf(DEMO_USER_ID)).toBe(cents(DEMO_BALANCE - 10));
+});
+
 test('a page of another origin may send the header', async () => {
   const preflight = await call(sandbox, 'OPTIONS', '/api/withdrawals/create', {
     headers: {

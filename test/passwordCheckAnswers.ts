@@ -2,11 +2,12 @@ import type { Fault } from '../sandbox/createSandbox';
 
 const WRONG = 'Senha incorreta.';
 const NO_ANSWER = 'Erro de conexão. Tente novamente.';
+const LIMITED = 'Muitas tentativas. Aguarde alguns minutos e tente de novo.';
 
 /**
  * What the data service may answer a password re-check, and the error line each one
- * gives: any answer that carries an error reads as a wrong password; only no answer at
- * all is the connection text.
+ * gives: any answer that carries an error reads as a wrong password, except the guessing
+ * limit; only no answer at all is the connection text.
  */
 export const PASSWORD_CHECK_ANSWERS: [string, Omit<Fault, 'pathPrefix'>, string][] = [
   [
@@ -15,7 +16,8 @@ export const PASSWORD_CHECK_ANSWERS: [string, Omit<Fault, 'pathPrefix'>, string]
     WRONG,
   ],
   ['an answer 401', { status: 401, body: { msg: 'Unauthorized' } }, WRONG],
-  ['an answer 429 (too many attempts)', { status: 429, body: { msg: 'Too many requests' } }, WRONG],
+  // Under the guessing limit the right password is refused too: it is not wrong.
+  ['an answer 429 (too many attempts) without a wait', { status: 429, body: { msg: 'Too many requests' } }, LIMITED],
   ['an answer 500', { status: 500, body: { msg: 'Internal error' } }, WRONG],
   ['an answer 503', { status: 503, body: { msg: 'Service unavailable' } }, WRONG],
   ['an HTML error page with 502', { status: 502, body: '<html><body>Bad gateway</body></html>' }, WRONG],

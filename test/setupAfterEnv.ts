@@ -23,6 +23,11 @@ jest.mock('expo-secure-store', () => {
 });
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => crypto.getRandomValues(new Uint8Array(count)),
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  digestStringAsync: async (algorithm: string, data: string) => {
+    const digest = await crypto.subtle.digest(algorithm, new TextEncoder().encode(data));
+    return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  },
 }));
 
 // The real module warns on import outside a device build; push is off in tests unless a

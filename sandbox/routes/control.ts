@@ -11,7 +11,7 @@ import { apiError, readJsonObject, type JsonObject } from '../http';
 import { parseVersionPolicy } from '../versionPolicy';
 
 function parseFault(body: JsonObject): Fault | string {
-  const { pathPrefix, status, drop, dropAfter, contentType } = body;
+  const { pathPrefix, status, drop, dropAfter, answerAfter, contentType } = body;
   if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
     return 'pathPrefix deve ser um caminho começando com "/".';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
@@ -19,6 +19,7 @@ function parseFault(body: JsonObject): Fault | string {
   }
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop deve ser true ou false.';
   if (dropAfter !== undefined && typeof dropAfter !== 'boolean') return 'dropAfter deve ser true ou false.';
+  if (answerAfter !== undefined && typeof answerAfter !== 'boolean') return 'answerAfter deve ser true ou false.';
   if (
     contentType !== undefined &&
     (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+(; *[\w.+-]+=[\w.+-]+)*$/.test(contentType))
@@ -31,6 +32,7 @@ function parseFault(body: JsonObject): Fault | string {
     ...(typeof contentType === 'string' ? { contentType } : {}),
     ...(drop ? { drop } : {}),
     ...(dropAfter ? { dropAfter } : {}),
+    ...(answerAfter ? { answerAfter } : {}),
   };
 }
 

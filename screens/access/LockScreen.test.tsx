@@ -4,8 +4,10 @@ import type { Fault } from '../../sandbox/createSandbox';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
 import { AuthProvider } from '../../services/auth/AuthProvider';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
+import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../../services/settings';
+import { supabase } from '../../services/supabase';
 import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
-import { recordRequests } from '../../test/requests';
+import { answersArrived, recordRequests } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { LockScreen } from './LockScreen';
@@ -84,12 +86,46 @@ test.each(PASSWORD_CASES)(
   },
 );
 
-test('the right password unlocks', async () => {
+test('the right password unlocks, keeps the app its own session and leaves no other behind', async () => {
   const onUnlock = await renderLock();
   await screen.findByText('Olá, Ana');
+  const before = (await supabase.auth.getSession()).data.session!;
+  const seen = recordRequests();
   fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);
   press('Desbloquear');
   await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
+  await answersArrived();
+
+  const after = (await supabase.auth.getSession()).data.session!;
+  expect(after.access_token).toBe(before.access_token);
+  expect(after.refresh_token).toBe(before.refresh_token);
+  // The re-check's session was ended at the server: its token opens nothing any more.
+  const signOut = seen.find((request) => request.url.includes('/auth/v1/logout'))!;
+  const checkToken = signOut.headers.get('Authorization')!;
+  expect(checkToken).not.toBe(`Bearer ${before.access_token}`);
+  const asChecker = await fetch(`${SUPABASE_URL}/auth/v1/user`, {
+    headers: { Authorization: checkToken, apikey: SUPABASE_ANON_KEY },
+  });
+  expect(asChecker.status).toBe(403);
+  const asApp = await fetch(`${SUPABASE_URL}/auth/v1/user`, {
+    headers: { Authorization: `Bearer ${before.access_token}`, apikey: SUPABASE_ANON_KEY },
+  });
+  expect(asApp.status).toBe(200);
+});
+
+test('under the guessing limit the right password shows how long to wait, not "Senha incorreta."', async () => {
+  await renderLock();
+  await screen.findByText('Olá, Ana');
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    fireEvent.changeText(screen.getByLabelText('Senha'), `errada-${attempt}`);
+    press('Desbloquear');
+    await screen.findByText('Senha incorreta.');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Desbloquear' })).toBeEnabled());
+  }
+  fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);
+  press('Desbloquear');
+  expect(await screen.findByText('Muitas tentativas. Aguarde 15 minutos e tente de novo.')).toBeTruthy();
+  expect(screen.queryByText('Senha incorreta.')).toBeNull();
 });
 
 test('without a loaded profile it asks for the password and refuses to check it', async () => {

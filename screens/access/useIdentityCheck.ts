@@ -5,10 +5,26 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 
+export const TOO_MANY_TRIES = 'Muitas tentativas. Aguarde alguns minutos e tente de novo.';
+
+function waitText(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  return `Muitas tentativas. Aguarde ${minutes === 1 ? '1 minuto' : `${minutes} minutos`} e tente de novo.`;
+}
+
 /** The error line after a re-check: none when the password was right. */
-function passwordCheckError(outcome: PasswordCheck): string | null {
-  if (outcome === 'ok') return null;
-  return outcome === 'wrong' ? 'Senha incorreta.' : 'Erro de conexão. Tente novamente.';
+function passwordCheckError(check: PasswordCheck): string | null {
+  switch (check.result) {
+    case 'ok':
+      return null;
+    case 'wrong':
+      return 'Senha incorreta.';
+    // Under the guessing limit even the right password is refused: saying it is wrong would mislead.
+    case 'limited':
+      return check.waitSeconds ? waitText(check.waitSeconds) : TOO_MANY_TRIES;
+    case 'unreachable':
+      return 'Erro de conexão. Tente novamente.';
+  }
 }
 
 /**

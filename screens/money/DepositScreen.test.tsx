@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { INVALID_AMOUNT, TOO_MANY_DECIMALS } from '../../lib/parseAmountInput';
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { copyText } from '../../services/clipboard';
 import { signalRefusal, signalSuccess } from '../../services/haptics';
@@ -61,7 +62,7 @@ function lastChargeRow() {
 test.each([
   ['10,50', 10.5],
   ['10.50', 10.5],
-  [' 10,505 ', 10.505],
+  [' 1000,5 ', 1000.5],
 ])('%s is sent as %d with the fixed description, once for a double tap', async (typed, sent) => {
   await openDeposit();
   fireEvent.changeText(screen.getByLabelText('Valor'), typed);
@@ -75,22 +76,22 @@ test.each([
 
 test('the charge view shows the amount the server answered, its code and the QR code', async () => {
   await openDeposit();
-  await createCharge('10,505');
-  expect(screen.getByText('R$\u00a010,51')).toBeTruthy();
+  await createCharge('10,5');
+  expect(screen.getByText('R$\u00a010,50')).toBeTruthy();
   expect(screen.getByLabelText('QR Code do PIX')).toBeTruthy();
   expect(screen.getByText(/^00020101021226/)).toBeTruthy();
 });
 
-test.each(['1.000,00', '0', '-5', '', 'dez'])(
-  '"%s" is refused with "Informe um valor válido." and nothing is sent',
-  async (typed) => {
-    await openDeposit();
-    fireEvent.changeText(screen.getByLabelText('Valor'), typed);
-    press('Gerar PIX');
-    expect(await screen.findByText('Informe um valor válido.')).toBeTruthy();
-    expect(charges()).toHaveLength(0);
-  },
-);
+test.each([
+  ...['1.000,00', '0', '-5', '', 'dez'].map((typed) => [typed, INVALID_AMOUNT]),
+  ...['10.000', '10,005'].map((typed) => [typed, TOO_MANY_DECIMALS]),
+])('"%s" is refused with "%s" and nothing is sent', async (typed, message) => {
+  await openDeposit();
+  fireEvent.changeText(screen.getByLabelText('Valor'), typed);
+  press('Gerar PIX');
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(charges()).toHaveLength(0);
+});
 
 test.each([
   [

@@ -12,7 +12,7 @@ import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { formatBRL } from '../../lib/formatBRL';
 import { isPaidStatus } from '../../lib/movements';
-import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
+import { readMoneyAmount } from '../../lib/parseAmountInput';
 import { failureText } from '../../services/api/errors';
 import { type Charge, createCharge, readChargeStatus } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
@@ -61,11 +61,11 @@ export function DepositScreen() {
   const handleCreate = () =>
     guard(async () => {
       setError(null);
-      const amount = parseAmountInput(amountText);
-      if (!isValidAmount(amount)) return setError('Informe um valor válido.');
+      const typed = readMoneyAmount(amountText);
+      if (!typed.ok) return setError(typed.error);
       setCreating(true);
       try {
-        const created = await createCharge(amount);
+        const created = await createCharge(typed.amount);
         if (!mounted.current) return;
         setCharge(created);
         watchCharge(created.transactionId);

@@ -10,6 +10,7 @@ import { keyTypeLabel, type PixKeyType } from '../../lib/movements';
 import { readRecentRecipients, type RecentRecipient } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { useLoad } from '../../services/hooks/useLoad';
+import type { PendingSummary } from '../../services/pendingOperation';
 import { colors, radius, spacing, typography } from '../../theme';
 
 const SHEET_FADE_MS = 400;
@@ -27,6 +28,23 @@ export function BalanceLine() {
     <View style={styles.balance}>
       <Icon name="wallet-outline" size={14} color={colors.textMuted} />
       <Text style={styles.balanceText}>Saldo disponível: {formatBRL(profile?.balance ?? 0)}</Text>
+    </View>
+  );
+}
+
+/**
+ * An operation sent earlier whose answer never came: the money may have moved. Sending the
+ * same again is safe (it carries the same key) and is how the user learns what happened.
+ */
+export function PendingOperationNote({ pending }: { pending: PendingSummary | null }) {
+  if (!pending) return null;
+  return (
+    <View style={styles.pending} accessible accessibilityRole="alert">
+      <Icon name="time-outline" size={16} color={colors.warning} />
+      <Text style={styles.pendingText}>
+        {`Um envio de ${formatBRL(pending.amount)} para ${pending.recipient} ficou sem confirmação. ` +
+          'Envie os mesmos dados de novo para saber se foi feito: ele não será feito duas vezes.'}
+      </Text>
     </View>
   );
 }
@@ -59,9 +77,31 @@ export function AmountField(field: FieldProps) {
   return <TextField label="Valor" icon="cash-outline" keyboardType="decimal-pad" placeholder="0,00" {...field} />;
 }
 
+/** The amount a PIX code sets, shown formatted and closed to edits. */
+export function CodeAmountField({ amount }: { amount: number }) {
+  return (
+    <View style={styles.codeAmount}>
+      <TextField label="Valor" icon="cash-outline" value={formatBRL(amount)} editable={false} />
+      <Text style={styles.codeAmountNote}>O valor é definido pelo código PIX.</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   balance: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   balanceText: { ...typography.small, color: colors.textMuted, flexShrink: 1 },
+  pending: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.warning,
+    backgroundColor: colors.warningMuted,
+  },
+  pendingText: { ...typography.small, color: colors.text, flexShrink: 1 },
+  codeAmount: { gap: spacing.xs },
+  codeAmountNote: { ...typography.small, color: colors.textMuted },
   recent: { gap: spacing.sm },
   recentTitle: { ...typography.small, color: colors.textMuted },
   recentRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

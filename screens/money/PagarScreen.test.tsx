@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { formatBRL } from '../../lib/formatBRL';
+import { TOO_MANY_DECIMALS } from '../../lib/parseAmountInput';
 import { buildBrCode } from '../../sandbox/brcode';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
 import { isBiometricUsable } from '../../services/biometrics';
@@ -7,10 +9,14 @@ import { getCameraPermission, requestCameraPermission } from '../../services/cam
 import { clipboardHasText, pasteText } from '../../services/clipboard';
 import { signalRefusal, signalSuccess } from '../../services/haptics';
 import { findBalance, renderStackScreen } from '../../test/renderScreen';
-import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
+import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
+import { STATUS_LINES } from './MoneyOutDoneView';
 import { PagarScreen } from './PagarScreen';
+import { NO_CONFIRMATION_TEXT } from './useMoneyOut';
+import { STATUS_POLL_MS, STATUS_POLL_TICKS } from './useMovementStatus';
+import { FEE_UNREADABLE } from './WithdrawConfirmModal';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -34,7 +40,8 @@ jest.mock('../../services/clipboard', () => ({
 }));
 jest.mock('../../services/haptics', () => ({ signalSuccess: jest.fn(), signalRefusal: jest.fn() }));
 
-const sandbox = withSandbox();
+// The sandbox's clock is the test's, so payments settle on fake timers too.
+const sandbox = withSandbox({ now: () => Date.now() });
 afterEach(forgetSession);
 
 const LUZ = buildBrCode({ key: 'contas@luz.com.br', amount: 75.3, merchantName: 'Companhia de Luz', city: 'Recife' });
@@ -47,6 +54,8 @@ async function openPagar({ email = DEMO_EMAIL, autoScan = false, granted = true,
   jest.mocked(getCameraPermission).mockReset().mockResolvedValue(granted);
   jest.mocked(requestCameraPermission).mockReset().mockResolvedValue(grantOnAsk);
   mockCamera.read = null;
+  // Payments settle at once: the done view reads them completed.
+  await sandbox().control.setSettlement({ ms: 0 });
   await storeSessionFor(email);
   seen = recordRequests();
   renderStackScreen('Pagar', PagarScreen, autoScan ? { autoScan: true } : undefined);
@@ -62,6 +71,12 @@ const value = (label: string) => screen.getByLabelText(label).props.value;
 const sent = (path: string) =>
   seen.filter((request) => pathsOf([request])[0] === `POST ${path}`).map((request) => JSON.parse(request.body!));
 const scannerOpen = () => mockCamera.read !== null && screen.queryByText('Aponte a câmera para o QR Code') !== null;
+
+/** The done view, once the reads it sets off (the movement's row, the balance) have their answers. */
+async function findDoneView(title: string) {
+  expect(await screen.findByText(title)).toBeTruthy();
+  await act(() => answersArrived());
+}
 
 async function confirmWithPassword() {
   await screen.findByText('Confirme com sua senha ou biometria pra continuar.');
@@ -111,12 +126,15 @@ test('Scan to done: the scanner opens once, the first read wins, the recipient a
   expect(await screen.findByText('Companhia de Luz')).toBeTruthy();
   expect(screen.queryByText('Aponte a câmera para o QR Code')).toBeNull();
   expect(value('Código PIX (copia e cola)')).toBe(LUZ);
-  expect(value('Valor')).toBe('75.3');
+  // The code sets the amount: shown formatted, closed to edits.
+  expect(value('Valor')).toBe('R$\u00a075,30');
+  expect(screen.getByLabelText('Valor').props.editable).toBe(false);
+  expect(screen.getByText('O valor é definido pelo código PIX.')).toBeTruthy();
   expect(sent('/api/pix/validate-qrcode')).toEqual([{ qrCode: LUZ }]);
 
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  await findDoneView('Pagamento realizado!');
   expect(screen.getByText('Seu saldo foi atualizado.')).toBeTruthy();
   expect(sent('/api/withdrawals/create')).toEqual([{ amount: 75.3, qrCode: LUZ, withdrawMethod: 'qr_code' }]);
 });
@@ -139,6 +157,8 @@ test.each([
   ['key mode, no key', 'key', '10', '', 'Informe a chave PIX de destino.'],
   ['code mode, a zero amount', 'qrcode', '0', 'um código qualquer', 'Informe um valor válido.'],
   ['code mode, a blank code', 'qrcode', '10', '  \n ', 'Cole o código PIX (copia e cola).'],
+  ['key mode, a thousands point', 'key', '10.000', 'a@b.com', TOO_MANY_DECIMALS],
+  ['code mode, a third decimal', 'qrcode', '10,005', 'um código qualquer', TOO_MANY_DECIMALS],
 ])('%s is refused without the sheet', async (_case, mode, amount, target, message) => {
   await openPagar();
   if (mode === 'qrcode') choose('QR Code');
@@ -161,7 +181,7 @@ test.each([
   type('Chave PIX de destino', key);
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  await findDoneView('Pagamento realizado!');
   expect(sent('/api/withdrawals/create')).toEqual([
     { amount: 12.5, pixKey: key, pixKeyType: keyType, withdrawMethod: 'pix_key' },
   ]);
@@ -240,7 +260,8 @@ describe('validating a code', () => {
     expect(await screen.findByText('Companhia de Luz')).toBeTruthy();
     type('Código PIX (copia e cola)', LUZ + ' ');
     expect(screen.queryByText('Companhia de Luz')).toBeNull();
-    expect(value('Valor')).toBe('75.3');
+    expect(value('Valor')).toBe('75,30');
+    expect(screen.getByLabelText('Valor').props.editable).not.toBe(false);
 
     sandbox().control.setFault({ pathPrefix: '/api/pix/validate-qrcode', status: 200, body: { amount: 0 } });
     press('Validar código');
@@ -300,7 +321,7 @@ test('two-factor: the chips still respond in the code step, and the retry is bui
   const code = sandbox().control.currentTotp(TWO_FACTOR_EMAIL);
   type('Código de autenticação (2FA)', `${code} `);
   press('Confirmar pagamento');
-  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  await findDoneView('Pagamento realizado!');
   expect(sent('/api/withdrawals/create')).toEqual([
     { amount: 20, pixKey: '52998224725', pixKeyType: 'cpf', withdrawMethod: 'pix_key' },
     // The same digits read as a mobile number, so the other type passes the check too.
@@ -308,7 +329,7 @@ test('two-factor: the chips still respond in the code step, and the retry is bui
   ]);
 });
 
-test('a payment without an answer shows "Erro ao realizar pagamento." and keeps the form', async () => {
+test('a payment without an answer says it may be sent again and keeps the form', async () => {
   await openPagar();
   sandbox().control.setFault({ pathPrefix: '/api/withdrawals', drop: true });
   type('Valor', '10');
@@ -316,7 +337,7 @@ test('a payment without an answer shows "Erro ao realizar pagamento." and keeps 
   type('Chave PIX de destino', 'a@b.com');
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Erro ao realizar pagamento.')).toBeTruthy();
+  expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
   expect(value('Chave PIX de destino')).toBe('a@b.com');
 });
 
@@ -328,12 +349,12 @@ test('a payment by code whose answer was lost, paid again: one debit, one key', 
   type('Valor', '12,5');
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Erro ao realizar pagamento.')).toBeTruthy();
+  expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
 
   sandbox().control.clearFaults();
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  await findDoneView('Pagamento realizado!');
   const payments = seen.filter((request) => pathsOf([request])[0] === 'POST /api/withdrawals/create');
   expect(payments).toHaveLength(2);
   expect(payments[1].headers.get('Idempotency-Key')).toBe(payments[0].headers.get('Idempotency-Key'));
@@ -363,7 +384,7 @@ describe('pasting a code', () => {
     press('Colar código PIX');
     expect(await screen.findByText('Companhia de Luz')).toBeTruthy();
     expect(value('Código PIX (copia e cola)')).toBe(LUZ);
-    expect(value('Valor')).toBe('75.3');
+    expect(value('Valor')).toBe('R$\u00a075,30');
     expect(sent('/api/pix/validate-qrcode')).toEqual([{ qrCode: LUZ }]);
     expect(offer()).toBeNull();
 
@@ -433,7 +454,7 @@ test('recent keys in key mode fill the key and its type; the payment goes with b
   expect(screen.getByRole('radio', { name: 'E-mail' })).toBeChecked();
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  await findDoneView('Pagamento realizado!');
   expect(sent('/api/withdrawals/create')).toEqual([
     { amount: 12, pixKey: 'contato@docesdaana.com.br', pixKeyType: 'email', withdrawMethod: 'pix_key' },
   ]);
@@ -452,6 +473,110 @@ test('haptics: the refusal pattern for a refused validation, the success pattern
   await screen.findByText('Companhia de Luz');
   press('Pagar');
   await confirmWithPassword();
-  expect(await screen.findByText('Pagamento realizado!')).toBeTruthy();
+  await findDoneView('Pagamento realizado!');
   expect(signalSuccess).toHaveBeenCalledTimes(1);
+});
+
+describe('the confirmation sheet says what will happen', () => {
+  const summary = () => screen.getByLabelText(/^Para: /).props.accessibilityLabel;
+
+  test('to a key: the key as typed with its type, the amount, the fee from the table and the total', async () => {
+    await openPagar();
+    choose('E-mail');
+    type('Chave PIX de destino', 'loja@exemplo.com');
+    type('Valor', '100');
+    press('Pagar');
+    await screen.findByText('Confirme com sua senha ou biometria pra continuar.');
+    // The demo table: R$ 2,00 on top of money going out.
+    expect(summary()).toBe(
+      `Para: loja@exemplo.com (E-mail). Valor: ${formatBRL(100)}. Tarifa: ${formatBRL(2)}. Total debitado: ${formatBRL(102)}`,
+    );
+    expect(screen.getByText(formatBRL(102))).toBeTruthy();
+  });
+
+  test("by code: the validated recipient's name; without the fee table, one line says so and the amount still shows", async () => {
+    sandbox().control.setFault({ pathPrefix: '/api/user/fees', status: 500 });
+    await openPagar();
+    choose('QR Code');
+    type('Código PIX (copia e cola)', LUZ);
+    await screen.findByText('Companhia de Luz');
+    press('Pagar');
+    await screen.findByText('Confirme com sua senha ou biometria pra continuar.');
+    expect(summary()).toBe(`Para: Companhia de Luz (Código PIX). Valor: ${formatBRL(75.3)}. ${FEE_UNREADABLE}`);
+    expect(screen.getByText(FEE_UNREADABLE)).toBeTruthy();
+    expect(screen.queryByText('Tarifa')).toBeNull();
+  });
+});
+
+describe('the done view follows the payment', () => {
+  beforeEach(() => jest.useFakeTimers());
+  // The screen goes (and its poll with it) while the clock is still the one its timers run on.
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      await answersArrived();
+    });
+  // Reads of the one row by its id (the recent keys read the table too).
+  const rowReads = () =>
+    seen.filter(
+      (request) => request.url.includes('/rest/v1/withdrawals') && new URL(request.url).searchParams.has('id'),
+    ).length;
+
+  async function payPending(outcome: 'completed' | 'failed', ms = 3000) {
+    await openPagar();
+    await sandbox().control.setSettlement({ ms, outcome });
+    choose('E-mail');
+    type('Chave PIX de destino', 'loja@exemplo.com');
+    type('Valor', '40');
+    press('Pagar');
+    await confirmWithPassword();
+    expect(await screen.findByText('Pagamento em processamento')).toBeTruthy();
+    expect(screen.getByText(STATUS_LINES.pending)).toBeTruthy();
+    expect(screen.getByText(formatBRL(40))).toBeTruthy();
+    expect(screen.getByText('para loja@exemplo.com (E-mail)')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Ver comprovante' })).toBeTruthy();
+  }
+
+  test.each([
+    ['completed', 'Pagamento realizado!', STATUS_LINES.completed, DEMO_BALANCE - 40],
+    ['failed', 'Pagamento não realizado', STATUS_LINES.failed, DEMO_BALANCE],
+  ] as const)(
+    'pending, then %s: title and status line follow, and the balance is read again',
+    async (outcome, title, line, balance) => {
+      await payPending(outcome);
+      const profileReads = pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length;
+      await advance(STATUS_POLL_MS);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(Math.round(balance * 100) / 100);
+      expect(pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length).toBeGreaterThan(profileReads);
+      // Final: the poll has stopped.
+      const reads = rowReads();
+      await advance(STATUS_POLL_MS * 3);
+      expect(rowReads()).toBe(reads);
+    },
+  );
+
+  test('a payment still pending after two minutes is left to the statement', async () => {
+    await payPending('completed', 10 * 60_000);
+    await advance(STATUS_POLL_MS * STATUS_POLL_TICKS);
+    // The read at once, then one a tick.
+    expect(rowReads()).toBe(1 + STATUS_POLL_TICKS);
+    expect(screen.getByText(`${STATUS_LINES.pending}. Acompanhe pelo extrato.`)).toBeTruthy();
+    await advance(STATUS_POLL_MS * 5);
+    expect(rowReads()).toBe(1 + STATUS_POLL_TICKS);
+  });
+
+  test('leaving stops the poll', async () => {
+    await payPending('completed', 10 * 60_000);
+    await advance(STATUS_POLL_MS);
+    const reads = rowReads();
+    press('Voltar');
+    await advance(STATUS_POLL_MS * 5);
+    expect(rowReads()).toBe(reads);
+  });
 });

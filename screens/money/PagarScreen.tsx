@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -9,11 +9,10 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { MIN_TOUCH, touchOutset } from '../../components/hitArea';
 import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
-import { SuccessView } from '../../components/SuccessView';
 import { TextField } from '../../components/TextField';
 import { findPixCode, readsAsPixCode } from '../../lib/brCode';
-import { PIX_KEY_TYPES, type PixKeyType } from '../../lib/movements';
-import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
+import { keyTypeLabel, PIX_KEY_TYPES, type PixKeyType } from '../../lib/movements';
+import { readMoneyAmount } from '../../lib/parseAmountInput';
 import { pixKeyProblem } from '../../lib/pixKey';
 import type { RootStackParamList } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
@@ -24,17 +23,25 @@ import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
 import { colors, spacing, typography } from '../../theme';
-import { AmountField, BalanceLine, PixKeyField, RecentKeys, TwoFactorCodeField } from './MoneyOutFields';
+import { MoneyOutDoneView } from './MoneyOutDoneView';
+import {
+  AmountField,
+  BalanceLine,
+  CodeAmountField,
+  PendingOperationNote,
+  PixKeyField,
+  RecentKeys,
+  TwoFactorCodeField,
+} from './MoneyOutFields';
 import { QrScannerSheet } from './QrScannerSheet';
 import { useMoneyOut } from './useMoneyOut';
 
 type Mode = 'key' | 'qrcode';
 
 export function PagarScreen() {
-  const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Pagar'>>();
   const autoScan = params?.autoScan === true;
-  const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', noAnswerText: 'Erro ao realizar pagamento.' });
+  const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', notSentText: 'Erro ao realizar pagamento.' });
   const mounted = useMountedRef();
   const [mode, setMode] = useState<Mode>('key');
   // A failed answer counts as an acquirer without payment by code.
@@ -48,7 +55,7 @@ export function PagarScreen() {
   const [recipient, setRecipient] = useState<CodeRecipient | null>(null);
   const [validating, setValidating] = useState(false);
   const [pasteOffered, setPasteOffered] = useState(false);
-  useOutcomeHaptics(out.done, out.error);
+  useOutcomeHaptics(out.done !== null, out.error);
   const autoScanDone = useRef(false);
   // The clipboard is looked at once, the first time code mode shows.
   const clipboardLooked = useRef(false);
@@ -129,8 +136,8 @@ export function PagarScreen() {
       const validated = await validatePixCode(text);
       if (!current()) return;
       setRecipient(validated);
-      // The shortest plain form ("12.5"), which the amount field reads back unchanged.
-      if (validated.amount > 0) setAmountText(String(validated.amount));
+      // Left in the field, as typed by hand ("30,50"), for when the code is edited and the field opens again.
+      if (validated.amount > 0) setAmountText(validated.amount.toFixed(2).replace('.', ','));
     } catch (failure) {
       if (current()) out.setError(failureText(failure, 'QR Code inválido.'));
     } finally {
@@ -138,28 +145,37 @@ export function PagarScreen() {
     }
   }
 
+  // A code that carries an amount sets it: the field shows it and takes no edits.
+  const codeAmount = mode === 'qrcode' && recipient && recipient.amount > 0 ? recipient.amount : null;
+
   function handleSubmit() {
-    const amount = parseAmountInput(amountText);
-    let formError: string | null = null;
-    if (!isValidAmount(amount)) formError = 'Informe um valor válido.';
-    else if (mode === 'key' && !pixKey) formError = 'Informe a chave PIX de destino.';
-    else if (mode === 'key') formError = pixKeyProblem(pixKey, keyType);
-    else if (mode === 'qrcode' && !pixCode.trim()) formError = 'Cole o código PIX (copia e cola).';
-    void out.submit(formError, () =>
-      mode === 'qrcode'
-        ? { amount, qrCode: pixCode.trim(), withdrawMethod: 'qr_code' }
-        : { amount, pixKey, pixKeyType: keyType, withdrawMethod: 'pix_key' },
-    );
+    const typed = codeAmount === null ? readMoneyAmount(amountText) : { ok: true as const, amount: codeAmount };
+    if (!typed.ok) return void out.submit(typed.error);
+    const { amount } = typed;
+    if (mode === 'qrcode') {
+      const qrCode = pixCode.trim();
+      if (!qrCode) return void out.submit('Cole o código PIX (copia e cola).');
+      return void out.submit({
+        amount,
+        recipient: recipient?.name ?? 'Destinatário não validado',
+        recipientDetail: 'Código PIX',
+        body: { amount, qrCode, withdrawMethod: 'qr_code' },
+      });
+    }
+    const keyError = pixKey ? pixKeyProblem(pixKey, keyType) : 'Informe a chave PIX de destino.';
+    if (keyError) return void out.submit(keyError);
+    void out.submit({
+      amount,
+      recipient: pixKey,
+      recipientDetail: keyTypeLabel(keyType),
+      body: { amount, pixKey, pixKeyType: keyType, withdrawMethod: 'pix_key' },
+    });
   }
 
   if (out.done) {
     return (
       <Screen edges={['bottom']}>
-        <SuccessView
-          title="Pagamento realizado!"
-          subtitle="Seu saldo foi atualizado."
-          onBack={() => navigation.goBack()}
-        />
+        <MoneyOutDoneView kind="payment" done={out.done} />
       </Screen>
     );
   }
@@ -176,6 +192,7 @@ export function PagarScreen() {
           Pagar
         </Text>
         <BalanceLine />
+        <PendingOperationNote pending={out.pending} />
         <ChipGroup label="Forma de pagamento" shape="segment" options={modes} selected={mode} onSelect={setMode} />
         {mode === 'key' ? (
           <>
@@ -256,13 +273,17 @@ export function PagarScreen() {
             ) : null}
           </>
         )}
-        <AmountField
-          ref={amountField}
-          value={amountText}
-          onChangeText={setAmountText}
-          editable={!locked}
-          onSubmitEditing={handleSubmit}
-        />
+        {codeAmount === null ? (
+          <AmountField
+            ref={amountField}
+            value={amountText}
+            onChangeText={setAmountText}
+            editable={!locked}
+            onSubmitEditing={handleSubmit}
+          />
+        ) : (
+          <CodeAmountField amount={codeAmount} />
+        )}
         {locked ? (
           <TwoFactorCodeField value={out.totpCode} onChangeText={out.setTotpCode} onSubmitEditing={handleSubmit} />
         ) : null}

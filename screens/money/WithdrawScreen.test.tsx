@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { formatBRL } from '../../lib/formatBRL';
+import { TOO_MANY_DECIMALS } from '../../lib/parseAmountInput';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { signalRefusal, signalSuccess } from '../../services/haptics';
 import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
 import { findBalance, PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
-import { pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
+import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
+import { NO_CONFIRMATION_TEXT } from './useMoneyOut';
 import { WithdrawScreen } from './WithdrawScreen';
 
 jest.mock('../../services/biometrics', () => ({
@@ -40,6 +43,12 @@ function fill(amount: string, key: string) {
   type('Chave PIX de destino', key);
 }
 
+/** The done view, once the reads it sets off (the movement's row, the balance) have their answers. */
+async function findDoneView(title: string) {
+  expect(await screen.findByText(title)).toBeTruthy();
+  await act(() => answersArrived());
+}
+
 async function confirmWithPassword(password = DEMO_PASSWORD) {
   await screen.findByText('Confirme com sua senha ou biometria pra continuar.');
   type('Senha', password);
@@ -52,6 +61,8 @@ test.each([
   ['a negative amount', '-5', 'a@b.com', 'Informe um valor válido.'],
   ['thousands separators', '1.000,00', 'a@b.com', 'Informe um valor válido.'],
   ['text', 'dez', 'a@b.com', 'Informe um valor válido.'],
+  ['a thousands point read as decimals', '10.000', 'a@b.com', TOO_MANY_DECIMALS],
+  ['a third decimal', '10,005', 'a@b.com', TOO_MANY_DECIMALS],
   ['a missing key (checked after the amount)', '10', '', 'Informe a chave PIX de destino.'],
   [
     'a key of no PIX type',
@@ -78,17 +89,19 @@ test.each([
 test('a confirmed withdrawal sends the amount as parsed and the key as typed, once, then shows the done view and the new balance', async () => {
   await openWithdraw();
   const seen = recordRequests();
-  fill('10,505', ' chave@exemplo.com ');
+  fill('10,5', ' chave@exemplo.com ');
   press('Solicitar saque');
   press('Solicitar saque');
   await confirmWithPassword();
 
-  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  await findDoneView('Saque solicitado!');
   expect(screen.getByText('Assim que for processado, seu saldo será atualizado.')).toBeTruthy();
   expect(withdrawals(seen).map((request) => request.body)).toEqual([
-    '{"amount":10.505,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}',
+    '{"amount":10.5,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}',
   ]);
-  expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(1512.96);
+  expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(
+    Math.round((DEMO_BALANCE - 10.5) * 100) / 100,
+  );
   await waitFor(() =>
     expect(pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length).toBeGreaterThan(0),
   );
@@ -137,7 +150,7 @@ describe('the confirmation sheet', () => {
     expect(screen.queryByText('Senha incorreta.')).toBeNull();
 
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     expect(withdrawals(seen)).toHaveLength(1);
   });
 
@@ -162,7 +175,7 @@ describe('the confirmation sheet', () => {
     const seen = recordRequests();
     fill('25', 'a@b.com');
     press('Solicitar saque');
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     expect(authenticateWithBiometric).toHaveBeenCalledTimes(1);
     expect(withdrawals(seen)).toHaveLength(1);
   });
@@ -174,7 +187,7 @@ describe('the confirmation sheet', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Usar biometria' }));
     await waitFor(() => expect(authenticateWithBiometric).toHaveBeenCalledTimes(2));
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
   });
 
   test('biometrics off: no prompt and no "Usar biometria"', async () => {
@@ -213,13 +226,13 @@ test('two-factor: the code step locks the form, needs a code, keeps the step aft
 
   sandbox().control.setFault({ pathPrefix: '/api/withdrawals', drop: true });
   press('Confirmar saque');
-  expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+  expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
   expect(screen.getByLabelText('Código de autenticação (2FA)')).toBeTruthy();
   sandbox().control.clearFaults();
 
   type('Código de autenticação (2FA)', ` ${current} `);
   press('Confirmar saque');
-  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  await findDoneView('Saque solicitado!');
   expect(sheetTitle()).toBeNull();
   const bodies = withdrawals(seen).map((request) => JSON.parse(request.body!));
   expect(bodies[0]).toEqual({ amount: 40, pixKey: '11144477735', withdrawMethod: 'pix_key' });
@@ -238,7 +251,11 @@ test.each([
     { pathPrefix: '/api/withdrawals', status: 400, body: { error: 'Saldo insuficiente.' } },
     'Saldo insuficiente.',
   ],
-  ['no answer shows the screen text', { pathPrefix: '/api/withdrawals', drop: true }, 'Erro ao solicitar saque.'],
+  [
+    'no answer says the operation may be sent again',
+    { pathPrefix: '/api/withdrawals', drop: true },
+    NO_CONFIRMATION_TEXT,
+  ],
 ])('%s and keeps the typed values', async (_case, fault, message) => {
   await openWithdraw();
   sandbox().control.setFault(fault);
@@ -283,12 +300,12 @@ describe('one debit per operation', () => {
     fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+    expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
 
     sandbox().control.clearFaults();
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
 
     const sent = withdrawals(seen);
     expect(sent).toHaveLength(6);
@@ -304,32 +321,134 @@ describe('one debit per operation', () => {
     fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
-    await screen.findByText('Erro ao solicitar saque.');
+    await screen.findByText(NO_CONFIRMATION_TEXT);
 
     sandbox().control.clearFaults();
     type('Valor', '30');
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     const [first, second] = withdrawals(seen).map(keyOf);
     expect(second).not.toBe(first);
     expect(balance()).toBe(Math.round((DEMO_BALANCE - 55) * 100) / 100);
   });
 
-  test('any answer ends the operation: the next press has a new key', async () => {
+  const LIMIT_TEXT = 'Muitas tentativas. Aguarde 1 minuto e tente de novo.';
+  const debits = () =>
+    [...sandbox().control.state.withdrawals.values()].filter(
+      (row) => row.user_id === DEMO_USER_ID && row.pix_key === 'a@b.com',
+    ).length;
+
+  // What the first press gets, what it says, and whether the press after it (with the answers
+  // back) is the same operation: either way the server debits once.
+  test.each([
+    ['no answer', 'same key', { drop: true }, NO_CONFIRMATION_TEXT],
+    ['a 408', 'same key', { status: 408, body: { error: 'Request Timeout' } }, NO_CONFIRMATION_TEXT],
+    ['a 429 with its wait', 'same key', { status: 429, body: { error: LIMIT_TEXT } }, LIMIT_TEXT],
+    [
+      "a 429 page without the API's text",
+      'same key',
+      { status: 429, body: '<html>Slow down</html>' },
+      NO_CONFIRMATION_TEXT,
+    ],
+    [
+      "a 400 page that is not the API's",
+      'same key',
+      { status: 400, body: '<html>Bad Request</html>' },
+      NO_CONFIRMATION_TEXT,
+    ],
+    ['a 500', 'same key', { status: 500, body: { error: 'Erro interno.' } }, NO_CONFIRMATION_TEXT],
+    ['a 502 HTML page', 'same key', { status: 502, body: '<html>Bad Gateway</html>' }, NO_CONFIRMATION_TEXT],
+    [
+      'a 504 after the server carried it out',
+      'same key',
+      { status: 504, body: '<html>Gateway Timeout</html>', answerAfter: true },
+      NO_CONFIRMATION_TEXT,
+    ],
+    ['a 400 refusal', 'new key', { status: 400, body: { error: 'Saldo insuficiente.' } }, 'Saldo insuficiente.'],
+    [
+      'a 422 refusal',
+      'new key',
+      { status: 422, body: { error: 'Chave PIX não encontrada.' } },
+      'Chave PIX não encontrada.',
+    ],
+  ])('%s: its text, then the next press carries the %s, one debit', async (_case, next, fault, message) => {
     await openWithdraw();
     const seen = recordRequests();
-    sandbox().control.setFault({ pathPrefix: '/api/withdrawals', status: 400, body: { error: 'Saldo insuficiente.' } });
+    await sandbox().control.setFault({ pathPrefix: '/api/withdrawals', ...fault });
     fill('25', 'a@b.com');
     press('Solicitar saque');
     await confirmWithPassword();
-    await screen.findByText('Saldo insuficiente.');
-    sandbox().control.clearFaults();
+    expect(await screen.findByText(message)).toBeTruthy();
+    await sandbox().control.clearFaults();
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
+
     const [first, second] = withdrawals(seen).map(keyOf);
-    expect(second).not.toBe(first);
+    expect(second === first ? 'same key' : 'new key').toBe(next);
+    expect(debits()).toBe(1);
+  });
+
+  test('a lost answer, then leaving "Sacar": coming back says so, and the same form sent again is debited once', async () => {
+    await openWithdraw();
+    const seen = recordRequests();
+    loseAnswers();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await screen.findByText(NO_CONFIRMATION_TEXT);
+    // Leaving discards the screen and all it held.
+    screen.unmount();
+
+    await sandbox().control.clearFaults();
+    renderStackScreen('Saque', WithdrawScreen);
+    const note = `Um envio de ${formatBRL(25)} para a@b.com ficou sem confirmação.`;
+    expect(await screen.findByText(note, { exact: false })).toBeTruthy();
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await findDoneView('Saque solicitado!');
+    const [first, second] = withdrawals(seen).map(keyOf);
+    expect(second).toBe(first);
+    expect(debits()).toBe(1);
+
+    // Settled: the next visit has nothing waiting.
+    screen.unmount();
+    renderStackScreen('Saque', WithdrawScreen);
+    await findBalance(/Saldo disponível/);
+    await act(async () => undefined);
+    expect(screen.queryByText(/ficou sem confirmação/)).toBeNull();
+  });
+
+  test('the app ends while the request is out: after the restart the same form keeps the key, one debit', async () => {
+    await openWithdraw();
+    const seen = recordRequests();
+    // The server carries the request out; its answer never reaches an app that has gone.
+    const next = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const request = new Request(input, init);
+      const answer = next(request);
+      if (!request.url.endsWith('/api/withdrawals/create')) return answer;
+      await answer;
+      return new Promise<Response>(() => undefined);
+    };
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await waitFor(() => expect(debits()).toBe(1));
+    screen.unmount();
+
+    globalThis.fetch = next;
+    renderStackScreen('Saque', WithdrawScreen);
+    await findBalance(/Saldo disponível/);
+    fill('25', 'a@b.com');
+    press('Solicitar saque');
+    await confirmWithPassword();
+    await findDoneView('Saque solicitado!');
+    const [first, second] = withdrawals(seen).map(keyOf);
+    expect(second).toBe(first);
+    expect(debits()).toBe(1);
   });
 
   test('two-factor: the code step has a key of its own, kept when its answer was lost, whatever the code', async () => {
@@ -343,13 +462,13 @@ describe('one debit per operation', () => {
     loseAnswers();
     type('Código de autenticação (2FA)', sandbox().control.currentTotp(TWO_FACTOR_EMAIL));
     press('Confirmar saque');
-    expect(await screen.findByText('Erro ao solicitar saque.')).toBeTruthy();
+    expect(await screen.findByText(NO_CONFIRMATION_TEXT)).toBeTruthy();
 
     // The code may have changed meanwhile; the operation has not.
     sandbox().control.clearFaults();
     type('Código de autenticação (2FA)', '000000');
     press('Confirmar saque');
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
 
     const [ask, withCode, again] = withdrawals(seen).map(keyOf);
     expect(withCode).not.toBe(ask);
@@ -409,7 +528,7 @@ describe('recent keys', () => {
     expect(screen.getByLabelText('Chave PIX de destino').props.value).toBe('+5511987654321');
     press('Solicitar saque');
     await confirmWithPassword();
-    expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+    await findDoneView('Saque solicitado!');
     expect(withdrawals(seen).map((request) => JSON.parse(request.body!))).toEqual([
       { amount: 15, pixKey: '+5511987654321', withdrawMethod: 'pix_key' },
     ]);
@@ -450,7 +569,7 @@ test('haptics: the refusal pattern for a refused form, the success pattern when 
   fill('10', 'a@b.com');
   press('Solicitar saque');
   await confirmWithPassword();
-  expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
+  await findDoneView('Saque solicitado!');
   expect(signalSuccess).toHaveBeenCalledTimes(1);
   expect(signalRefusal).toHaveBeenCalledTimes(1);
 });

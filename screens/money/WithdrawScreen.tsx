@@ -1,45 +1,51 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
-import { SuccessView } from '../../components/SuccessView';
-import { isValidAmount, parseAmountInput } from '../../lib/parseAmountInput';
-import { pixKeyProblem } from '../../lib/pixKey';
+import { keyTypeLabel } from '../../lib/movements';
+import { readMoneyAmount } from '../../lib/parseAmountInput';
+import { keyTypesOf, pixKeyProblem } from '../../lib/pixKey';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
 import { colors, spacing, typography } from '../../theme';
-import { AmountField, BalanceLine, PixKeyField, RecentKeys, TwoFactorCodeField } from './MoneyOutFields';
+import { MoneyOutDoneView } from './MoneyOutDoneView';
+import {
+  AmountField,
+  BalanceLine,
+  PendingOperationNote,
+  PixKeyField,
+  RecentKeys,
+  TwoFactorCodeField,
+} from './MoneyOutFields';
 import { useMoneyOut } from './useMoneyOut';
 
 export function WithdrawScreen() {
-  const navigation = useNavigation();
-  const out = useMoneyOut({ confirmTitle: 'Confirmar saque', noAnswerText: 'Erro ao solicitar saque.' });
+  const out = useMoneyOut({ confirmTitle: 'Confirmar saque', notSentText: 'Erro ao solicitar saque.' });
   const [amountText, setAmountText] = useState('');
   const [pixKey, setPixKey] = useState('');
-  useOutcomeHaptics(out.done, out.error);
+  useOutcomeHaptics(out.done !== null, out.error);
   const keyField = useRef<TextInput>(null);
 
   function handleSubmit() {
-    const amount = parseAmountInput(amountText);
+    const typed = readMoneyAmount(amountText);
+    if (!typed.ok) return void out.submit(typed.error);
     // No key-type choice here, so the key need only be one of some type.
-    const formError = !isValidAmount(amount)
-      ? 'Informe um valor válido.'
-      : !pixKey
-        ? 'Informe a chave PIX de destino.'
-        : pixKeyProblem(pixKey);
-    void out.submit(formError, () => ({ amount, pixKey, withdrawMethod: 'pix_key' }));
+    const keyError = pixKey ? pixKeyProblem(pixKey) : 'Informe a chave PIX de destino.';
+    if (keyError) return void out.submit(keyError);
+    const keyType = keyTypesOf(pixKey)[0];
+    void out.submit({
+      amount: typed.amount,
+      recipient: pixKey,
+      recipientDetail: keyType ? keyTypeLabel(keyType) : 'Chave PIX',
+      body: { amount: typed.amount, pixKey, withdrawMethod: 'pix_key' },
+    });
   }
 
   if (out.done) {
     return (
       <Screen edges={['bottom']}>
-        <SuccessView
-          title="Saque solicitado!"
-          subtitle="Assim que for processado, seu saldo será atualizado."
-          onBack={() => navigation.goBack()}
-        />
+        <MoneyOutDoneView kind="withdrawal" done={out.done} />
       </Screen>
     );
   }
@@ -52,6 +58,7 @@ export function WithdrawScreen() {
           {locked ? 'Confirmar saque' : 'Sacar'}
         </Text>
         <BalanceLine />
+        <PendingOperationNote pending={out.pending} />
         <AmountField value={amountText} onChangeText={setAmountText} editable={!locked} next={keyField} />
         <PixKeyField
           ref={keyField}

@@ -1,78 +1,116 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { failureText } from '../../services/api/errors';
-import { type MoneyOutBody, newOperationKey, sendMoneyOut } from '../../services/api/money';
+import { apiMessageOf, isDefiniteRefusal, type MoneyOutBody, sendMoneyOut } from '../../services/api/money';
 import { ApiError } from '../../services/apiFetch';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { useBusyGuard } from '../../services/hooks/useBusyGuard';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
+import {
+  forgetPendingOperation,
+  operationKeyFor,
+  type PendingOperation,
+  readPendingOperation,
+} from '../../services/pendingOperation';
 import { useWithdrawalConfirm } from './useWithdrawalConfirm';
+import { useWithdrawalFee } from './useWithdrawalFee';
+
+/** Said when the money may have moved: the same press again is safe, and the only way to know. */
+export const NO_CONFIRMATION_TEXT = 'Não recebemos a confirmação. Toque de novo: a operação não será feita duas vezes.';
 
 type Options = {
   /** Title of the confirmation sheet. */
   confirmTitle: string;
-  /** Shown when the request gets no answer at all. */
-  noAnswerText: string;
+  /** Shown when the request could not even be sent. */
+  notSentText: string;
 };
+
+/** One operation as the screen's form describes it. */
+export type MoneyOutDraft = {
+  amount: number;
+  recipient: string;
+  /** The kind of recipient: the key's type, or "Código PIX". */
+  recipientDetail: string;
+  body: MoneyOutBody;
+};
+
+/** An operation the server took, as the done view shows and follows it. */
+export type MoneyOutDone = Omit<MoneyOutDraft, 'body'> & { movementId: string | null; status: string | null };
 
 /**
  * The road every request that sends money out takes: the screen's own checks, the
- * confirmation sheet on the first attempt only, then POST /api/withdrawals/create, and
- * a two-factor step (once the server asks for a code) that sends the same body again
- * with `totpCode`. Every request carries the key of its operation (`Idempotency-Key`).
+ * confirmation sheet with what will happen (first attempt only), then POST
+ * /api/withdrawals/create, and a two-factor step (once the server asks for a code) that
+ * sends the same body again with `totpCode`.
+ *
+ * Every request carries the key of its operation (`Idempotency-Key`). The key stays until a
+ * definite answer: after an answer that never came (or one that does not say what was done),
+ * the same body sent again, from this screen or another, after a restart too, carries the same
+ * key, so the server carries it out once.
  */
-export function useMoneyOut({ confirmTitle, noAnswerText }: Options) {
-  const { refreshProfile } = useAuth();
+export function useMoneyOut({ confirmTitle, notSentText }: Options) {
+  const { userId, refreshProfile } = useAuth();
   const { confirm, modal } = useWithdrawalConfirm(confirmTitle);
+  const feeOf = useWithdrawalFee();
   const mounted = useMountedRef();
   const [totpCode, setTotpCode] = useState('');
   const [twoFactorStep, setTwoFactorStep] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [done, setDone] = useState(false);
+  const [done, setDone] = useState<MoneyOutDone | null>(null);
+  const [pending, setPending] = useState<PendingOperation | null>(null);
   // From the first press until its request has settled, presses do nothing.
   const guard = useBusyGuard();
-  // The operation whose request got no answer, with its key: sent again unchanged, it
-  // keeps the key, so the server carries it out once. Any answer settles it; a changed
-  // form is another operation.
-  const unanswered = useRef<{ body: string; key: string } | null>(null);
 
-  function operationKeyFor(body: MoneyOutBody): string {
-    const text = JSON.stringify(body);
-    if (unanswered.current?.body !== text) unanswered.current = { body: text, key: newOperationKey() };
-    return unanswered.current.key;
+  useEffect(() => {
+    if (!userId) return;
+    let live = true;
+    void readPendingOperation(userId).then((waiting) => live && setPending(waiting));
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+
+  async function settled() {
+    await forgetPendingOperation();
+    if (mounted.current) setPending(null);
   }
 
-  /**
-   * `formError` is the first failing check of the screen's own form, or null;
-   * `buildBody` is asked for the body once the confirmation is given.
-   */
-  const submit = (formError: string | null, buildBody: () => MoneyOutBody) =>
+  /** `draft` is the screen's form as one operation, or the text of its first failing check. */
+  const submit = (draft: MoneyOutDraft | string) =>
     guard(async () => {
       setError(null);
-      if (formError) return setError(formError);
+      if (typeof draft === 'string') return setError(draft);
       if (twoFactorStep && !totpCode.trim()) return setError('Informe o código de autenticação.');
+      const { body, ...shown } = draft;
       try {
-        if (!twoFactorStep && !(await confirm())) return;
-        if (!mounted.current) return;
+        if (!twoFactorStep && !(await confirm({ ...shown, fee: feeOf(shown.amount) }))) return;
+        if (!mounted.current || !userId) return;
         setSending(true);
-        // The code is left out of what makes the operation: a retry may need a fresh one.
-        const body = buildBody();
-        const key = operationKeyFor(body);
-        await sendMoneyOut(twoFactorStep ? { ...body, totpCode: totpCode.trim() } : body, key);
-        unanswered.current = null;
-        if (mounted.current) setDone(true);
+        let key: string;
+        try {
+          // The code is left out of what makes the operation: a retry may need a fresh one.
+          key = await operationKeyFor(userId, body, { amount: shown.amount, recipient: shown.recipient });
+        } catch {
+          return setError(notSentText);
+        }
+        const receipt = await sendMoneyOut(twoFactorStep ? { ...body, totpCode: totpCode.trim() } : body, key);
+        await settled();
+        if (mounted.current) setDone({ ...shown, ...receipt });
         // The balance shown elsewhere follows even when this screen has already closed.
         void refreshProfile();
       } catch (failure) {
-        if (failure instanceof ApiError) unanswered.current = null;
+        const definite = isDefiniteRefusal(failure);
+        if (definite) await settled();
+        else if (userId) void readPendingOperation(userId).then((waiting) => mounted.current && setPending(waiting));
         if (!mounted.current) return;
         if (failure instanceof ApiError && failure.requires2FA) setTwoFactorStep(true);
-        setError(failureText(failure, noAnswerText));
+        // A refusal says why; the guessing limit's own text says how long to wait (the key waits with it).
+        const said = definite || (failure instanceof ApiError && failure.status === 429) ? apiMessageOf(failure) : null;
+        setError(said ?? NO_CONFIRMATION_TEXT);
       } finally {
         if (mounted.current) setSending(false);
       }
     });
 
-  return { submit, modal, totpCode, setTotpCode, twoFactorStep, sending, error, setError, done };
+  return { submit, modal, totpCode, setTotpCode, twoFactorStep, sending, error, setError, done, pending };
 }

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { WithdrawConfirmModal } from './WithdrawConfirmModal';
+import { type ConfirmSummary, WithdrawConfirmModal } from './WithdrawConfirmModal';
 
 /**
- * An awaitable yes/no before money leaves: `confirm()` shows the sheet and completes
- * exactly once, true when the user confirmed and false when they cancelled.
+ * An awaitable yes/no before money leaves: `confirm(summary)` shows the sheet with what will
+ * happen and completes exactly once, true when the user confirmed and false when they cancelled.
  */
 export function useWithdrawalConfirm(title?: string) {
   const [visible, setVisible] = useState(false);
+  const [summary, setSummary] = useState<ConfirmSummary | null>(null);
   const pending = useRef<((confirmed: boolean) => void) | null>(null);
 
   const settle = useCallback((confirmed: boolean) => {
@@ -21,10 +22,11 @@ export function useWithdrawalConfirm(title?: string) {
   const onCancel = useCallback(() => settle(false), [settle]);
 
   const confirm = useCallback(
-    () =>
+    (shown: ConfirmSummary) =>
       new Promise<boolean>((resolve) => {
         pending.current?.(false);
         pending.current = resolve;
+        setSummary(shown);
         setVisible(true);
       }),
     [],
@@ -33,6 +35,8 @@ export function useWithdrawalConfirm(title?: string) {
   // A screen that goes away while asking gets its answer: no.
   useEffect(() => () => pending.current?.(false), []);
 
-  const modal = <WithdrawConfirmModal visible={visible} title={title} onSuccess={onSuccess} onCancel={onCancel} />;
+  const modal = (
+    <WithdrawConfirmModal visible={visible} title={title} summary={summary} onSuccess={onSuccess} onCancel={onCancel} />
+  );
   return { confirm, modal };
 }

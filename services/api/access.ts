@@ -1,11 +1,12 @@
 // Signing in and out of the account, its record, the build's support status, operator
 // announcements and the push token.
-import { isAuthRetryableFetchError } from '@supabase/auth-js';
+import { AuthClient, isAuthRetryableFetchError } from '@supabase/auth-js';
+import { Platform } from 'react-native';
 
 import { apiFetch } from '../apiFetch';
 import { PROFILE_COLUMNS, type Profile } from '../auth/profile';
 import { getCurrentVersionCode } from '../buildVersion';
-import { API_BASE_URL } from '../settings';
+import { API_BASE_URL, SUPABASE_ANON_KEY, SUPABASE_URL } from '../settings';
 import { supabase } from '../supabase';
 import { parseAnswer, UnexpectedAnswerError } from './answers';
 import { apiPath } from './paths';
@@ -71,21 +72,62 @@ export async function register(data: RegistrationData): Promise<RegisterResult> 
   return { ok: false, error: answer.value.error ?? 'Não foi possível criar a conta' };
 }
 
-export type PasswordCheck = 'ok' | 'wrong' | 'unreachable';
+export type PasswordCheck =
+  | { result: 'ok' | 'wrong' | 'unreachable' }
+  /** Too many tries of late; `waitSeconds` is the server's Retry-After, when it sent one. */
+  | { result: 'limited'; waitSeconds: number | null };
+
+// The re-check's own client: it keeps its session in memory only, renews nothing and tells
+// nobody, so proving the password never replaces the app's session (nor the second factor
+// that session may carry). The last Retry-After it was given tells how long a limit lasts.
+let checker: InstanceType<typeof AuthClient> | null = null;
+let lastRetryAfter: string | null = null;
+
+function passwordChecker(): InstanceType<typeof AuthClient> {
+  checker ??= new AuthClient({
+    url: `${SUPABASE_URL}/auth/v1`,
+    headers: { Authorization: `Bearer ${SUPABASE_ANON_KEY}`, apikey: SUPABASE_ANON_KEY },
+    storageKey: 'quelvo-password-check',
+    persistSession: false,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+    fetch: async (input, init) => {
+      const response = await fetch(input, Platform.OS === 'web' ? { ...init, cache: 'no-store' } : init);
+      lastRetryAfter = response.headers.get('Retry-After');
+      return response;
+    },
+  });
+  return checker;
+}
+
+function retryAfterSeconds(header: string | null): number | null {
+  const seconds = header === null ? NaN : Number(header);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+}
 
 /**
- * Re-checks the signed-in user's password by signing in again at the data service. Any
- * answer that carries an error counts as a wrong password, whatever its status (a 500 too);
- * only no answer at all is unreachable. The client reports both as errors: one without an
- * answer is its retryable kind with status 0 (as is a success page it cannot read).
+ * Re-checks the signed-in user's password at the data service, on a client of its own, and
+ * ends at once the session that a right password gets, so a re-check leaves none behind. Any
+ * answer that carries an error counts as a wrong password, whatever its status (a 500 too),
+ * except the guessing limit (429); only no answer at all is unreachable. The client reports
+ * both as errors: one without an answer is its retryable kind with status 0 (as is a success
+ * page it cannot read).
  */
 export async function checkPassword(email: string, password: string): Promise<PasswordCheck> {
+  const client = passwordChecker();
   try {
-    const { error } = await supabase.auth.signInWithPassword({ email, password });
-    if (!error) return 'ok';
-    return isAuthRetryableFetchError(error) && error.status === 0 ? 'unreachable' : 'wrong';
+    const { data, error } = await client.signInWithPassword({ email, password });
+    if (error) {
+      if (isAuthRetryableFetchError(error) && error.status === 0) return { result: 'unreachable' };
+      if (error.status === 429) return { result: 'limited', waitSeconds: retryAfterSeconds(lastRetryAfter) };
+      return { result: 'wrong' };
+    }
+    // The password was right whatever becomes of this; a session the server could not end
+    // here lapses with its token.
+    if (data.session) await client.signOut({ scope: 'local' }).catch(() => undefined);
+    return { result: 'ok' };
   } catch {
-    return 'unreachable';
+    return { result: 'unreachable' };
   }
 }
 

@@ -3,7 +3,7 @@ import { getRandomBytes } from 'expo-crypto';
 
 import { DEPOSIT_TYPES, PIX_KEY_TYPES, type PixKeyType, QR_CODE_KEY } from '../../lib/movements';
 import { keyTypesOf } from '../../lib/pixKey';
-import { apiFetch } from '../apiFetch';
+import { ApiError, apiFetch } from '../apiFetch';
 import { supabase } from '../supabase';
 import { type Json, listOf, parseAnswer } from './answers';
 import type * as v from './schemaKit';
@@ -149,13 +149,51 @@ export function newOperationKey(): string {
   return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
 }
 
+/** What the server said of an operation it took: the movement's row, when it named it, and its status. */
+export type MoneyOutReceipt = { movementId: string | null; status: string | null };
+
 /**
  * Withdrawals and payments alike. `operationKey` tells the server which requests are one
  * operation sent again (after an answer that never came) and not a new one, so it debits
  * once; a server that ignores the header loses nothing.
  */
-export async function sendMoneyOut(body: MoneyOutBody, operationKey: string): Promise<void> {
-  await apiFetch('/api/withdrawals/create', { method: 'POST', body, headers: { 'Idempotency-Key': operationKey } });
+export async function sendMoneyOut(body: MoneyOutBody, operationKey: string): Promise<MoneyOutReceipt> {
+  const answer = await apiFetch('/api/withdrawals/create', {
+    method: 'POST',
+    body,
+    headers: { 'Idempotency-Key': operationKey },
+  });
+  return { movementId: nonEmptyText(answer.id) ?? null, status: nonEmptyText(answer.status) ?? null };
+}
+
+// The message apiFetch gives an error answer that carried no error text of the API's.
+const UNEXPECTED_ERROR = 'Erro inesperado';
+
+/** The API's own words in a failed request, or null when it said none (no answer, a page not its own). */
+export function apiMessageOf(failure: unknown): string | null {
+  return failure instanceof ApiError && failure.message !== UNEXPECTED_ERROR ? failure.message : null;
+}
+
+/**
+ * Whether a failure of `sendMoneyOut` settles its operation: a refusal in the API's own words
+ * (a 4xx with its error text), after which nothing was done. Anything else (no answer, a
+ * time-out, the guessing limit, a server or proxy failure, a page that is not the API's) leaves
+ * unknown whether the money moved.
+ */
+export function isDefiniteRefusal(failure: unknown): boolean {
+  if (!(failure instanceof ApiError) || apiMessageOf(failure) === null) return false;
+  const { status } = failure;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+const MOVEMENT_COLUMNS = 'id, amount, status, created_at, description';
+
+/** One of the user's `withdrawals` rows by its id; null when there is no such row. A failed read raises. */
+export async function readWithdrawal(userId: string, id: string): Promise<WithdrawalRow | null> {
+  const read = supabase.from('withdrawals').select(MOVEMENT_COLUMNS).eq('user_id', userId).eq('id', id);
+  const { data, error } = await read.maybeSingle();
+  if (error) throw error;
+  return isRecord(data) ? (data as WithdrawalRow) : null;
 }
 
 /** Whether the account's acquirer takes payment by PIX code. */

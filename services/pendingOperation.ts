@@ -4,8 +4,8 @@
 // or sign-out.
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
-import { isRecord } from './api/answers';
 import { type MoneyOutBody, newOperationKey } from './api/money';
+import * as v from './api/schemaKit';
 import { sessionStorage } from './sessionStorage';
 import { supabase } from './supabase';
 
@@ -25,17 +25,18 @@ export type PendingOperation = PendingSummary & {
   at: number;
 };
 
+const pendingOperation = v.object({
+  userId: v.string(),
+  digest: v.string(),
+  key: v.string(),
+  at: v.number(),
+  amount: v.number(),
+  recipient: v.string(),
+});
+
 function asPending(value: unknown): PendingOperation | null {
-  if (!isRecord(value)) return null;
-  const { userId, digest, key, at, amount, recipient } = value;
-  return typeof userId === 'string' &&
-    typeof digest === 'string' &&
-    typeof key === 'string' &&
-    typeof at === 'number' &&
-    typeof amount === 'number' &&
-    typeof recipient === 'string'
-    ? { userId, digest, key, at, amount, recipient }
-    : null;
+  const parsed = v.safeParse(pendingOperation, value);
+  return parsed.success ? parsed.output : null;
 }
 
 function digestOf(body: MoneyOutBody): Promise<string> {

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { finiteNumber } from '../../services/api/answers';
 import { type Fees, fetchFees } from '../../services/api/settings';
 import { useLoad } from '../../services/hooks/useLoad';
 
@@ -8,8 +7,8 @@ const centavos = (value: number) => Math.round(value * 100) / 100;
 
 /** The fee the account's table charges on top of money going out, in reais. */
 export function withdrawalFeeOf(fees: Fees, amount: number): number {
-  const percentage = finiteNumber(fees.withdrawal_fee_percentage) ?? 0;
-  const fixed = finiteNumber(fees.withdrawal_fee_fixed) ?? 0;
+  const percentage = fees.withdrawal_fee_percentage ?? 0;
+  const fixed = fees.withdrawal_fee_fixed ?? 0;
   return centavos((amount * percentage) / 100 + fixed);
 }
 

@@ -12,6 +12,7 @@ import {
   chargeAnswer,
   chargeStatusRow,
   codeRecipientAnswer,
+  moneyOutAnswer,
   type DepositRow,
   depositRow,
   recentKeyRow,
@@ -163,7 +164,8 @@ export async function sendMoneyOut(body: MoneyOutBody, operationKey: string): Pr
     body,
     headers: { 'Idempotency-Key': operationKey },
   });
-  return { movementId: nonEmptyText(answer.id) ?? null, status: nonEmptyText(answer.status) ?? null };
+  const { id, status } = parseAnswer(moneyOutAnswer, answer, 'envio');
+  return { movementId: id, status };
 }
 
 // The message apiFetch gives an error answer that carried no error text of the API's.
@@ -193,7 +195,7 @@ export async function readWithdrawal(userId: string, id: string): Promise<Withdr
   const read = supabase.from('withdrawals').select(MOVEMENT_COLUMNS).eq('user_id', userId).eq('id', id);
   const { data, error } = await read.maybeSingle();
   if (error) throw error;
-  return isRecord(data) ? (data as WithdrawalRow) : null;
+  return data ? parseAnswer(withdrawalRow, data, 'saque') : null;
 }
 
 /** Whether the account's acquirer takes payment by PIX code. */

@@ -1,6 +1,14 @@
 import { listOf, parseAnswer, UnexpectedAnswerError } from '../answers';
 import * as v from '../schemaKit';
-import { acquirerAnswer, chargeAnswer, chargeStatusRow, codeRecipientAnswer, depositRow, withdrawalRow } from './money';
+import {
+  acquirerAnswer,
+  chargeAnswer,
+  chargeStatusRow,
+  codeRecipientAnswer,
+  depositRow,
+  moneyOutAnswer,
+  withdrawalRow,
+} from './money';
 
 describe('movement rows', () => {
   const row = { id: 1, status: 'completed', created_at: '2026-12-20T10:00:00Z', description: null };
@@ -107,5 +115,29 @@ describe('paying by code', () => {
     ],
   ])('the recipient of %p', (answer, expected) => {
     expect(v.parse(codeRecipientAnswer, answer)).toEqual(expected);
+  });
+});
+
+describe('money going out', () => {
+  test.each([
+    [
+      { id: 'w-1', status: 'pending' },
+      { id: 'w-1', status: 'pending' },
+    ],
+    [
+      { id: 42, status: 'completed' },
+      { id: '42', status: 'completed' },
+    ],
+    [
+      { id: '', status: '' },
+      { id: null, status: null },
+    ],
+    [{ success: true }, { id: null, status: null }],
+    [
+      { id: { nested: 1 }, status: 3 },
+      { id: null, status: null },
+    ],
+  ])('%p names the movement as %p', (answer, expected) => {
+    expect(parseAnswer(moneyOutAnswer, answer, 'envio')).toEqual(expected);
   });
 });

@@ -45,6 +45,20 @@ export const codeRecipientAnswer = v.object({
   amount: v.fallback(v.pipe(v.number(), v.finite()), 0),
 });
 
+/** What the server says of money it took out: the movement's row when it names it, and its status. */
+export const moneyOutAnswer = v.object({
+  id: v.fallback(
+    v.nullable(
+      v.pipe(
+        v.union([v.pipe(v.string(), v.nonEmpty()), v.number()]),
+        v.transform((value) => String(value)),
+      ),
+    ),
+    null,
+  ),
+  status: v.fallback(v.nullable(v.pipe(v.string(), v.nonEmpty())), null),
+});
+
 export type DepositRow = v.InferOutput<typeof depositRow>;
 export type WithdrawalRow = v.InferOutput<typeof withdrawalRow>;
 export type RecentKeyRow = v.InferOutput<typeof recentKeyRow>;

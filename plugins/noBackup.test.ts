@@ -1,20 +1,15 @@
-import { AndroidConfig } from 'expo/config-plugins';
-
 import { backupProblems, parseXml } from '../scripts/androidRelease';
 import { prebuildWith } from '../test/prebuild';
 import withNoBackup from './noBackup';
 
-test('backup and device transfer leave every file on the device, and app backups are off', async () => {
+test('backup and device transfer leave every file on the device', async () => {
   const files = await prebuildWith(withNoBackup);
-  const appManifest = await parseXml(files['app/src/main/AndroidManifest.xml']);
   const project = {
-    appManifest,
+    appManifest: await parseXml(files['app/src/main/AndroidManifest.xml']),
     xmlResources: {
       backup_rules: await parseXml(files['app/src/main/res/xml/backup_rules.xml']),
       data_extraction_rules: await parseXml(files['app/src/main/res/xml/data_extraction_rules.xml']),
     },
   };
   expect(backupProblems(project)).toEqual([]);
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(appManifest as never);
-  expect(application.$['android:allowBackup']).toBe('false');
 });

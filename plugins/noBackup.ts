@@ -1,6 +1,6 @@
 // Keeps every file of the app on the device: Auto Backup (Android 11 and older) and both cloud
-// backup and device-to-device transfer (Android 12 and later, which transfers even with
-// allowBackup off) exclude each storage domain. Imports packages only, as config plugins must.
+// backup and device-to-device transfer (Android 12 and later, which transfers even with the app
+// config's allowBackup off) exclude each storage domain. Imports packages only, as config plugins must.
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,7 +62,6 @@ const withNoBackup: ConfigPlugin = (config) => {
   ]);
   return withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    application.$['android:allowBackup'] = 'false';
     application.$['android:fullBackupContent'] = BACKUP_RULES_RESOURCE;
     application.$['android:dataExtractionRules'] = DATA_EXTRACTION_RULES_RESOURCE;
     return mod;

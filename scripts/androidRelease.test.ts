@@ -298,7 +298,7 @@ test.each([
     'the rules name a resource that is not there',
     changed('app', '@xml/backup_rules', '@xml/secure_store_backup_rules'),
     [
-      'no backup rules for Android 11 and older: android:fullBackupContent names @xml/secure_store_backup_rules, which is not among the XML resources',
+      "no backup rules for Android 11 and older: android:fullBackupContent names @xml/secure_store_backup_rules, which is not among the app's own XML resources",
     ],
   ],
   [

@@ -265,7 +265,7 @@ function referencedXml(project: NativeFiles, attribute: string): XmlElement | st
   if (!reference) return `${attribute} is not set`;
   const name = reference.match(/^@xml\/(\w+)$/)?.[1];
   const xml = name ? project.xmlResources[name] : undefined;
-  return xml ?? `${attribute} names ${reference}, which is not among the XML resources`;
+  return xml ?? `${attribute} names ${reference}, which is not among the app's own XML resources`;
 }
 
 const list = (items: string[]) => (items.length ? items.join(', ') : 'none');

@@ -32,10 +32,15 @@ const CHANGED =
 const slow = { timeout: 5000 };
 const biometricSwitch = () => screen.findByRole('switch', { name: 'Desbloqueio por biometria' });
 
-async function relaunch() {
-  // Whatever the last screen was still drawing settles before the app goes away.
+// Whatever the last screen was still drawing settles before the app goes away, and the app is
+// gone before the session is forgotten after the test.
+async function closeApp() {
   await act(async () => undefined);
   screen.unmount();
+}
+
+async function relaunch() {
+  await closeApp();
   renderApp();
 }
 
@@ -63,6 +68,7 @@ test('turned on in Ajustes, biometrics opens the app; after an enrolment change 
   fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
   fireEvent.press(await screen.findByText('Ajustes', {}, slow));
   expect(await biometricSwitch()).not.toBeChecked();
+  await closeApp();
 });
 
 test('turning on with a cancelled prompt leaves the switch off and nothing sealed', async () => {
@@ -70,6 +76,7 @@ test('turning on with a cancelled prompt leaves the switch off and nothing seale
   await openSettingsTab();
   fireEvent(await biometricSwitch(), 'valueChange', true);
   await waitFor(async () => expect(await biometricSwitch()).not.toBeChecked());
+  await closeApp();
   expect(biometricDevice.hasSealedValue()).toBe(false);
   expect(await AsyncStorage.getItem('quelvo:biometric_enabled')).toBeNull();
 });
@@ -89,4 +96,5 @@ test('the withdrawal sheet, after an enrolment change, asks for the password wit
   fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   expect(await screen.findByText('Saque solicitado!', {}, slow)).toBeTruthy();
+  await closeApp();
 });

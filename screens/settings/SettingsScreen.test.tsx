@@ -74,6 +74,8 @@ test('the biometric switch opens at the stored value, moves at once, and turning
   expect(screen.getByRole('switch', { name: 'Desbloqueio por biometria' })).not.toBeChecked();
   expect(turnOffBiometricUnlock).toHaveBeenCalledTimes(1);
   expect(turnOnBiometricUnlock).not.toHaveBeenCalled();
+  await act(async () => undefined);
+  screen.unmount();
 });
 
 test.each([
@@ -92,6 +94,8 @@ test.each([
   await act(async () => answer(sealed));
   if (staysOn) expect(toggle()).toBeChecked();
   else expect(toggle()).not.toBeChecked();
+  // Gone before the session is forgotten, so the sign-out draws nothing outside the test.
+  screen.unmount();
 });
 
 test('"Sair da conta" signs out to Welcome at once', async () => {

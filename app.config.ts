@@ -8,6 +8,9 @@ const SANDBOX_URL = 'http://127.0.0.1:8787';
 const SANDBOX_ANON_KEY = 'sandbox-anon-key';
 
 const isProduction = process.env.APP_ENV === 'production';
+// Loopback (with `adb reverse`) and the emulator's address of the machine: where a development
+// build finds the sandbox and the bundler over plain HTTP.
+const SANDBOX_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
 function setting(name: string, devDefault: string): string {
   const value = process.env[name]?.trim();
@@ -35,8 +38,21 @@ const withFingerprintOnlyBeforeAndroid9: ConfigPlugin = (config) =>
     return mod;
   });
 
+function hostOf(name: string, url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    throw new Error(`The setting ${name} must be an absolute URL, such as https://api.example.com (it is "${url}").`);
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const supabaseUrl = setting('SUPABASE_URL', SANDBOX_URL);
   const apiBaseUrl = setting('API_BASE_URL', SANDBOX_URL);
+  const plainHttpHosts = [
+    ['SUPABASE_URL', supabaseUrl],
+    ['API_BASE_URL', apiBaseUrl],
+  ].flatMap(([name, url]) => (url.startsWith('http:') ? [hostOf(name, url)] : []));
   const projectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
   return withFingerprintOnlyBeforeAndroid9({
     ...config,
@@ -52,7 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/logo-quelvo.png', backgroundColor: '#000000' },
-      permissions: ['INTERNET', 'CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS', 'VIBRATE'],
+      // HIDE_OVERLAY_WINDOWS: Android 12 and later hide other apps' overlays over the app (tapjacking).
+      permissions: ['INTERNET', 'CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS', 'VIBRATE', 'HIDE_OVERLAY_WINDOWS'],
       // Asked for by the native template or by libraries for features the app does not use
       // (audio recording, overlays, shared storage, screenshot detection, boot-time scheduling).
       blockedPermissions: [
@@ -70,6 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           android: {
+            // Android 8.0: the oldest version still given security updates by most makers.
+            minSdkVersion: 26,
             usesCleartextTraffic: !isProduction,
             enableMinifyInReleaseBuilds: true,
             enableShrinkResourcesInReleaseBuilds: true,
@@ -78,12 +97,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-camera', { cameraPermission: 'O Quelvo usa a câmera para ler QR Codes PIX.', recordAudioAndroid: false }],
       ['expo-local-authentication', { faceIDPermission: 'O Quelvo usa a biometria para desbloquear o app.' }],
-      'expo-secure-store',
+      // Its own backup rules keep only the secure store on the device; plugins/noBackup.ts keeps everything.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-notifications',
       'expo-system-ui',
+      [
+        './plugins/networkSecurity',
+        {
+          pinnedHosts: [
+            { host: hostOf('SUPABASE_URL', supabaseUrl), setting: 'SUPABASE_PINS', pins: process.env.SUPABASE_PINS },
+            { host: hostOf('API_BASE_URL', apiBaseUrl), setting: 'API_PINS', pins: process.env.API_PINS },
+          ],
+          expiration: process.env.PINS_EXPIRATION,
+          requirePins: isProduction,
+          unpinnedOnPurpose: process.env.ALLOW_UNPINNED_BUILD?.trim() === 'true',
+          cleartextHosts: isProduction ? [] : [...new Set([...SANDBOX_HOSTS, ...plainHttpHosts])],
+          today: new Date().toISOString().slice(0, 10),
+        },
+      ],
+      './plugins/noBackup',
+      './plugins/touchGuard',
     ],
     extra: {
-      supabaseUrl: setting('SUPABASE_URL', SANDBOX_URL),
+      supabaseUrl,
       supabaseAnonKey: setting('SUPABASE_ANON_KEY', SANDBOX_ANON_KEY),
       apiBaseUrl,
       checkoutBaseUrl: setting('CHECKOUT_BASE_URL', apiBaseUrl),

@@ -42,7 +42,7 @@ module.exports = {
       preset: 'jest-expo/node',
       setupFiles: ['<rootDir>/test/setupGlobals.ts'],
       transformIgnorePatterns: sharedTransformIgnore,
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/{sandbox,scripts,plugins}/**/*.test.ts'],
     },
   ],
 };

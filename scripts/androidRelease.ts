@@ -14,6 +14,8 @@ export const EXPECTED_PERMISSIONS: readonly Permission[] = [
   // Normal permission: the screen-capture module registers its capture callback at start on
   // Android 14 and later, which the system refuses without it.
   { name: 'android.permission.DETECT_SCREEN_CAPTURE', minSdkVersion: '34' },
+  // Normal permission: lets the window hide other apps' overlays (Android 12 and later).
+  { name: 'android.permission.HIDE_OVERLAY_WINDOWS' },
   { name: 'android.permission.INTERNET' },
   { name: 'android.permission.POST_NOTIFICATIONS' },
   { name: 'android.permission.USE_BIOMETRIC' },
@@ -24,6 +26,35 @@ export const EXPECTED_PERMISSIONS: readonly Permission[] = [
 ];
 
 export const PACKAGE_NAME = 'app.quelvo.mobile';
+export const MIN_SDK_VERSION = '26';
+
+/**
+ * Where an app keeps files; backup and device transfer must exclude each one. Written out here
+ * rather than taken from the plugin, so a domain dropped there is caught.
+ */
+export const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** What the touch guard must do, and where the application must start it. */
+export const TOUCH_GUARD = {
+  file: 'ObscuredTouchGuard.kt',
+  statements: [
+    'window.decorView.filterTouchesWhenObscured = true',
+    'window.setHideOverlayWindows(true)',
+    'context.addExtraWindowEventListener(this)',
+    'host.addReactInstanceEventListener(this)',
+  ],
+  registration: 'registerActivityLifecycleCallbacks(ObscuredTouchGuard)',
+};
 
 type Attributes = Record<string, string | undefined>;
 type XmlElement = { $?: Attributes; [child: string]: unknown };
@@ -38,9 +69,25 @@ export type GeneratedProject = {
   gradleProperties: string;
   appBuildGradle: string;
   stringsXml: XmlElement;
+  /** The files of res/xml by resource name ("network_security_config" for @xml/network_security_config). */
+  xmlResources: Record<string, XmlElement>;
+  mainApplication: string;
+  /** The touch guard's source in the app's package, when it is there. */
+  touchGuard: string | undefined;
 };
 
-export type Expected = { cleartext: boolean; versionCode: number; versionName: string };
+export type PinSet = { host: string; pins: string[] };
+
+export type Expected = {
+  cleartext: boolean;
+  versionCode: number;
+  versionName: string;
+  /** The hosts that must be pinned, to exactly these keys, until `pinExpiration`. */
+  pinSets: PinSet[];
+  pinExpiration?: string;
+  /** The only hosts plain HTTP may reach (the sandbox's, in development). */
+  cleartextHosts: string[];
+};
 
 export const parseXml = (text: string) => XML.parseXMLAsync(text) as Promise<XmlElement>;
 
@@ -50,6 +97,9 @@ function children(element: XmlElement | undefined, name: string): XmlElement[] {
 }
 
 const attr = (element: XmlElement, name: string) => element.$?.[name];
+// An element without attributes is parsed as its text alone.
+const text = (element: XmlElement | string) =>
+  (typeof element === 'string' ? element : String((element as { _?: unknown })._ ?? '')).trim();
 const manifestOf = (xml: XmlElement) => xml.manifest as XmlElement | undefined;
 const short = (name: string) => name.replace(/^android\.permission\./, '');
 
@@ -151,7 +201,7 @@ function exportProblems(project: GeneratedProject): string[] {
 }
 
 function applicationProblems(project: GeneratedProject, expected: Expected): string[] {
-  const application = children(manifestOf(project.appManifest), 'application')[0];
+  const application = applicationOf(project);
   if (!application) return ['the app manifest has no application element'];
   const problems: string[] = [];
   const wanted = { 'android:allowBackup': 'false', 'android:usesCleartextTraffic': String(expected.cleartext) };
@@ -182,8 +232,13 @@ function gradleProblems(project: GeneratedProject, expected: Expected): string[]
       item.type === 'property' ? [[item.key, item.value]] : [],
     ),
   );
-  for (const key of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']) {
-    if (properties[key] !== 'true') problems.push(`${key} is ${properties[key] ?? 'not set'}, expected true`);
+  const wantedProperties = {
+    'android.enableMinifyInReleaseBuilds': 'true',
+    'android.enableShrinkResourcesInReleaseBuilds': 'true',
+    'android.minSdkVersion': MIN_SDK_VERSION,
+  };
+  for (const [key, want] of Object.entries(wantedProperties)) {
+    if (properties[key] !== want) problems.push(`${key} is ${properties[key] ?? 'not set'}, expected ${want}`);
   }
   return problems;
 }
@@ -193,8 +248,132 @@ function interfaceStyleProblems(project: GeneratedProject): string[] {
   const style = children(resources, 'string').find(
     (item) => attr(item, 'name') === 'expo_system_ui_user_interface_style',
   );
-  const value = (style as { _?: string } | undefined)?._;
+  const value = style && text(style);
   return value === 'dark' ? [] : [`the Android interface style is ${value ?? 'not set'}, expected dark`];
+}
+
+type NativeFiles = Pick<GeneratedProject, 'appManifest' | 'xmlResources'>;
+
+function applicationOf(project: Pick<GeneratedProject, 'appManifest'>) {
+  return children(manifestOf(project.appManifest), 'application')[0];
+}
+
+/** The XML resource an application attribute names ("@xml/name"), or why there is none. */
+function referencedXml(project: NativeFiles, attribute: string): XmlElement | string {
+  const application = applicationOf(project);
+  const reference = application && attr(application, attribute);
+  if (!reference) return `${attribute} is not set`;
+  const name = reference.match(/^@xml\/(\w+)$/)?.[1];
+  const xml = name ? project.xmlResources[name] : undefined;
+  return xml ?? `${attribute} names ${reference}, which is not among the app's own XML resources`;
+}
+
+const list = (items: string[]) => (items.length ? items.join(', ') : 'none');
+const sameSet = (a: string[], b: string[]) => a.length === b.length && a.every((item) => b.includes(item));
+
+export function networkProblems(
+  project: NativeFiles,
+  expected: Pick<Expected, 'pinSets' | 'pinExpiration' | 'cleartextHosts'>,
+): string[] {
+  const xml = referencedXml(project, 'android:networkSecurityConfig');
+  if (typeof xml === 'string') return [`no network security configuration: ${xml}`];
+  const root = xml['network-security-config'] as XmlElement | undefined;
+  if (!root) return ['the network security configuration has no network-security-config element'];
+  const problems: string[] = [];
+
+  const base = children(root, 'base-config')[0];
+  if (!base || attr(base, 'cleartextTrafficPermitted') !== 'false') {
+    problems.push('the base network configuration does not refuse plain HTTP (cleartextTrafficPermitted="false")');
+  }
+  const scopes = [base, ...children(root, 'domain-config'), ...children(root, 'debug-overrides')].filter(Boolean);
+  for (const scope of scopes) {
+    for (const certificates of children(children(scope, 'trust-anchors')[0], 'certificates')) {
+      if (attr(certificates, 'src') !== 'system') {
+        problems.push(`the network configuration trusts ${attr(certificates, 'src')} certificates`);
+      }
+      if (attr(certificates, 'overridePins') === 'true') problems.push('a trust anchor overrides the pins');
+    }
+  }
+
+  const domains = children(root, 'domain-config').flatMap((config) =>
+    children(config, 'domain').map((domain) => ({ config, domain, host: text(domain) })),
+  );
+  const cleartextHosts = domains
+    .filter(({ config }) => attr(config, 'cleartextTrafficPermitted') === 'true')
+    .map(({ host }) => host);
+  if (!sameSet(cleartextHosts, expected.cleartextHosts)) {
+    problems.push(`plain HTTP is allowed for ${list(cleartextHosts)}, expected ${list(expected.cleartextHosts)}`);
+  }
+
+  const pinned = domains.filter(({ config }) => children(config, 'pin-set').length);
+  for (const { host, pins: wanted } of expected.pinSets) {
+    const found = pinned.find((entry) => entry.host === host);
+    if (!found) {
+      problems.push(`${host} is not pinned`);
+      continue;
+    }
+    if (attr(found.domain, 'includeSubdomains') === 'true')
+      problems.push(`the pins of ${host} also cover its subdomains`);
+    const pinSet = children(found.config, 'pin-set')[0];
+    const pins = children(pinSet, 'pin').map(text);
+    if (children(pinSet, 'pin').some((pin) => attr(pin, 'digest') !== 'SHA-256')) {
+      problems.push(`a pin of ${host} is not a SHA-256 digest`);
+    }
+    if (pins.length < 2) problems.push(`${host} has ${pins.length} pin, expected at least two (one a backup key)`);
+    else if (!sameSet(pins, wanted)) problems.push(`${host} is pinned to ${list(pins)}, expected ${list(wanted)}`);
+    if (attr(pinSet, 'expiration') !== expected.pinExpiration) {
+      problems.push(
+        `the pins of ${host} expire ${attr(pinSet, 'expiration') ?? 'never'}, expected ${expected.pinExpiration}`,
+      );
+    }
+  }
+  for (const { host } of pinned) {
+    if (!expected.pinSets.some((pinSet) => pinSet.host === host)) problems.push(`${host} is pinned but not expected`);
+  }
+  return problems;
+}
+
+/** Rules that exclude every storage domain and include nothing. */
+function exclusionProblems(label: string, rules: XmlElement | undefined): string[] {
+  if (!rules) return [`${label} are missing`];
+  const problems: string[] = [];
+  if (children(rules, 'include').length) problems.push(`${label} include files`);
+  const excluded = children(rules, 'exclude')
+    .filter((exclude) => attr(exclude, 'path') === '.')
+    .map((exclude) => attr(exclude, 'domain'));
+  const kept = STORAGE_DOMAINS.filter((domain) => !excluded.includes(domain));
+  if (kept.length) problems.push(`${label} keep ${kept.join(', ')}`);
+  return problems;
+}
+
+export function backupProblems(project: NativeFiles): string[] {
+  const problems: string[] = [];
+  const backup = referencedXml(project, 'android:fullBackupContent');
+  if (typeof backup === 'string') problems.push(`no backup rules for Android 11 and older: ${backup}`);
+  else {
+    const rules = backup['full-backup-content'] as XmlElement | undefined;
+    problems.push(...exclusionProblems('the backup rules (Android 11 and older)', rules));
+  }
+  const extraction = referencedXml(project, 'android:dataExtractionRules');
+  if (typeof extraction === 'string') problems.push(`no data extraction rules: ${extraction}`);
+  else {
+    const root = extraction['data-extraction-rules'] as XmlElement | undefined;
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      problems.push(...exclusionProblems(`the ${section} rules`, children(root, section)[0]));
+    }
+  }
+  return problems;
+}
+
+export function touchGuardProblems(project: Pick<GeneratedProject, 'mainApplication' | 'touchGuard'>): string[] {
+  if (!project.touchGuard) return [`the touch guard ${TOUCH_GUARD.file} is not in the app's package`];
+  const problems = TOUCH_GUARD.statements
+    .filter((statement) => !project.touchGuard!.includes(statement))
+    .map((statement) => `the touch guard no longer runs ${statement}`);
+  if (!project.mainApplication.includes(TOUCH_GUARD.registration)) {
+    problems.push(`MainApplication does not start the touch guard (${TOUCH_GUARD.registration})`);
+  }
+  return problems;
 }
 
 /** What prebuild could not apply, which it marks with "»" (a missing library, a rejected option). */
@@ -213,5 +392,8 @@ export function findProblems(project: GeneratedProject, expected: Expected): str
     ...exportProblems(project),
     ...gradleProblems(project, expected),
     ...interfaceStyleProblems(project),
+    ...networkProblems(project, expected),
+    ...backupProblems(project),
+    ...touchGuardProblems(project),
   ];
 }

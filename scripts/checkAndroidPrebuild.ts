@@ -2,7 +2,17 @@
 // copy of the project (the work tree keeps no android/ folder), and checks it against
 // androidRelease.ts. Prints every difference and exits with 1 when there is one.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
@@ -10,9 +20,11 @@ import {
   type Expected,
   findProblems,
   type GeneratedProject,
+  PACKAGE_NAME,
   parseXml,
   prebuildWarnings,
   type SourcedManifest,
+  TOUCH_GUARD,
 } from './androidRelease';
 
 const ROOT = resolve(__dirname, '..');
@@ -23,14 +35,25 @@ const SETTINGS = [
   'API_BASE_URL',
   'CHECKOUT_BASE_URL',
   'EAS_PROJECT_ID',
+  'SUPABASE_PINS',
+  'API_PINS',
+  'PINS_EXPIRATION',
+  'ALLOW_UNPINNED_BUILD',
 ];
 // Placeholders: prebuild only needs the settings to be present; nothing is contacted.
+const pin = (key: string) => createHash('sha256').update(key).digest('base64');
+const DATA_PINS = [pin('data key'), pin('data backup key')];
+const API_PINS = [pin('api key'), pin('api backup key')];
+const PIN_EXPIRATION = new Date(Date.now() + 365 * 86_400_000).toISOString().slice(0, 10);
 const PRODUCTION = {
   APP_ENV: 'production',
   SUPABASE_URL: 'https://data.quelvo.invalid',
   SUPABASE_ANON_KEY: 'release-check',
   API_BASE_URL: 'https://api.quelvo.invalid',
   CHECKOUT_BASE_URL: 'https://pay.quelvo.invalid',
+  SUPABASE_PINS: DATA_PINS.join(','),
+  API_PINS: `sha256/${API_PINS[0]}, sha256/${API_PINS[1]}`,
+  PINS_EXPIRATION: PIN_EXPIRATION,
 };
 
 function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
@@ -91,12 +114,22 @@ async function checkBuild(copy: string, settings: Record<string, string>, expect
   rmSync(join(copy, 'android'), { recursive: true, force: true });
   const output = npx(copy, env, ['expo', 'prebuild', '--platform', 'android', '--no-install']);
   const read = (path: string) => readFileSync(join(copy, 'android', path), 'utf8');
+  const xmlFolder = join(copy, 'android/app/src/main/res/xml');
+  const xmlResources: GeneratedProject['xmlResources'] = {};
+  for (const file of existsSync(xmlFolder) ? readdirSync(xmlFolder) : []) {
+    if (file.endsWith('.xml')) xmlResources[file.slice(0, -4)] = await parseXml(read(`app/src/main/res/xml/${file}`));
+  }
+  const sources = `app/src/main/java/${PACKAGE_NAME.replaceAll('.', '/')}`;
+  const touchGuard = `${sources}/${TOUCH_GUARD.file}`;
   const project: GeneratedProject = {
     appManifest: await parseXml(read('app/src/main/AndroidManifest.xml')),
     libraryManifests: await libraryManifests(copy, env),
     gradleProperties: read('gradle.properties'),
     appBuildGradle: read('app/build.gradle'),
     stringsXml: await parseXml(read('app/src/main/res/values/strings.xml')),
+    xmlResources,
+    mainApplication: read(`${sources}/MainApplication.kt`),
+    touchGuard: existsSync(join(copy, 'android', touchGuard)) ? read(touchGuard) : undefined,
   };
   return [...prebuildWarnings(output), ...findProblems(project, expected)];
 }
@@ -109,16 +142,23 @@ async function main() {
       version: string;
       android: { versionCode: number };
     };
+    const release = {
+      cleartext: false,
+      pinSets: [
+        { host: 'data.quelvo.invalid', pins: DATA_PINS },
+        { host: 'api.quelvo.invalid', pins: API_PINS },
+      ],
+      pinExpiration: PIN_EXPIRATION,
+      cleartextHosts: [],
+    };
+    // The sandbox over loopback (with adb reverse) and the emulator's address of the machine.
+    const development = { cleartext: true, pinSets: [], cleartextHosts: ['127.0.0.1', 'localhost', '10.0.2.2'] };
     const builds = [
-      { name: 'release', settings: PRODUCTION, cleartext: false },
-      { name: 'development', settings: {}, cleartext: true },
+      { name: 'release', settings: PRODUCTION, expects: release },
+      { name: 'development', settings: {}, expects: development },
     ];
     for (const build of builds) {
-      const expected = {
-        cleartext: build.cleartext,
-        versionCode: config.android.versionCode,
-        versionName: config.version,
-      };
+      const expected = { ...build.expects, versionCode: config.android.versionCode, versionName: config.version };
       const problems = await checkBuild(copy, build.settings, expected);
       console.log(`Android ${build.name} build: ${problems.length ? 'differs from what is expected' : 'ok'}`);
       for (const problem of problems) console.log(`  - ${problem}`);

@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
+import { biometricDevice } from '../test/secureStore';
 import {
   authenticateWithBiometric,
   getBiometricEnabled,
   isBiometricHardwareAvailable,
-  setBiometricEnabled,
+  turnOffBiometricUnlock,
+  turnOnBiometricUnlock,
 } from './biometrics';
 
 jest.mock('expo-local-authentication', () => ({
@@ -14,11 +16,14 @@ jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),
   isEnrolledAsync: jest.fn(),
   getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
 }));
 
 const device = jest.mocked(LocalAuthentication);
-afterEach(() => AsyncStorage.clear());
+afterEach(async () => {
+  biometricDevice.reset();
+  await AsyncStorage.clear();
+});
+const preference = () => AsyncStorage.getItem('quelvo:biometric_enabled');
 
 test.each([
   ['1', true],
@@ -28,13 +33,6 @@ test.each([
 ])('a stored preference %p reads as %p', async (stored, enabled) => {
   if (stored !== null) await AsyncStorage.setItem('quelvo:biometric_enabled', stored);
   expect(await getBiometricEnabled()).toBe(enabled);
-});
-
-test('the preference is stored as "1" or "0"', async () => {
-  await setBiometricEnabled(true);
-  expect(await AsyncStorage.getItem('quelvo:biometric_enabled')).toBe('1');
-  await setBiometricEnabled(false);
-  expect(await AsyncStorage.getItem('quelvo:biometric_enabled')).toBe('0');
 });
 
 test('without hardware the enrolment is not asked', async () => {
@@ -81,15 +79,55 @@ describe('on Android only the strong class counts', () => {
   });
 });
 
-test('the prompt says "Desbloquear Quelvo", cancels with "Usar senha", has no device fallback and takes the strong class only', async () => {
-  device.authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' });
-  expect(await authenticateWithBiometric()).toBe(false);
-  expect(device.authenticateAsync).toHaveBeenCalledWith({
-    promptMessage: 'Desbloquear Quelvo',
-    cancelLabel: 'Usar senha',
-    disableDeviceFallback: true,
-    biometricsSecurityLevel: 'strong',
+describe('biometric unlock bound to a key of the secure store', () => {
+  test('turning on seals a secret behind the biometric prompt and stores the preference as "1"', async () => {
+    expect(await turnOnBiometricUnlock()).toBe(true);
+    expect(biometricDevice.prompts()).toEqual(['Ativar desbloqueio por biometria']);
+    expect(biometricDevice.hasSealedValue()).toBe(true);
+    expect(await preference()).toBe('1');
   });
-  device.authenticateAsync.mockResolvedValue({ success: true });
-  expect(await authenticateWithBiometric()).toBe(true);
+
+  test('a cancelled prompt leaves biometric unlock off, with nothing sealed', async () => {
+    biometricDevice.answerPrompts('cancelled');
+    expect(await turnOnBiometricUnlock()).toBe(false);
+    expect(biometricDevice.hasSealedValue()).toBe(false);
+    expect(await getBiometricEnabled()).toBe(false);
+  });
+
+  test('unlocking reads the secret through the prompt "Desbloquear Quelvo"; a cancelled prompt refuses and changes nothing', async () => {
+    await turnOnBiometricUnlock();
+    expect(await authenticateWithBiometric()).toBe('recognised');
+    expect(biometricDevice.prompts().at(-1)).toBe('Desbloquear Quelvo');
+
+    biometricDevice.answerPrompts('cancelled');
+    expect(await authenticateWithBiometric()).toBe('refused');
+    expect(await getBiometricEnabled()).toBe(true);
+    biometricDevice.answerPrompts('recognised');
+    expect(await authenticateWithBiometric()).toBe('recognised');
+  });
+
+  test('after a change of the enrolled biometrics unlock is invalidated and turned off, without a prompt, until turned on again', async () => {
+    await turnOnBiometricUnlock();
+    biometricDevice.changeEnrolment();
+    const prompts = biometricDevice.prompts().length;
+    expect(await authenticateWithBiometric()).toBe('invalidated');
+    expect(biometricDevice.prompts()).toHaveLength(prompts);
+    expect(await preference()).toBe('0');
+
+    expect(await turnOnBiometricUnlock()).toBe(true);
+    expect(await authenticateWithBiometric()).toBe('recognised');
+  });
+
+  test('a preference without its secret (copied from elsewhere, or from before the key) unlocks nothing', async () => {
+    await AsyncStorage.setItem('quelvo:biometric_enabled', '1');
+    expect(await authenticateWithBiometric()).toBe('invalidated');
+    expect(await getBiometricEnabled()).toBe(false);
+  });
+
+  test('turning off stores "0" and drops the secret', async () => {
+    await turnOnBiometricUnlock();
+    await turnOffBiometricUnlock();
+    expect(await preference()).toBe('0');
+    expect(biometricDevice.hasSealedValue()).toBe(false);
+  });
 });

@@ -1,8 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getRandomBytes } from 'expo-crypto';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 const PREFERENCE_KEY = 'quelvo:biometric_enabled';
+
+// Biometric unlock is bound to a key of the platform's keystore that only the device's strong
+// biometrics release, and that the system destroys when the enrolled biometrics change: the
+// secret it seals can be read only by a biometric enrolled when unlock was turned on.
+const SECRET_KEY = 'quelvo.biometric-unlock';
+const SECRET_STORE = { keychainService: 'quelvo.biometric' };
+const UNLOCK_PROMPT = 'Desbloquear Quelvo';
+const TURN_ON_PROMPT = 'Ativar desbloqueio por biometria';
+
+/** How a biometric attempt ended; `invalidated`: the enrolment changed and unlock was turned off. */
+export type BiometricOutcome = 'recognised' | 'refused' | 'invalidated';
 
 export async function isBiometricHardwareAvailable(): Promise<boolean> {
   try {
@@ -24,23 +37,53 @@ export async function getBiometricEnabled(): Promise<boolean> {
   }
 }
 
-export async function setBiometricEnabled(enabled: boolean): Promise<void> {
+async function setBiometricEnabled(enabled: boolean): Promise<void> {
   await AsyncStorage.setItem(PREFERENCE_KEY, enabled ? '1' : '0');
 }
 
-export async function authenticateWithBiometric(): Promise<boolean> {
+const toHex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/**
+ * Turns biometric unlock on: a fresh secret is sealed behind the biometrics enrolled now, which
+ * the system prompt asks for. Answers false, and leaves unlock off, when the prompt is cancelled
+ * or the device cannot hold such a key.
+ */
+export async function turnOnBiometricUnlock(): Promise<boolean> {
   try {
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: 'Desbloquear Quelvo',
-      cancelLabel: 'Usar senha',
-      disableDeviceFallback: true,
-      // Read on Android only, where it refuses the weak class.
-      biometricsSecurityLevel: 'strong',
+    await SecureStore.setItemAsync(SECRET_KEY, toHex(getRandomBytes(32)), {
+      ...SECRET_STORE,
+      requireAuthentication: true,
+      authenticationPrompt: TURN_ON_PROMPT,
     });
-    return result.success;
+    await setBiometricEnabled(true);
+    return true;
   } catch {
     return false;
   }
+}
+
+export async function turnOffBiometricUnlock(): Promise<void> {
+  await setBiometricEnabled(false).catch(() => undefined);
+  await SecureStore.deleteItemAsync(SECRET_KEY, SECRET_STORE).catch(() => undefined);
+}
+
+/**
+ * The system prompt ("Desbloquear Quelvo"), answered by reading the sealed secret: only a strong
+ * biometric enrolled when unlock was turned on opens it, and the device's PIN or pattern never
+ * does. No secret (the keystore dropped its key after an enrolment change, or it was never made)
+ * turns biometric unlock off.
+ */
+export async function authenticateWithBiometric(): Promise<BiometricOutcome> {
+  let secret: string | null;
+  try {
+    secret = await SecureStore.getItemAsync(SECRET_KEY, { ...SECRET_STORE, authenticationPrompt: UNLOCK_PROMPT });
+  } catch {
+    // Cancelled, not recognised, locked out after too many tries.
+    return 'refused';
+  }
+  if (secret) return 'recognised';
+  await turnOffBiometricUnlock();
+  return 'invalidated';
 }
 
 /** Biometric unlock is usable when switched on here and the device has an enrolled biometric. */

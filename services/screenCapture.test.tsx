@@ -7,6 +7,7 @@ import { DEMO_EMAIL } from '../sandbox/seed';
 import { LockScreen } from '../screens/access/LockScreen';
 import { WithdrawScreen } from '../screens/money/WithdrawScreen';
 import { TwoFactorScreen } from '../screens/settings/TwoFactorScreen';
+import { findAfterStartUp, renderApp } from '../test/renderApp';
 import { findBalance, renderStackScreen } from '../test/renderScreen';
 import { DEMO_PASSWORD, withSandbox } from '../test/sandbox';
 import { isCaptureBlocked, nativeScreenCapture } from '../test/screenCapture';
@@ -73,6 +74,21 @@ describe('the capture block', () => {
 });
 
 describe('where the app blocks capture', () => {
+  test('the whole app, from its first screen to the main interface, past the lock screen letting go', async () => {
+    await storeSessionFor(DEMO_EMAIL);
+    renderApp();
+    await findAfterStartUp('Bem-vindo de volta');
+    expect(isCaptureBlocked()).toBe(true);
+
+    type('Senha', DEMO_PASSWORD);
+    press('Desbloquear');
+    await screen.findByText('Ajustes', {}, slow);
+    expect(isCaptureBlocked()).toBe(true);
+
+    screen.unmount();
+    expect(isCaptureBlocked()).toBe(false);
+  });
+
   test('the lock screen while it shows, not what follows it', async () => {
     await storeSessionFor(DEMO_EMAIL);
     function Gate() {

@@ -68,3 +68,21 @@ test('a production build without a setting stops with a message naming it', () =
     /SUPABASE_ANON_KEY/,
   );
 });
+
+test('a development build reaches its sandbox over plain HTTP, wherever the settings put it', () => {
+  const config = configWith({ API_BASE_URL: 'http://192.168.0.10:8787', SUPABASE_URL: 'https://data.quelvo.app' });
+  expect(config.plugins).toContainEqual([
+    './plugins/networkSecurity',
+    expect.objectContaining({
+      pinnedHosts: [
+        { host: 'data.quelvo.app', setting: 'SUPABASE_PINS', pins: undefined },
+        { host: '192.168.0.10', setting: 'API_PINS', pins: undefined },
+      ],
+      requirePins: false,
+      cleartextHosts: ['127.0.0.1', 'localhost', '10.0.2.2', '192.168.0.10'],
+    }),
+  ]);
+  expect(() => configWith({ API_BASE_URL: 'api.quelvo.app' })).toThrow(
+    'The setting API_BASE_URL must be an absolute URL, such as https://api.example.com (it is "api.quelvo.app").',
+  );
+});

@@ -11,16 +11,7 @@ jest.mock('expo-constants', () => {
 });
 
 // The platform's secure store and random source, as the device would give them.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-    __items: items,
-  };
-});
+jest.mock('expo-secure-store', () => require('./secureStore').secureStoreModule);
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => crypto.getRandomValues(new Uint8Array(count)),
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },

@@ -22,7 +22,10 @@ afterEach(forgetSession);
 
 async function renderLock({ usable = false, recognised = false } = {}) {
   jest.mocked(isBiometricUsable).mockResolvedValue(usable);
-  jest.mocked(authenticateWithBiometric).mockReset().mockResolvedValue(recognised);
+  jest
+    .mocked(authenticateWithBiometric)
+    .mockReset()
+    .mockResolvedValue(recognised ? 'recognised' : 'refused');
   await storeSessionFor(DEMO_EMAIL);
   const onUnlock = jest.fn();
   render(

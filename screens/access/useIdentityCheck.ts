@@ -52,7 +52,17 @@ export function useIdentityCheck(onSuccess: () => void) {
     if (!activeRef.current) return;
     setBiometricOffered(usable);
     setCheckingBiometric(false);
-    if (usable && (await authenticateWithBiometric()) && activeRef.current) succeed.current();
+    if (!usable) return;
+    void authenticateWithBiometric().then((outcome) => {
+      if (!activeRef.current) return;
+      if (outcome === 'recognised') succeed.current();
+      if (outcome === 'invalidated') {
+        setBiometricOffered(false);
+        setError(
+          'A biometria do aparelho mudou. Por segurança, o desbloqueio por biometria foi desativado: use sua senha e, se quiser, ative-o de novo em Ajustes.',
+        );
+      }
+    });
   }, [activeRef]);
 
   useEffect(() => {

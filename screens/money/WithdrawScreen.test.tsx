@@ -26,7 +26,10 @@ afterEach(forgetSession);
 
 async function openWithdraw({ email = DEMO_EMAIL, biometric = false, recognised = false } = {}) {
   jest.mocked(isBiometricUsable).mockReset().mockResolvedValue(biometric);
-  jest.mocked(authenticateWithBiometric).mockReset().mockResolvedValue(recognised);
+  jest
+    .mocked(authenticateWithBiometric)
+    .mockReset()
+    .mockResolvedValue(recognised ? 'recognised' : 'refused');
   await storeSessionFor(email);
   renderStackScreen('Saque', WithdrawScreen);
   await findBalance(/Saldo disponível: R\$\s[1-9]/);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { authenticator } from 'otplib';
 
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
@@ -7,7 +7,8 @@ import {
   getBiometricEnabled,
   isBiometricHardwareAvailable,
   isBiometricUsable,
-  setBiometricEnabled,
+  turnOffBiometricUnlock,
+  turnOnBiometricUnlock,
 } from '../../services/biometrics';
 import { renderApp } from '../../test/renderApp';
 import { withSandbox } from '../../test/sandbox';
@@ -16,10 +17,11 @@ import { openSettingsTab } from '../../test/signedInApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
-  authenticateWithBiometric: jest.fn(async () => false),
+  authenticateWithBiometric: jest.fn(async () => 'refused'),
   isBiometricHardwareAvailable: jest.fn(),
   getBiometricEnabled: jest.fn(),
-  setBiometricEnabled: jest.fn(async () => undefined),
+  turnOnBiometricUnlock: jest.fn(),
+  turnOffBiometricUnlock: jest.fn(async () => undefined),
 }));
 
 // The row is named by its label and its value, as it shows them.
@@ -31,7 +33,8 @@ afterEach(forgetSession);
 function device({ enrolled = false, stored = false } = {}) {
   jest.mocked(isBiometricHardwareAvailable).mockResolvedValue(enrolled);
   jest.mocked(getBiometricEnabled).mockResolvedValue(stored);
-  jest.mocked(setBiometricEnabled).mockClear();
+  jest.mocked(turnOnBiometricUnlock).mockReset();
+  jest.mocked(turnOffBiometricUnlock).mockClear();
 }
 
 test('shows the account from the profile, a KYC status it does not know verbatim, and no biometric row without enrolment', async () => {
@@ -53,7 +56,7 @@ test('without a loaded profile every field shows its placeholder', async () => {
   sandbox().control.state.profiles.delete(DEMO_USER_ID);
   // With no profile the password cannot be checked; biometrics unlocks.
   jest.mocked(isBiometricUsable).mockResolvedValueOnce(true);
-  jest.mocked(authenticateWithBiometric).mockResolvedValueOnce(true);
+  jest.mocked(authenticateWithBiometric).mockResolvedValueOnce('recognised');
   await storeSessionFor(DEMO_EMAIL);
   renderApp();
   fireEvent.press(await screen.findByText('Ajustes', {}, { timeout: 5000 }));
@@ -62,14 +65,37 @@ test('without a loaded profile every field shows its placeholder', async () => {
   expect(within(twoFactorRow()).getByText('Desativada')).toBeTruthy();
 });
 
-test('the biometric switch opens at the stored value, moves at once and stores the choice', async () => {
+test('the biometric switch opens at the stored value, moves at once, and turning off drops the unlock key', async () => {
   device({ enrolled: true, stored: true });
   await openSettingsTab();
   const toggle = await screen.findByRole('switch', { name: 'Desbloqueio por biometria' });
   expect(toggle).toBeChecked();
   fireEvent(toggle, 'valueChange', false);
   expect(screen.getByRole('switch', { name: 'Desbloqueio por biometria' })).not.toBeChecked();
-  expect(setBiometricEnabled).toHaveBeenCalledWith(false);
+  expect(turnOffBiometricUnlock).toHaveBeenCalledTimes(1);
+  expect(turnOnBiometricUnlock).not.toHaveBeenCalled();
+  await act(async () => undefined);
+  screen.unmount();
+});
+
+test.each([
+  ['the biometric is given', true, true],
+  ['the prompt is cancelled', false, false],
+])('turning biometric unlock on moves the switch at once; when %s it stays %p', async (_case, sealed, staysOn) => {
+  device({ enrolled: true, stored: false });
+  let answer!: (on: boolean) => void;
+  jest.mocked(turnOnBiometricUnlock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await openSettingsTab();
+  const toggle = () => screen.getByRole('switch', { name: 'Desbloqueio por biometria' });
+  fireEvent(await screen.findByRole('switch', { name: 'Desbloqueio por biometria' }), 'valueChange', true);
+  expect(toggle()).toBeChecked();
+  expect(turnOnBiometricUnlock).toHaveBeenCalledTimes(1);
+
+  await act(async () => answer(sealed));
+  if (staysOn) expect(toggle()).toBeChecked();
+  else expect(toggle()).not.toBeChecked();
+  // Gone before the session is forgotten, so the sign-out draws nothing outside the test.
+  screen.unmount();
 });
 
 test('"Sair da conta" signs out to Welcome at once', async () => {

@@ -10,7 +10,13 @@ import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import type { RootStackParamList } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { getBiometricEnabled, isBiometricHardwareAvailable, setBiometricEnabled } from '../../services/biometrics';
+import {
+  getBiometricEnabled,
+  isBiometricHardwareAvailable,
+  turnOffBiometricUnlock,
+  turnOnBiometricUnlock,
+} from '../../services/biometrics';
+import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { colors, spacing, typography } from '../../theme';
 import { avatarInitial, kycLabel } from './settingsLabels';
 import { ToggleSwitch } from './ToggleSwitch';
@@ -22,6 +28,7 @@ export function SettingsScreen() {
   const { profile, logout } = useAuth();
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [biometricOn, setBiometricOn] = useState(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     let cancelled = false;
@@ -38,9 +45,14 @@ export function SettingsScreen() {
     };
   }, []);
 
+  // The switch moves at once; turning on then asks for the biometric that seals the unlock key,
+  // and the switch goes back off when the prompt is cancelled.
   function toggleBiometric(value: boolean) {
     setBiometricOn(value);
-    setBiometricEnabled(value).catch(() => undefined);
+    if (!value) return void turnOffBiometricUnlock();
+    void turnOnBiometricUnlock().then((on) => {
+      if (!on && mounted.current) setBiometricOn(false);
+    });
   }
 
   const twoFactorOn = profile?.totp_enabled === true;

@@ -64,6 +64,50 @@ export const STATEMENT_FEED: FeedQuery = {
   withdrawals: { columns: 'id, amount, status, created_at, description', limit: 50 },
 };
 
+/** Which movements a statement lists; date bounds and a text search join the directions later. */
+export type StatementFilter = { direction: 'all' | 'deposit' | 'withdrawal' };
+
+/** The last row a statement page ended on, in the order newest first with ties broken by id. */
+export type PageCursor = { createdAt: string; id: string };
+
+/** Per table: 'first' for its first page, a cursor for the page after it, null for no read. */
+export type StatementPageRequest = { deposits: PageCursor | 'first' | null; withdrawals: PageCursor | 'first' | null };
+
+/** Per table: the rows of its page, or null when it was not read. */
+export type StatementPage = { deposits: DepositRow[] | null; withdrawals: WithdrawalRow[] | null };
+
+export const STATEMENT_PAGE_SIZE = STATEMENT_FEED.deposits.limit;
+
+// Rows strictly after the cursor: older, or as old with a smaller id. The values are quoted,
+// as the data service wants for text that may hold its own separators.
+function statementRows<T>(
+  table: 'transactions' | 'withdrawals',
+  query: RowsQuery,
+  userId: string,
+  from: PageCursor | 'first',
+): Promise<T[]> {
+  let read = supabase.from(table).select(query.columns).eq('user_id', userId);
+  if (query.types) read = read.in('type', [...query.types]);
+  if (from !== 'first') {
+    read = read.or(`created_at.lt."${from.createdAt}",and(created_at.eq."${from.createdAt}",id.lt."${from.id}")`);
+  }
+  const ordered = read.order('created_at', { ascending: false }).order('id', { ascending: false });
+  return rowsOf<T>(ordered.limit(STATEMENT_PAGE_SIZE).retry(false));
+}
+
+/** One page of the statement: the asked tables read together. A failed read of either raises. */
+export async function readStatementPage(userId: string, request: StatementPageRequest): Promise<StatementPage> {
+  const [deposits, withdrawals] = await Promise.all([
+    request.deposits
+      ? statementRows<DepositRow>('transactions', STATEMENT_FEED.deposits, userId, request.deposits)
+      : null,
+    request.withdrawals
+      ? statementRows<WithdrawalRow>('withdrawals', STATEMENT_FEED.withdrawals, userId, request.withdrawals)
+      : null,
+  ]);
+  return { deposits, withdrawals };
+}
+
 /** A key money was sent to, with its type: the stored one, else the one its form shows, else none. */
 export type RecentRecipient = { key: string; type: PixKeyType | null };
 

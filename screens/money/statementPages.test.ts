@@ -1,12 +1,6 @@
-import type {
-  DepositRow,
-  StatementFilter,
-  StatementPage,
-  StatementPageRequest,
-  WithdrawalRow,
-} from '../../services/api/money';
+import type { DepositRow, StatementPage, StatementPageRequest, WithdrawalRow } from '../../services/api/money';
 import { mergeActivity } from './activity';
-import { firstStatementPage, nextStatementPage, statementItems } from './statementPages';
+import { FIRST_STATEMENT_PAGE, nextStatementPage, statementItems } from './statementPages';
 
 const PAGE = 50;
 const day = (n: number, hour = 12) => new Date(Date.UTC(2026, 11, n, hour)).toISOString();
@@ -36,12 +30,10 @@ function pageOf<T extends { id: string; created_at: string }>(rows: T[], from: S
 }
 
 /** Pages through both tables as the screen does, checking the shown list after every page. */
-function pageThrough(filter: StatementFilter, deposits: DepositRow[], withdrawals: WithdrawalRow[]) {
-  const shownDeposits = filter.direction === 'withdrawal' ? [] : deposits;
-  const shownWithdrawals = filter.direction === 'deposit' ? [] : withdrawals;
-  const truth = mergeActivity(newestFirst(shownDeposits as never), newestFirst(shownWithdrawals as never));
+function pageThrough(deposits: DepositRow[], withdrawals: WithdrawalRow[]) {
+  const truth = mergeActivity(newestFirst(deposits as never), newestFirst(withdrawals as never));
   const pages: StatementPage[] = [];
-  let request: StatementPageRequest | undefined = firstStatementPage(filter);
+  let request: StatementPageRequest | undefined = FIRST_STATEMENT_PAGE;
   const requests: StatementPageRequest[] = [];
   while (request) {
     requests.push(request);
@@ -49,28 +41,24 @@ function pageThrough(filter: StatementFilter, deposits: DepositRow[], withdrawal
       deposits: pageOf(deposits as never, request.deposits),
       withdrawals: pageOf(withdrawals as never, request.withdrawals),
     });
-    const shown = statementItems(filter, pages);
+    const shown = statementItems(pages);
     // What shows is always the head of the whole statement: nothing left out above the cut.
     expect(shown).toEqual(truth.slice(0, shown.length));
-    request = nextStatementPage(filter, pages);
+    request = nextStatementPage(pages);
   }
-  return { shown: statementItems(filter, pages), truth, requests };
+  return { shown: statementItems(pages), truth, requests };
 }
-
-const ALL: StatementFilter = { direction: 'all' };
 
 test('120 deposits over many days and 3 recent withdrawals: every deposit once, and no day shows one table alone', () => {
   const deposits = rowsOn('d', 120, (i) => day(1 + (i % 24), i % 20));
   const withdrawals = rowsOn('w', 3, (i) => day(19, 9 + i));
-  const first = statementItems(ALL, [
-    { deposits: pageOf(deposits, 'first'), withdrawals: pageOf(withdrawals, 'first') },
-  ]);
+  const first = statementItems([{ deposits: pageOf(deposits, 'first'), withdrawals: pageOf(withdrawals, 'first') }]);
   // The withdrawals' short page is complete; the deposits' full one is known down to its oldest
   // row, which waits (with any other of its instant) for the next page.
   expect(first.filter((item) => item.kind === 'deposit')).toHaveLength(49);
   expect(first.filter((item) => item.kind === 'withdrawal')).toHaveLength(3);
 
-  const { shown, truth, requests } = pageThrough(ALL, deposits, withdrawals);
+  const { shown, truth, requests } = pageThrough(deposits, withdrawals);
   expect(shown).toEqual(truth);
   expect(new Set(shown.map((item) => item.id)).size).toBe(123);
   // After the first page only the table that is not yet complete is read again.
@@ -81,12 +69,12 @@ test("where one table reaches further back, the list stops at the other table's 
   const deposits = rowsOn('d', 60, (i) => day(1 + Math.floor(i / 3)));
   const withdrawals = rowsOn('w', 60, (i) => day(20 - Math.floor(i / 10), i % 10));
   const pages = [{ deposits: pageOf(deposits, 'first'), withdrawals: pageOf(withdrawals, 'first') }];
-  const shown = statementItems(ALL, pages);
+  const shown = statementItems(pages);
   const oldestShown = shown[shown.length - 1].date;
   const deepestWithdrawal = pages[0].withdrawals![PAGE - 1].created_at;
   const deepestDeposit = pages[0].deposits![PAGE - 1].created_at;
   expect(oldestShown >= [deepestWithdrawal, deepestDeposit].sort()[1]).toBe(true);
-  expect(pageThrough(ALL, deposits, withdrawals).shown).toHaveLength(120);
+  expect(pageThrough(deposits, withdrawals).shown).toHaveLength(120);
 });
 
 test.each([
@@ -99,13 +87,6 @@ test.each([
   ['exactly one page of each', rowsOn('d', 50, (i) => day(1 + (i % 7))), rowsOn('w', 50, (i) => day(2 + (i % 7)))],
   ['nothing at all', [], []],
 ])('%s: every movement once, in order', (_case, deposits, withdrawals) => {
-  for (const direction of ['all', 'deposit', 'withdrawal'] as const) {
-    const { shown, truth } = pageThrough({ direction }, deposits, withdrawals);
-    expect(shown).toEqual(truth);
-  }
-});
-
-test('a filter reads only its own table', () => {
-  expect(firstStatementPage({ direction: 'deposit' })).toEqual({ deposits: 'first', withdrawals: null });
-  expect(firstStatementPage({ direction: 'withdrawal' })).toEqual({ deposits: null, withdrawals: 'first' });
+  const { shown, truth } = pageThrough(deposits, withdrawals);
+  expect(shown).toEqual(truth);
 });

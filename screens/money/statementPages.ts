@@ -6,7 +6,6 @@ import { parseInstant } from '../../lib/dates';
 import {
   type PageCursor,
   STATEMENT_PAGE_SIZE,
-  type StatementFilter,
   type StatementPage,
   type StatementPageRequest,
 } from '../../services/api/money';
@@ -17,23 +16,14 @@ type LoadedRow = { id: string | number; created_at?: string | null };
 
 const TABLES: Table[] = ['deposits', 'withdrawals'];
 
-function readsTable(filter: StatementFilter, table: Table): boolean {
-  return filter.direction === 'all' || (table === 'deposits') === (filter.direction === 'deposit');
-}
-
-/** The first page: the tables the filter lists, from their newest row. */
-export function firstStatementPage(filter: StatementFilter): StatementPageRequest {
-  return {
-    deposits: readsTable(filter, 'deposits') ? 'first' : null,
-    withdrawals: readsTable(filter, 'withdrawals') ? 'first' : null,
-  };
-}
+/** The first page: both tables from their newest row. */
+export const FIRST_STATEMENT_PAGE: StatementPageRequest = { deposits: 'first', withdrawals: 'first' };
 
 type TableState = { rows: LoadedRow[]; complete: boolean; oldest: number | null; cursor: PageCursor | null };
 
-function tableState(filter: StatementFilter, pages: readonly StatementPage[], table: Table): TableState {
+function tableState(pages: readonly StatementPage[], table: Table): TableState {
   const rows: LoadedRow[] = [];
-  let complete = !readsTable(filter, table);
+  let complete = false;
   for (const page of pages) {
     const read = page[table];
     if (!read) continue;
@@ -55,11 +45,8 @@ function cutOf(states: TableState[]): number | null {
 }
 
 /** The next page: the tables whose oldest loaded row is the cut; none when every table is read to its end. */
-export function nextStatementPage(
-  filter: StatementFilter,
-  pages: readonly StatementPage[],
-): StatementPageRequest | undefined {
-  const states = TABLES.map((table) => tableState(filter, pages, table));
+export function nextStatementPage(pages: readonly StatementPage[]): StatementPageRequest | undefined {
+  const states = TABLES.map((table) => tableState(pages, table));
   const cut = cutOf(states);
   if (cut === null) return undefined;
   const [deposits, withdrawals] = states.map((state) =>
@@ -72,8 +59,8 @@ export function nextStatementPage(
  * The loaded movements that can show, newest first: those newer than the cut. Rows at the
  * cut's own instant wait for the next page, which may hold more of them.
  */
-export function statementItems(filter: StatementFilter, pages: readonly StatementPage[]): ActivityItem[] {
-  const states = TABLES.map((table) => tableState(filter, pages, table));
+export function statementItems(pages: readonly StatementPage[]): ActivityItem[] {
+  const states = TABLES.map((table) => tableState(pages, table));
   const cut = cutOf(states);
   const [deposits, withdrawals] = states.map((state) => state.rows);
   const items = mergeActivity(deposits, withdrawals);

@@ -6,6 +6,8 @@ import { ApiError } from '../../services/apiFetch';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { useBusyGuard } from '../../services/hooks/useBusyGuard';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { markMoneyMoved } from '../../services/serverState/markStale';
+import { queryClient } from '../../services/serverState/queryClient';
 import { useWithdrawalConfirm } from './useWithdrawalConfirm';
 
 type Options = {
@@ -22,7 +24,7 @@ type Options = {
  * with `totpCode`. Every request carries the key of its operation (`Idempotency-Key`).
  */
 export function useMoneyOut({ confirmTitle, noAnswerText }: Options) {
-  const { refreshProfile } = useAuth();
+  const { refreshProfile, userId } = useAuth();
   const { confirm, modal } = useWithdrawalConfirm(confirmTitle);
   const mounted = useMountedRef();
   const [totpCode, setTotpCode] = useState('');
@@ -64,8 +66,11 @@ export function useMoneyOut({ confirmTitle, noAnswerText }: Options) {
         if (mounted.current) setDone(true);
         // The balance shown elsewhere follows even when this screen has already closed.
         void refreshProfile();
+        if (userId) void markMoneyMoved(queryClient, userId);
       } catch (failure) {
         if (failure instanceof ApiError) unanswered.current = null;
+        // With no answer the money may have moved all the same.
+        else if (userId) void markMoneyMoved(queryClient, userId);
         if (!mounted.current) return;
         if (failure instanceof ApiError && failure.requires2FA) setTwoFactorStep(true);
         setError(failureText(failure, noAnswerText));

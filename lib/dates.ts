@@ -8,7 +8,6 @@ const dayMonthTime = new Intl.DateTimeFormat('pt-BR', {
   minute: '2-digit',
   hourCycle: 'h23',
 });
-const hourMinute = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 const fullDateTime = new Intl.DateTimeFormat('pt-BR', {
   day: '2-digit',
   month: '2-digit',
@@ -39,11 +38,6 @@ export function formatDayMonth(value: Date): string {
 /** "23/12, 14:05", as the pt-BR locale writes day, month, hour and minute. */
 export function formatDayMonthTime(value: Date): string {
   return dayMonthTime.format(value);
-}
-
-/** "14:05" */
-export function formatTime(value: Date): string {
-  return hourMinute.format(value);
 }
 
 /** "23/12/2026, 14:05:09" */

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 
 import { HOME_FEED, readTransactions, readWithdrawals } from '../../services/api/money';
 import { queryKeys } from '../../services/api/queryKeys';
-import { type LastKnown, readLastKnown, saveLastKnown } from '../../services/lastKnown';
+import { type LastKnown, readLastKnown, saveLastKnown } from '../../services/serverState/lastKnown';
 import { isUnanswered, type ReadState, readStateOf } from '../../services/serverState/readState';
 import { type ActivityItem, mergeActivity } from './activity';
 
@@ -50,7 +50,9 @@ export function useHomeFeed(userId: string, balance: number | undefined): HomeFe
   const state = readStateOf(deposits, withdrawals);
   const fresh = deposits.isSuccess && withdrawals.isSuccess;
   const stored = lastKnown.data ?? null;
-  const standIn = !deposits.data && !withdrawals.data && stored ? stored : null;
+  // The stored rows stand in for both tables until both have answered, and when neither
+  // answer came (no network); one table read fresh beside a failed one shows as it is.
+  const standIn = stored && (state === 'loading' || (!deposits.data && !withdrawals.data)) ? stored : null;
 
   const items = useMemo(
     () => (standIn ? itemsOf(standIn.deposits, standIn.withdrawals) : itemsOf(deposits.data, withdrawals.data)),

@@ -9,7 +9,6 @@ import {
   type RegisterResult,
   type RegistrationData,
 } from '../api/access';
-import { forgetLastKnown } from '../lastKnown';
 import { registerForPushNotifications } from '../push';
 import { supabase } from '../supabase';
 import { endSession } from './endSession';
@@ -54,11 +53,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const adoptUser = useCallback((session: Session | null) => {
     const id = session?.user.id ?? null;
-    // The last known balance and rows are the signed-in user's only: gone at sign-out and
-    // when someone else signs in.
-    if (id === null || (userIdRef.current !== null && userIdRef.current !== id)) {
-      void forgetLastKnown().catch(() => undefined);
-    }
     userIdRef.current = id;
     setUserId(id);
     return id;

@@ -2,6 +2,7 @@ import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { supabase } from '../supabase';
+import { forgetLastKnown } from './lastKnown';
 
 /**
  * The one cache of what the servers said, shared by every screen. Nothing is retried on
@@ -29,10 +30,15 @@ if (Platform.OS !== 'web') {
 }
 
 // Keys carry the user's id, so nothing of one user shows to another; a change of user
-// (a sign-out, another sign-in) also empties the cache, so nothing of theirs stays in memory.
+// (a sign-out, another sign-in) also empties the cache and forgets the last known data, so
+// nothing of theirs stays. Watched from here, with the main interface, to keep it out of the
+// code loaded at start: the data is only ever written once this module has loaded.
 let owner: string | null | undefined;
 supabase.auth.onAuthStateChange((_event, session) => {
   const id = session?.user.id ?? null;
-  if (owner !== undefined && id !== owner) queryClient.clear();
+  if (owner !== undefined && id !== owner) {
+    queryClient.clear();
+    void forgetLastKnown().catch(() => undefined);
+  }
   owner = id;
 });

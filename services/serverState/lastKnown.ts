@@ -1,6 +1,6 @@
 // The balance and home feed of the last read that succeeded, kept on the device beside the
 // session and sealed like it, so home can show them at once after unlock and with no network.
-import { sessionStorage } from './sessionStorage';
+import { sessionStorage } from '../sessionStorage';
 
 const LAST_KNOWN_KEY = 'quelvo.last-known';
 

@@ -50,7 +50,7 @@ jest.mock('expo-font', () => ({
 // batch is drawn inside act, as the renderer expects of any update.
 beforeAll(() => {
   const { notifyManager } = require('@tanstack/react-query');
-  const { act } = require('@testing-library/react-native');
+  const { act } = require('react');
   notifyManager.setNotifyFunction((notify: () => void) => act(notify));
 });
 

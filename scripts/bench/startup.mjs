@@ -20,7 +20,7 @@ export function sequentialRoundTrips(log) {
 }
 
 export async function benchStartup() {
-  await withWebApp({ port: PORT, name: 'startup' }, async ({ page, address, control, signInToLock }) => {
+  await withWebApp({ port: PORT, name: 'startup' }, async ({ page, address, control, signInToLock, unlock }) => {
     await signInToLock();
     await benchSlowLaunches({
       browser: page.context().browser(),
@@ -53,5 +53,38 @@ export async function benchStartup() {
     console.log(
       `  time to the greeting ${elapsed} ms, ${(elapsed / LATENCY_MS).toFixed(1)}x the latency (includes loading the page)`,
     );
+
+    console.log(`\nUnlock to home's first rows (sandbox latency ${LATENCY_MS} ms a request):`);
+    await unlockToRows(page, control, unlock, 'first unlock, nothing known yet');
+    // Home keeps what it read; the next launch finds it.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByText('Bem-vindo de volta').waitFor();
+    await unlockToRows(page, control, unlock, 'next launch, with the last known rows');
   });
+}
+
+const isFeedRead = (entry) => /^\/rest\/v1\/(transactions|withdrawals)/.test(entry.path);
+// A home row is a button named by its texts, the kind and day among them.
+const homeRow = (page) => page.getByRole('button', { name: /(Depósito|Saque) PIX · / }).first();
+
+/** Unlocks and prints the feed reads answered before the first row painted, and those of the fresh read. */
+async function unlockToRows(page, control, unlock, title) {
+  await control('DELETE', '/requests');
+  const started = Date.now();
+  await unlock();
+  await homeRow(page).waitFor();
+  const paintedAt = Date.now();
+  await page.getByText(/^Atualizado às/).waitFor({ state: 'detached' });
+  await page.waitForTimeout(100);
+  const feed = (await control('GET', '/requests')).filter(isFeedRead);
+  const beforeRows = feed.filter((entry) => entry.endedAt <= paintedAt);
+  console.log(`  ${title}:`);
+  console.log(
+    `    feed answers before the first row painted  ${beforeRows.length} (${sequentialRoundTrips(beforeRows)} round trips)`,
+  );
+  console.log(
+    `    fresh feed read                            ${feed.length} requests, ${sequentialRoundTrips(feed)} round trip(s)`,
+  );
+  console.log(`    unlock press to the first row              ${paintedAt - started} ms`);
 }

@@ -15,4 +15,6 @@ export const queryKeys = {
   lastKnown: (userId: string) => ['user', userId, 'lastKnown'] as const,
   sales: (userId: string) => ['user', userId, 'sales'] as const,
   chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,
+  fees: (userId: string) => ['user', userId, 'fees'] as const,
+  medCases: (userId: string) => ['user', userId, 'medCases'] as const,
 };

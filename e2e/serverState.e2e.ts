@@ -92,15 +92,23 @@ test('unlocking with every data request dropped shows the last known balance and
 
 /** Scrolls the statement to its end, collecting each movement's row text in the order shown. */
 async function scrollThroughStatement(page: Page): Promise<string[]> {
+  const rowButtons = page.getByRole('button', { name: /(Depósito|Saque).*R\$/ });
+  await rowButtons.first().waitFor();
   const seen: string[] = [];
-  let unchanged = 0;
-  while (unchanged < 4) {
-    const rows = await page.getByRole('button', { name: /(Depósito|Saque).*R\$/ }).allInnerTexts();
+  // Done once the list sits at its bottom with no page on its way, twice in a row with nothing new.
+  for (let quiet = 0; quiet < 2;) {
     const before = seen.length;
-    for (const text of rows) if (!seen.includes(text)) seen.push(text);
-    unchanged = seen.length === before ? unchanged + 1 : 0;
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(250);
+    for (const text of await rowButtons.allInnerTexts()) if (!seen.includes(text)) seen.push(text);
+    const atBottom = await rowButtons.last().evaluate((row) => {
+      let list: HTMLElement | null = row.parentElement;
+      while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
+      if (!list) return true;
+      list.scrollTop += list.clientHeight * 0.8;
+      return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    });
+    await page.waitForTimeout(300);
+    const loading = await page.getByLabel('Carregando').count();
+    quiet = atBottom && !loading && seen.length === before ? quiet + 1 : 0;
   }
   return seen;
 }
@@ -119,7 +127,6 @@ test('a statement of 120 deposits and 3 withdrawals, scrolled to the end: every 
   await signInAndUnlock(page);
   await page.getByRole('tab', { name: /Extrato/ }).click();
   await expect(page.getByText('Depósitos e saques recentes')).toBeVisible();
-  await page.mouse.move(200, 500);
   const rows = await scrollThroughStatement(page);
 
   const amountOf = (text: string) => Number(/R\$\s([\d.]+),00/.exec(text)![1].replace('.', ''));

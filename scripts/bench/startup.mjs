@@ -65,21 +65,36 @@ export async function benchStartup() {
 }
 
 const isFeedRead = (entry) => /^\/rest\/v1\/(transactions|withdrawals)/.test(entry.path);
-// A home row is a button named by its texts, the kind and day among them.
-const homeRow = (page) => page.getByRole('button', { name: /(Depósito|Saque) PIX · / }).first();
+// When a home row (a button whose texts hold the kind and the day) is first on the page,
+// by the page's own clock checked every frame: the locators' polling backs off to 500 ms.
+const firstRowAt = (page) =>
+  page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="button"]')].some((node) => / PIX · /.test(node.textContent ?? '')) &&
+        Date.now(),
+      null,
+      { polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue());
 
 /** Unlocks and prints the feed reads answered before the first row painted, and those of the fresh read. */
 async function unlockToRows(page, control, unlock, title) {
   await control('DELETE', '/requests');
   const started = Date.now();
+  const painted = firstRowAt(page);
   await unlock();
-  await homeRow(page).waitFor();
-  const paintedAt = Date.now();
+  const paintedAt = await painted;
   await page.getByText(/^Atualizado às/).waitFor({ state: 'detached' });
   await page.waitForTimeout(100);
   const feed = (await control('GET', '/requests')).filter(isFeedRead);
   const beforeRows = feed.filter((entry) => entry.endedAt <= paintedAt);
   console.log(`  ${title}:`);
+  for (const entry of feed) {
+    console.log(
+      `    ${entry.path.split('?')[0].padEnd(26)} ${entry.startedAt - started} → ${entry.endedAt - started} ms`,
+    );
+  }
   console.log(
     `    feed answers before the first row painted  ${beforeRows.length} (${sequentialRoundTrips(beforeRows)} round trips)`,
   );

@@ -17,4 +17,5 @@ export const queryKeys = {
   chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,
   fees: (userId: string) => ['user', userId, 'fees'] as const,
   medCases: (userId: string) => ['user', userId, 'medCases'] as const,
+  tickets: (userId: string) => ['user', userId, 'tickets'] as const,
 };

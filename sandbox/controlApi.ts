@@ -41,6 +41,20 @@ export interface CreateUserInput {
   totpSecret?: string;
 }
 
+/** One movement to put on an account; what is left out takes a plain completed value. */
+export interface MovementInput {
+  created_at: string;
+  amount?: number | null;
+  status?: string;
+  description?: string | null;
+  /** Deposits only; "pix_in" when absent. */
+  type?: string;
+  payer_name?: string | null;
+  /** Withdrawals only. */
+  pix_key?: string | null;
+  pix_key_type?: string | null;
+}
+
 export interface ControlApi {
   /** `null` or `{}` clears the policy: no update is reported. */
   setVersionPolicy(policy: VersionPolicy | null): void;
@@ -76,6 +90,14 @@ export interface ControlApi {
   readonly state: Tables;
   /** The live charge links of every user; change them to arrange a case. */
   readonly chargeLinks: ChargeLinkRecord[];
+  /**
+   * Replaces every deposit (`transactions` row) and withdrawal of the account with these,
+   * each given a fresh id; returns the ids in the order given. Throws for an unknown account.
+   */
+  setMovements(
+    email: string,
+    movements: { deposits?: MovementInput[]; withdrawals?: MovementInput[] },
+  ): { deposits: string[]; withdrawals: string[] };
   /** Pays a pending charge (by its transaction id, or the newest of an account); false when none is pending. */
   payCharge(charge: { transactionId: string } | { email: string }): boolean;
   /** New charges pay themselves this long after they are created; null turns it off. */
@@ -188,6 +210,33 @@ export function createControlApi(
     get chargeLinks() {
       return ctx.store.data.chargeLinks;
     },
+    setMovements: saved((email: string, { deposits = [], withdrawals = [] }) => {
+      const user = findUserByEmail(ctx.store.data, email);
+      if (!user) throw new Error(`A conta ${email} não existe no sandbox.`);
+      const { transactions, withdrawals: withdrawalTable } = ctx.store.data.tables;
+      for (const table of [transactions, withdrawalTable]) {
+        for (const [id, row] of table) if (row.user_id === user.id) table.delete(id);
+      }
+      const common = (input: MovementInput) => ({
+        id: crypto.randomUUID(),
+        user_id: user.id,
+        amount: input.amount === undefined ? 10 : input.amount,
+        status: input.status ?? 'completed',
+        created_at: input.created_at,
+        description: input.description ?? null,
+      });
+      const depositIds = deposits.map((input) => {
+        const row = { ...common(input), type: input.type ?? 'pix_in', payer_name: input.payer_name ?? null };
+        transactions.set(row.id, row);
+        return row.id;
+      });
+      const withdrawalIds = withdrawals.map((input) => {
+        const row = { ...common(input), pix_key: input.pix_key ?? null, pix_key_type: input.pix_key_type ?? null };
+        withdrawalTable.set(row.id, row);
+        return row.id;
+      });
+      return { deposits: depositIds, withdrawals: withdrawalIds };
+    }),
     payCharge: saved((charge: { transactionId: string } | { email: string }) => {
       if ('transactionId' in charge) return payCharge(ctx, charge.transactionId);
       const user = findUserByEmail(ctx.store.data, charge.email);

@@ -38,6 +38,8 @@ describe('parsing', () => {
   test.each([
     ['unknown column in select', 'select=id,nickname', 400, '42703', 'column profiles.nickname does not exist'],
     ['empty item in select', 'select=id,,name', 400, 'PGRST100', undefined],
+    ['unbalanced logic tree', 'or=(id.eq.1,and(name.eq.x)', 400, 'PGRST100', undefined],
+    ['logic tree item without an operator', 'or=(name)', 400, 'PGRST100', undefined],
     ['embedded resource in select', 'select=id,wallets(id)', 400, 'PGRST100', undefined],
     ['unknown column in a filter', 'nickname=eq.ana', 400, '42703', 'column profiles.nickname does not exist'],
     ['unknown operator', 'name=like.ana', 400, 'PGRST100', undefined],
@@ -133,6 +135,17 @@ describe('running', () => {
     ['ascending puts nulls last', 'select=id&order=created_at.asc', ['a', 'c', 'b', 'd']],
     ['limit after ordering', 'select=id&order=amount.desc&limit=2', ['d', 'b']],
     ['offset and limit', 'select=id&order=amount.asc&offset=1&limit=2', ['a', 'b']],
+    [
+      'a keyset page: before an instant, or at it with a smaller tie-breaker',
+      'select=id&or=(created_at.lt.2026-01-02T03:00:00Z,and(created_at.eq."2026-01-02T03:00:00Z",amount.lt.5))&order=created_at.desc,amount.desc',
+      ['c', 'a'],
+    ],
+    [
+      'the tie-breaker leaves out the row at the instant itself',
+      'select=id&or=(created_at.lt.2026-01-02T03:00:00Z,and(created_at.eq.2026-01-02T03:00:00Z,amount.lt.1))',
+      ['a'],
+    ],
+    ['and at the top level', 'select=id&and=(amount.gt.5,status.eq.completed)', ['a']],
   ])('%s', (_case, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });

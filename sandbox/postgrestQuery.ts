@@ -1,5 +1,5 @@
 // Parses and runs the read queries that postgrest-js builds: `select`, column filters
-// (`col=op.value`), `order`, `limit` and `offset`. Errors carry the status, code and
+// (`col=op.value`), logic trees (`or=(a.lt.1,and(a.eq.1,b.lt.2))`), `order`, `limit` and `offset`. Errors carry the status, code and
 // wording of the real server, so the client maps them exactly as it would in production.
 import { TABLES, type CellValue, type ColumnType, type Row, type TableName } from './tables';
 
@@ -12,6 +12,14 @@ export interface Filter {
   value: Comparable | Comparable[] | boolean | null;
 }
 
+/** A logic tree: `or=(…)` or `and=(…)` at the top, nested `or(…)`/`and(…)` inside. */
+export interface LogicFilter {
+  combine: 'or' | 'and';
+  conditions: Condition[];
+}
+
+export type Condition = Filter | LogicFilter;
+
 export interface OrderTerm {
   column: string;
   ascending: boolean;
@@ -20,7 +28,7 @@ export interface OrderTerm {
 
 export interface ReadQuery {
   columns: string[];
-  filters: Filter[];
+  filters: Condition[];
   order: OrderTerm[];
   limit: number | null;
   offset: number;
@@ -40,6 +48,7 @@ type Comparable = string | number | boolean;
 
 // Query parameters that are not column filters. `apikey` may travel in the URL.
 const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'apikey']);
+const LOGIC_PARAMS = new Set(['or', 'and']);
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const NUMERIC = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -205,6 +214,49 @@ function parseFilter(table: TableName, column: string, raw: string): Filter {
   return { column, operator, value: coerce(type, operand) };
 }
 
+/** Splits at the commas outside parentheses and double quotes. */
+function splitTopLevel(raw: string, body: string): string[] {
+  const items: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < body.length; i += 1) {
+    const ch = body[i];
+    if (ch === '"') quoted = !quoted;
+    else if (!quoted && ch === '(') depth += 1;
+    else if (!quoted && ch === ')') depth -= 1;
+    else if (!quoted && depth === 0 && ch === ',') {
+      items.push(body.slice(start, i));
+      start = i + 1;
+    }
+    if (depth < 0) throw parseFailure('logic tree', raw, 'unexpected ")"');
+  }
+  if (depth !== 0 || quoted) throw parseFailure('logic tree', raw, 'unbalanced "(" or quote');
+  items.push(body.slice(start));
+  return items;
+}
+
+function unquote(text: string): string {
+  return text.length >= 2 && text.startsWith('"') && text.endsWith('"') ? text.slice(1, -1) : text;
+}
+
+/** `(item,item,…)` where an item is `col.op.value` or a nested `or(…)`/`and(…)`. */
+function parseLogic(table: TableName, combine: 'or' | 'and', raw: string, operand: string): LogicFilter {
+  if (!operand.startsWith('(') || !operand.endsWith(')'))
+    throw parseFailure('logic tree', raw, 'expecting "(" and ")" around the conditions');
+  const conditions = splitTopLevel(raw, operand.slice(1, -1)).map((item): Condition => {
+    const nested = /^(or|and)(\(.*\))$/.exec(item);
+    if (nested) return parseLogic(table, nested[1] as 'or' | 'and', raw, nested[2]);
+    const dot = item.indexOf('.');
+    if (dot <= 0) throw parseFailure('logic tree', raw, `unexpected "${item}" expecting "column.operator.value"`);
+    const rest = item.slice(dot + 1);
+    const secondDot = rest.indexOf('.');
+    const value = secondDot < 0 ? rest : `${rest.slice(0, secondDot)}.${unquote(rest.slice(secondDot + 1))}`;
+    return parseFilter(table, item.slice(0, dot), value);
+  });
+  return { combine, conditions };
+}
+
 function parseSelect(table: TableName, raw: string): string[] {
   const cleaned = raw.replace(/\s+/g, '');
   const columns: string[] = [];
@@ -262,7 +314,8 @@ export function parseReadQuery(table: TableName, params: URLSearchParams): Parse
     const offset = params.get('offset');
     if (offset !== null) query.offset = parseCount('offset', offset);
     for (const [key, value] of params) {
-      if (!RESERVED_PARAMS.has(key)) query.filters.push(parseFilter(table, key, value));
+      if (LOGIC_PARAMS.has(key)) query.filters.push(parseLogic(table, key as 'or' | 'and', value, value));
+      else if (!RESERVED_PARAMS.has(key)) query.filters.push(parseFilter(table, key, value));
     }
     return { ok: true, query };
   } catch (failure) {
@@ -271,7 +324,12 @@ export function parseReadQuery(table: TableName, params: URLSearchParams): Parse
   }
 }
 
-function matches(table: TableName, row: Row, filter: Filter): boolean {
+function matches(table: TableName, row: Row, condition: Condition): boolean {
+  if ('combine' in condition) {
+    const check = (inner: Condition) => matches(table, row, inner);
+    return condition.combine === 'or' ? condition.conditions.some(check) : condition.conditions.every(check);
+  }
+  const filter = condition;
   const type = (TABLES[table].columns as Record<string, ColumnType>)[filter.column];
   const cell = normalize(type, row[filter.column]);
   if (filter.operator === 'is') return filter.value === null ? cell === null : cell === filter.value;

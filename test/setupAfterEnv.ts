@@ -41,3 +41,14 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The shared cache tells its screens of new answers in batches on a timer; in tests each
+// batch is drawn inside act, as the renderer expects of any update.
+// (Loaded here, before any test, so the testing library's own hooks are set up in time.)
+const { act } = require('@testing-library/react-native');
+require('@tanstack/react-query').notifyManager.setNotifyFunction((notify: () => void) => act(notify));
+
+// One cache per test: keys carry the user's id, and every test signs in the same demo user.
+afterEach(() => {
+  require('../services/serverState/queryClient').queryClient.clear();
+});

@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 
 import { parseAnnouncementInput } from '../announcements';
 import type { Fault } from '../context';
-import type { ControlApi, RequestLogEntry } from '../controlApi';
+import type { ControlApi, MovementInput, RequestLogEntry } from '../controlApi';
 import { CONTROL_PREFIX } from '../faults';
 import { apiError, readJsonObject, type JsonObject } from '../http';
 import { parseVersionPolicy } from '../versionPolicy';
@@ -34,6 +34,16 @@ function parseFault(body: JsonObject): Fault | string {
     ...(dropAfter ? { dropAfter } : {}),
     ...(answerAfter ? { answerAfter } : {}),
   };
+}
+
+function isMovementInput(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'created_at' in value &&
+    typeof value.created_at === 'string' &&
+    !Number.isNaN(Date.parse(value.created_at))
+  );
 }
 
 function isDuration(value: unknown): value is number {
@@ -120,6 +130,24 @@ export function controlRoutes(app: Hono, control: ControlApi, requestLog: Reques
   routes.delete('/requests', (c) => {
     control.clearRequestLog();
     return c.json(ok);
+  });
+
+  routes.post('/movements', async (c) => {
+    const { email, deposits, withdrawals } = (await readJsonObject(c)) ?? {};
+    if (typeof email !== 'string') return apiError(c, 400, 'Envie email.');
+    const lists = [deposits ?? [], withdrawals ?? []];
+    if (!lists.every((list) => Array.isArray(list) && list.every(isMovementInput)))
+      return apiError(c, 400, 'deposits e withdrawals devem ser listas de movimentos com created_at.');
+    try {
+      return c.json(
+        control.setMovements(email, {
+          deposits: lists[0] as MovementInput[],
+          withdrawals: lists[1] as MovementInput[],
+        }),
+      );
+    } catch (failure) {
+      return apiError(c, 404, (failure as Error).message);
+    }
   });
 
   routes.post('/charges/pay', async (c) => {

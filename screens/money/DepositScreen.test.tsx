@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { INVALID_AMOUNT, TOO_MANY_DECIMALS } from '../../lib/parseAmountInput';
-import { DEMO_EMAIL } from '../../sandbox/seed';
+import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
+import { queryKeys } from '../../services/api/queryKeys';
 import { copyText } from '../../services/clipboard';
 import { signalRefusal, signalSuccess } from '../../services/haptics';
+import { queryClient } from '../../services/serverState/queryClient';
 import { shareMessage } from '../../services/share';
 import { PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
 import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
@@ -142,11 +144,15 @@ test('the poll reads every 4 s, the first read after 4 s; "processing" and "appr
 
   const profileReads = () => pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length;
   const profileReadsBefore = profileReads();
+  // What home and the statement showed before: the paid deposit makes it stale.
+  const lists = [queryKeys.homeDeposits(DEMO_USER_ID), queryKeys.statement(DEMO_USER_ID, {})];
+  for (const key of lists) queryClient.setQueryData(key, []);
   lastChargeRow().status = 'paid';
   await advance(4000);
   expect(screen.getByText('Pagamento recebido!')).toBeTruthy();
   expect(screen.getByText('Seu saldo já foi atualizado.')).toBeTruthy();
   await waitFor(() => expect(profileReads()).toBe(profileReadsBefore + 1));
+  expect(lists.map((key) => queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
 
   const readsWhenPaid = statusReads();
   await advance(12_000);

@@ -21,6 +21,8 @@ import { useCopiedMark } from '../../services/hooks/useCopiedMark';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
 import { usePoll } from '../../services/hooks/usePoll';
+import { markMoneyMoved } from '../../services/serverState/markStale';
+import { queryClient } from '../../services/serverState/queryClient';
 import { shareMessage } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
 import { AmountField } from './MoneyOutFields';
@@ -30,7 +32,7 @@ const QR_SIZE = 220;
 
 export function DepositScreen() {
   const navigation = useNavigation();
-  const { profile, refreshProfile } = useAuth();
+  const { profile, refreshProfile, userId } = useAuth();
   const mounted = useMountedRef();
   const poll = usePoll();
   const guard = useBusyGuard();
@@ -52,6 +54,7 @@ export function DepositScreen() {
           setPaid(true);
           poll.stop();
           void refreshProfile();
+          if (userId) void markMoneyMoved(queryClient, userId);
         },
         () => undefined,
       );

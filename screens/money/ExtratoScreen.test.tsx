@@ -62,12 +62,13 @@ const listed = () =>
     line.item ? [line.item.id] : [],
   );
 
-test('before the first answer the list area is blank; after it the rows show, newest first', async () => {
+test('before the first answer the list area shows grey rows, neither rows nor the empty text; after it the rows, newest first', async () => {
   seedRows(3, 1);
   await openMainInterface(DEMO_EMAIL);
   const hold = holdRequests('/rest/v1/transactions');
   await openStatement();
   await waitFor(() => expect(hold.held()).toBe(1));
+  expect(screen.getByLabelText('Carregando')).toBeTruthy();
   expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   expect(screen.queryByText('Depósito')).toBeNull();
 
@@ -82,15 +83,22 @@ test('before the first answer the list area is blank; after it the rows show, ne
   expect(screen.getAllByText('Pendente')).toHaveLength(1);
 });
 
-test('60 deposits and 2 recent withdrawals: the 50 newest deposits and both withdrawals, never the 10 oldest', async () => {
+test('60 deposits and 2 recent withdrawals: the first page shows down to where both are known, the end loads the rest', async () => {
   seedRows(60, 2, { withdrawalsNewest: true });
   await openMainInterface(DEMO_EMAIL);
   await openStatement();
-  await waitFor(() => expect(listed()).toHaveLength(52));
+  // The deposits' full page is known down to its 50th row, which waits for the next page with any of its instant.
+  await waitFor(() => expect(listed()).toHaveLength(51));
   expect(listed().slice(0, 2)).toEqual([`wd_${uuid('9000', 0)}`, `wd_${uuid('9000', 1)}`]);
-  expect(listed().at(-1)).toBe(`dep_${uuid('8000', 49)}`);
   // Rows are drawn as they come into view, not all at once.
   expect(screen.getAllByText('Depósito').length).toBeLessThan(50);
+
+  await act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+  });
+  await waitFor(() => expect(listed()).toHaveLength(62));
+  expect(listed().at(-1)).toBe(`dep_${uuid('8000', 59)}`);
+  expect(new Set(listed()).size).toBe(62);
 });
 
 test('an empty statement shows its text once loaded; a refresh brings new rows without reloading the profile', async () => {
@@ -109,12 +117,40 @@ test('an empty statement shows its text once loaded; a refresh brings new rows w
   expect(sandbox().requestLog.map((entry) => entry.path.split('?')[0])).not.toContain('/rest/v1/profiles');
 });
 
-test('both reads failing leave the empty text', async () => {
-  sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', status: 500 });
-  sandbox().control.setFault({ pathPrefix: '/rest/v1/withdrawals', drop: true });
+test.each([
+  ['both reads failing', ['/rest/v1/transactions', '/rest/v1/withdrawals']],
+  // A day must not show one table's movements without the other's, so the withdrawals wait too.
+  ['the deposits failing beside good withdrawals', ['/rest/v1/transactions']],
+])('%s: the failed line, never the empty text; it reads again on request', async (_case, failing) => {
+  seedRows(2, 2);
+  for (const pathPrefix of failing) await sandbox().control.setFault({ pathPrefix, status: 500 });
   await openMainInterface(DEMO_EMAIL);
   await openStatement();
-  expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+  expect(await screen.findByText('Não foi possível atualizar.')).toBeTruthy();
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  expect(listed()).toEqual([]);
+
+  await sandbox().control.clearFaults();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(listed()).toHaveLength(4));
+  expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
+});
+
+test('a failed next page keeps the rows already shown above the failed line', async () => {
+  seedRows(60, 0);
+  await openMainInterface(DEMO_EMAIL);
+  await openStatement();
+  await waitFor(() => expect(listed()).toHaveLength(49));
+  await sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', drop: true });
+  await act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+  });
+  expect(await screen.findByText('Não foi possível atualizar.')).toBeTruthy();
+  expect(listed()).toHaveLength(49);
+
+  await sandbox().control.clearFaults();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(listed()).toHaveLength(60));
 });
 
 describe('filters and day headers', () => {
@@ -170,6 +206,8 @@ describe('filters and day headers', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Tudo' }));
     expect(listed()).toHaveLength(4);
+    // The list draws new rows in batches on a timer of its own: the last batch lands before the test ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(sandbox().requestLog).toHaveLength(0);
   });
 

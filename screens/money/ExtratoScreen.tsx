@@ -5,16 +5,18 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Chip } from '../../components/Chip';
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
+import { SkeletonRows } from '../../components/SkeletonRows';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
-import { STATEMENT_FEED } from '../../services/api/money';
+import type { StatementFilter } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
 import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
 import { itemDate, kindWord, signedAmount } from './activityPresentation';
-import { useActivityFeed } from './useActivityFeed';
+import { useStatement } from './useStatement';
 
 // About one screenful first, then small batches close to the visible part, so a full
 // statement never mounts all of its rows at once. Rows are spaced by their own margin:
@@ -23,15 +25,15 @@ import { useActivityFeed } from './useActivityFeed';
 const FIRST_ROWS = 12;
 const WINDOW_SCREENS = 3;
 
-type Filter = 'all' | 'deposit' | 'withdrawal';
+type Direction = StatementFilter['direction'];
 
-const FILTERS: { filter: Filter; label: string }[] = [
-  { filter: 'all', label: 'Tudo' },
-  { filter: 'deposit', label: 'Entradas' },
-  { filter: 'withdrawal', label: 'Saídas' },
+const FILTERS: { filter: StatementFilter; label: string }[] = [
+  { filter: { direction: 'all' }, label: 'Tudo' },
+  { filter: { direction: 'deposit' }, label: 'Entradas' },
+  { filter: { direction: 'withdrawal' }, label: 'Saídas' },
 ];
 
-const NONE_OF: Record<Exclude<Filter, 'all'>, string> = {
+const NONE_OF: Record<Exclude<Direction, 'all'>, string> = {
   deposit: 'Nenhuma entrada entre as movimentações recentes.',
   withdrawal: 'Nenhuma saída entre as movimentações recentes.',
 };
@@ -39,10 +41,9 @@ const NONE_OF: Record<Exclude<Filter, 'all'>, string> = {
 /** One line of the list: a day's header or a movement. */
 type Line = { key: string; day: string } | { key: string; item: ActivityItem };
 
-// The loaded rows only: filtering and grouping send no request.
-function statementLines(items: readonly ActivityItem[], filter: Filter, now: Date): Line[] {
-  const shown = filter === 'all' ? items : items.filter((item) => item.kind === filter);
-  return groupByDay(shown, (item) => parseInstant(item.date), now).flatMap((group) => [
+// The loaded rows only: filtering and grouping send no request, and work across every loaded page.
+function statementLines(items: readonly ActivityItem[], now: Date): Line[] {
+  return groupByDay(items, (item) => parseInstant(item.date), now).flatMap((group) => [
     { key: `day-${group.key}`, day: group.title },
     ...group.items.map((item) => ({ key: item.id, item })),
   ]);
@@ -50,12 +51,13 @@ function statementLines(items: readonly ActivityItem[], filter: Filter, now: Dat
 
 export function ExtratoScreen() {
   const navigation = useNavigation();
-  const { userId } = useAuth();
-  const { items, firstLoadDone, reload } = useActivityFeed(userId, STATEMENT_FEED);
+  const userId = useAuth().userId ?? '';
   const [refreshing, setRefreshing] = useState(false);
-  const [filter, setFilter] = useState<Filter>('all');
+  const [filter, setFilter] = useState<StatementFilter>(FILTERS[0].filter);
+  const statement = useStatement(userId, filter);
+  const { items, state, reload } = statement;
   // "Hoje" and "Ontem" as of the last load.
-  const lines = useMemo(() => statementLines(items, filter, new Date()), [items, filter]);
+  const lines = useMemo(() => statementLines(items, new Date()), [items]);
 
   async function onRefresh() {
     setRefreshing(true);
@@ -74,9 +76,9 @@ export function ExtratoScreen() {
       <View style={styles.filters}>
         {FILTERS.map((choice) => (
           <Chip
-            key={choice.filter}
+            key={choice.filter.direction}
             label={choice.label}
-            selected={filter === choice.filter}
+            selected={filter.direction === choice.filter.direction}
             onPress={() => setFilter(choice.filter)}
           />
         ))}
@@ -108,14 +110,27 @@ export function ExtratoScreen() {
             colors={[colors.primary]}
           />
         }
+        onEndReached={statement.loadMore}
+        onEndReachedThreshold={1}
         ListEmptyComponent={
-          firstLoadDone ? (
+          state === 'loading' ? (
+            <SkeletonRows count={6} />
+          ) : state === 'done' ? (
             <View style={styles.empty}>
               <Icon name="receipt-outline" size={40} color={colors.textFaint} />
               <Text style={styles.emptyText}>
-                {filter === 'all' || !items.length ? 'Nenhuma movimentação ainda.' : NONE_OF[filter]}
+                {filter.direction === 'all' || !statement.anyRows
+                  ? 'Nenhuma movimentação ainda.'
+                  : NONE_OF[filter.direction]}
               </Text>
             </View>
+          ) : null
+        }
+        ListFooterComponent={
+          state === 'failed' ? (
+            <ReadFailedLine onRetry={statement.retry} retrying={statement.retrying} />
+          ) : statement.loadingMore ? (
+            <SkeletonRows count={2} />
           ) : null
         }
       />

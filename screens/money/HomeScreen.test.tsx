@@ -125,6 +125,7 @@ test('the two reads go out together and a failed one leaves the other table show
   await openMainInterface(DEMO_EMAIL);
   expect(await screen.findByText('Juliana Martins')).toBeTruthy();
   expect(screen.queryByText('a@b.com')).toBeNull();
+  expect(screen.getByText('Não foi possível atualizar.')).toBeTruthy();
 
   const [deposits, withdrawals] = ['transactions', 'withdrawals'].map((table) =>
     restLog().find((entry) => entry.path.startsWith(`/rest/v1/${table}`))!,
@@ -133,12 +134,30 @@ test('the two reads go out together and a failed one leaves the other table show
   expect(deposits.startedAt).toBeLessThan(withdrawals.endedAt);
 });
 
-test('both reads failing show the empty feed', async () => {
-  sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', drop: true });
-  sandbox().control.setFault({ pathPrefix: '/rest/v1/withdrawals', status: 503 });
+test('grey rows while the reads are out, never the empty text', async () => {
+  onlyThese([], []);
+  const hold = holdRequests('/rest/v1/withdrawals');
   await openMainInterface(DEMO_EMAIL);
-  await waitFor(() => expect(restLog().filter((entry) => entry.status !== 200)).toHaveLength(2));
-  expect(screen.getByText('Nenhuma movimentação ainda.')).toBeTruthy();
+  await waitFor(() => expect(hold.held()).toBe(1));
+  expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  expect(screen.queryByText('Nenhuma movimentação ainda.')).toBeNull();
+  hold.release();
+  expect(await screen.findByText('Nenhuma movimentação ainda.')).toBeTruthy();
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
+});
+
+test('both reads failing: the failed line, never the empty feed; "Tentar novamente" reads both again', async () => {
+  onlyThese([{ payer_name: 'Juliana Martins', created_at: minutesAgo(5) }], []);
+  await sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', drop: true });
+  await sandbox().control.setFault({ pathPrefix: '/rest/v1/withdrawals', status: 503 });
+  await openMainInterface(DEMO_EMAIL);
+  expect(await screen.findByText('Não foi possível atualizar.')).toBeTruthy();
+  expect(screen.queryByText('Nenhuma movimentação ainda.')).toBeNull();
+
+  await sandbox().control.clearFaults();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByText('Juliana Martins')).toBeTruthy();
+  expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
 });
 
 test('pull-to-refresh reloads the profile and the feed together', async () => {
@@ -170,24 +189,21 @@ test('pull-to-refresh reloads the profile and the feed together', async () => {
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 
-test('a refresh while the first load is still out: both complete and the last answer sets the list', async () => {
+test('a refresh while the first load is still out joins it: one read, whose answer sets the list', async () => {
   onlyThese([{ payer_name: 'Primeira', created_at: minutesAgo(1) }], []);
   const hold = holdRequests('/rest/v1/transactions');
   await openMainInterface(DEMO_EMAIL);
   await waitFor(() => expect(hold.held()).toBe(1));
 
-  onlyThese([{ payer_name: 'Segunda', created_at: minutesAgo(1) }], []);
-  // Not inside act: the list must redraw while the refresh is still running.
-  const refreshing: Promise<void> = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  await waitFor(() => expect(hold.held()).toBe(2));
-  hold.releaseOne(1);
-  expect(await screen.findByText('Segunda')).toBeTruthy();
-
-  onlyThese([{ payer_name: 'Terceira', created_at: minutesAgo(1) }], []);
-  hold.releaseOne(0);
+  let refreshing: Promise<void> = Promise.resolve();
+  await act(async () => {
+    refreshing = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(hold.held()).toBe(1);
+  hold.release();
   await act(() => refreshing);
-  expect(await screen.findByText('Terceira')).toBeTruthy();
-  expect(screen.queryByText('Segunda')).toBeNull();
+  expect(await screen.findByText('Primeira')).toBeTruthy();
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,19 +7,23 @@ import { FitText } from '../../components/FitText';
 import { hitArea, textTarget } from '../../components/hitArea';
 import type { GlyphName } from '../../components/Icon';
 import { Icon } from '../../components/Icon';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
+import { SkeletonRows } from '../../components/SkeletonRows';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import type { RootStackParamList } from '../../lib/routes';
-import { HOME_FEED } from '../../services/api/money';
+import { formatTime } from '../../lib/timeOfDay';
+import { queryKeys } from '../../services/api/queryKeys';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
+import { useRefreshOnReturn } from '../../services/hooks/useRefreshOnReturn';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
 import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
 import { itemDate, kindWord, signedAmount } from './activityPresentation';
 import { greetingFor, HIDDEN_BALANCE, kycBadge } from './homeTexts';
-import { useActivityFeed } from './useActivityFeed';
+import { type HomeFeed, useHomeFeed } from './useHomeFeed';
 
 type QuickRoute = Extract<keyof RootStackParamList, 'Pagar' | 'Deposito' | 'Saque' | 'Cobrar'>;
 
@@ -31,20 +36,35 @@ const QUICK_ACTIONS: { label: string; glyph: GlyphName; route: QuickRoute }[] = 
 
 export function HomeScreen() {
   const navigation = useNavigation();
-  const { userId, profile, refreshProfile } = useAuth();
-  const { items, reload } = useActivityFeed(userId, HOME_FEED, { max: 5, withCounterparty: true });
+  const queryClient = useQueryClient();
+  // Drawn only for a signed-in user: the stack holds the main tabs only then.
+  const { profile, refreshProfile, ...auth } = useAuth();
+  const userId = auth.userId ?? '';
+  const feed = useHomeFeed(userId, profile?.balance);
   const [balanceHidden, setBalanceHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
+  const reloadFeed = () =>
+    Promise.all([
+      queryClient.refetchQueries({ queryKey: queryKeys.homeDeposits(userId) }),
+      queryClient.refetchQueries({ queryKey: queryKeys.homeWithdrawals(userId) }),
+    ]);
+
+  useRefreshOnReturn(() => {
+    void refreshProfile();
+    void reloadFeed();
+  });
+
   async function onRefresh() {
     setRefreshing(true);
-    await Promise.all([refreshProfile(), reload()]);
+    await Promise.all([refreshProfile(), reloadFeed()]);
     setRefreshing(false);
   }
 
   const greeting = `${greetingFor(new Date().getHours())}, ${firstName(profile?.name) || 'bem-vindo'}`;
   const badge = kycBadge(profile?.kyc_status);
-  const balance = balanceHidden ? HIDDEN_BALANCE : formatBRL(profile?.balance ?? 0);
+  const shownBalance = profile?.balance ?? feed.lastKnownBalance ?? 0;
+  const balance = balanceHidden ? HIDDEN_BALANCE : formatBRL(shownBalance);
 
   return (
     <Screen edges={['top']}>
@@ -109,23 +129,7 @@ export function HomeScreen() {
           </Pressable>
         </View>
 
-        {items.length === 0 ? (
-          <View style={styles.empty}>
-            <Icon name="receipt-outline" size={28} color={colors.textFaint} />
-            <Text style={styles.emptyText}>Nenhuma movimentação ainda.</Text>
-          </View>
-        ) : (
-          <View>
-            {items.map((item, index) => (
-              <FeedRow
-                key={item.id}
-                item={item}
-                first={index === 0}
-                onPress={() => navigation.navigate('Comprovante', receiptParams(item))}
-              />
-            ))}
-          </View>
-        )}
+        <FeedList feed={feed} onOpen={(item) => navigation.navigate('Comprovante', receiptParams(item))} />
       </ScrollView>
     </Screen>
   );
@@ -144,6 +148,32 @@ export function RoundAction({ label, glyph, onPress }: { label: string; glyph: G
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
+  );
+}
+
+function FeedList({ feed, onOpen }: { feed: HomeFeed; onOpen: (item: ActivityItem) => void }) {
+  const { items, state, lastKnownAt } = feed;
+  if (state === 'loading') return <SkeletonRows count={3} />;
+  return (
+    <View>
+      {items.map((item, index) => (
+        <FeedRow key={item.id} item={item} first={index === 0} onPress={() => onOpen(item)} />
+      ))}
+      {state === 'done' && items.length === 0 ? (
+        <View style={styles.empty}>
+          <Icon name="receipt-outline" size={28} color={colors.textFaint} />
+          <Text style={styles.emptyText}>Nenhuma movimentação ainda.</Text>
+        </View>
+      ) : null}
+      {lastKnownAt ? <Text style={styles.updatedAt}>{`Atualizado às ${formatTime(lastKnownAt)}`}</Text> : null}
+      {state === 'failed' ? (
+        <ReadFailedLine
+          message={feed.offline && lastKnownAt ? 'Sem conexão' : undefined}
+          onRetry={feed.retry}
+          retrying={feed.retrying}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -228,6 +258,7 @@ const styles = StyleSheet.create({
   link: { ...typography.caption, color: colors.primary },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   emptyText: { ...typography.small, color: colors.textMuted },
+  updatedAt: { ...typography.caption, color: colors.textMuted, paddingTop: spacing.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   rowSeparator: { borderTopWidth: 1, borderTopColor: colors.border },
   pressed: { opacity: 0.8 },

@@ -11,6 +11,8 @@ import {
   type PendingOperation,
   readPendingOperation,
 } from '../../services/pendingOperation';
+import { markMoneyMoved } from '../../services/serverState/markStale';
+import { queryClient } from '../../services/serverState/queryClient';
 import { useWithdrawalConfirm } from './useWithdrawalConfirm';
 import { useWithdrawalFee } from './useWithdrawalFee';
 
@@ -98,10 +100,15 @@ export function useMoneyOut({ confirmTitle, notSentText }: Options) {
         if (mounted.current) setDone({ ...shown, ...receipt });
         // The balance shown elsewhere follows even when this screen has already closed.
         void refreshProfile();
+        void markMoneyMoved(queryClient, userId);
       } catch (failure) {
         const definite = isDefiniteRefusal(failure);
         if (definite) await settled();
-        else if (userId) void readPendingOperation(userId).then((waiting) => mounted.current && setPending(waiting));
+        else if (userId) {
+          void readPendingOperation(userId).then((waiting) => mounted.current && setPending(waiting));
+          // With no definite answer the money may have moved all the same.
+          void markMoneyMoved(queryClient, userId);
+        }
         if (!mounted.current) return;
         if (failure instanceof ApiError && failure.requires2FA) setTwoFactorStep(true);
         // A refusal says why; the guessing limit's own text says how long to wait (the key waits with it).

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { copyText } from '../../services/clipboard';
 import { shareLink } from '../../services/share';
 import { shareViewImage } from '../../services/shareImage';
+import { renderWithProviders } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
@@ -27,7 +28,7 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 
 async function openCobrar() {
   await storeSessionFor(DEMO_EMAIL);
-  render(<CobrarScreen />);
+  renderWithProviders(<CobrarScreen />);
   await screen.findByText('Encomenda para festa');
 }
 
@@ -49,13 +50,19 @@ describe('the list', () => {
     expect(screen.getAllByRole('button', { name: 'Ativar link' })).toHaveLength(1);
   });
 
-  test('a progress indicator until the first load ends; a failed load shows the empty list', async () => {
-    sandbox().control.setFault({ pathPrefix: '/api/charge-links', status: 500 });
+  test('grey rows until the first load ends; a failed load says so, never "no links", and is read again on request', async () => {
+    await sandbox().control.setFault({ pathPrefix: '/api/charge-links', status: 500 });
     await storeSessionFor(DEMO_EMAIL);
-    render(<CobrarScreen />);
-    expect(screen.getByLabelText('Carregando links')).toBeTruthy();
-    expect(await screen.findByText('Nenhum link criado ainda.')).toBeTruthy();
-    expect(screen.queryByLabelText('Carregando links')).toBeNull();
+    renderWithProviders(<CobrarScreen />);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByText('Não foi possível atualizar.')).toBeTruthy();
+    expect(screen.queryByText('Nenhum link criado ainda.')).toBeNull();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+
+    await sandbox().control.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Encomenda para festa')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
   });
 });
 

@@ -1,18 +1,24 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { QRCode } from '../../components/drawings';
 import { Icon } from '../../components/Icon';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { ShareImageFrame } from '../../components/ShareImageFrame';
 import { ShareNoteLine } from '../../components/ShareNoteLine';
+import { SkeletonRows } from '../../components/SkeletonRows';
+import { queryKeys } from '../../services/api/queryKeys';
 import { type ChargeLink, fetchChargeLinks, setChargeLinkActive } from '../../services/api/sales';
+import { useAuth } from '../../services/auth/AuthProvider';
 import { useCopiedMark } from '../../services/hooks/useCopiedMark';
-import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useShareImage } from '../../services/hooks/useShareImage';
+import { markChargeLinksChanged } from '../../services/serverState/markStale';
+import { readStateOf } from '../../services/serverState/readState';
 import { CHECKOUT_BASE_URL } from '../../services/settings';
 import { shareLink } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -25,9 +31,17 @@ const NO_LINKS: ChargeLink[] = [];
 const COUNTER_QR_SIZE = 240;
 
 export function CobrarScreen() {
-  // Every load replaces the whole list; a failed one shows no links.
-  const list = useLoad(fetchChargeLinks, []);
-  const links = list.failure ? NO_LINKS : (list.value ?? NO_LINKS);
+  const userId = useAuth().userId ?? '';
+  const queryClient = useQueryClient();
+  // Every load replaces the whole list; a failed one keeps the links already shown.
+  const list = useQuery({
+    queryKey: queryKeys.chargeLinks(userId),
+    queryFn: fetchChargeLinks,
+    enabled: userId !== '',
+  });
+  const links = list.data ?? NO_LINKS;
+  const state = readStateOf(list);
+  const reload = () => markChargeLinksChanged(queryClient, userId);
   const mounted = useMountedRef();
   const mark = useCopiedMark<LinkId>();
   const [togglingId, setTogglingId] = useState<LinkId | null>(null);
@@ -47,7 +61,7 @@ export function CobrarScreen() {
     setTogglingId(link.id);
     try {
       await setChargeLinkActive(link.id, !link.is_active);
-      await list.reload();
+      await reload();
     } catch {
       // The list is not reloaded, so the link keeps its former state on screen.
     } finally {
@@ -67,14 +81,14 @@ export function CobrarScreen() {
         </Text>
         <Text style={styles.subtitle}>Gere um link de cobrança via PIX, sem precisar cadastrar produto.</Text>
 
-        <ChargeLinkForm onCreated={list.reload} />
+        <ChargeLinkForm onCreated={reload} />
 
         <Text style={styles.section} role="heading">
           Seus links
         </Text>
-        {list.pending ? (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando links" style={styles.progress} />
-        ) : links.length === 0 ? (
+        {state === 'loading' ? (
+          <SkeletonRows count={2} rowHeight={120} />
+        ) : state === 'done' && links.length === 0 ? (
           <View style={styles.empty}>
             <Icon name="link-outline" size={32} color={colors.textFaint} />
             <Text style={styles.emptyText}>Nenhum link criado ainda.</Text>
@@ -95,6 +109,7 @@ export function CobrarScreen() {
             ))}
           </View>
         )}
+        {state === 'failed' ? <ReadFailedLine onRetry={() => void list.refetch()} retrying={list.isFetching} /> : null}
       </ScrollView>
       {counterQrLink ? <CounterQrSheet link={counterQrLink} onClose={() => setCounterQrLink(null)} /> : null}
     </Screen>
@@ -212,7 +227,6 @@ const styles = StyleSheet.create({
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.md },
-  progress: { marginVertical: spacing.xl },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   emptyText: { ...typography.small, color: colors.textMuted },
   list: { gap: spacing.md },

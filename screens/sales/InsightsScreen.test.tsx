@@ -90,23 +90,27 @@ test('metrics and charts of the rows; a period chip recomputes without asking th
   expect(pathsOf(seen)).toEqual([]);
 });
 
-test('while the rows load: the metrics card and the charts progress; a failed read draws from what there is', async () => {
+test('while the rows load: the metrics card and the charts progress; a failed read shows no figures, only the failed line', async () => {
   arrangeRows();
-  sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', status: 500 });
-  sandbox().control.setLatency(300);
+  await sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', status: 500 });
+  await sandbox().control.setLatency(300);
   await openInsights();
   expect(screen.getByText('Carregando métricas...')).toBeTruthy();
   expect(screen.getByLabelText('Carregando gráficos')).toBeTruthy();
 
   await waitUntilGone(() => screen.queryByText('Carregando métricas...'));
   await waitUntilGone(() => screen.queryByLabelText('Carregando gráficos'));
-  metric('Volume transacionado, R$\u00a00,00');
-  metric('Total de transações, 0');
-  metric('Conversão PIX, 0.0%, 0/0 aprovados');
-  // The bar chart and the deposit statuses have nothing; the withdrawals still draw.
-  expect(screen.getAllByText('Sem dados no período.')).toHaveLength(2);
-  expect(screen.getAllByText('2 no total')).toHaveLength(1);
-  expect(screen.getByText('R$ 1.0k')).toBeTruthy();
+  // Sales of "R$ 0,00" would read as no money coming in: the figures wait for both tables.
+  expect(screen.getAllByText('Não foi possível atualizar.')).toHaveLength(2);
+  expect(screen.queryByLabelText(/^Volume transacionado/)).toBeNull();
+  expect(screen.queryByText('Sem dados no período.')).toBeNull();
+
+  await sandbox().control.clearFaults();
+  await sandbox().control.setLatency(0);
+  for (const retry of screen.getAllByRole('button', { name: 'Tentar novamente' })) fireEvent.press(retry);
+  await waitUntilGone(() => screen.queryByText('Não foi possível atualizar.'));
+  expect(screen.getByLabelText(/^Volume transacionado/)).toBeTruthy();
+  expect(screen.getAllByText('2 no total')).toHaveLength(2);
 });
 
 test('the charts count only the newest 500 rows of each table', async () => {

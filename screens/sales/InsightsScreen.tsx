@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { Card } from '../../components/Card';
 import { BarChart, DonutChart } from '../../components/drawings';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { CHARTS_ROWS } from '../../services/api/sales';
 import { useAuth } from '../../services/auth/AuthProvider';
@@ -13,8 +14,9 @@ import { useSalesRows } from './useSalesRows';
 
 export function InsightsScreen() {
   const { userId } = useAuth();
-  const { transactions, withdrawals, loading } = useSalesRows(userId, CHARTS_ROWS);
-  const figures = useMemo(() => computeInsights(transactions, withdrawals, new Date()), [transactions, withdrawals]);
+  const charts = useSalesRows(userId ?? '', CHARTS_ROWS);
+  const { rows } = charts;
+  const figures = useMemo(() => rows && computeInsights(rows.transactions, rows.withdrawals, new Date()), [rows]);
 
   return (
     <Screen edges={['top']}>
@@ -27,9 +29,10 @@ export function InsightsScreen() {
         <Text style={styles.section} role="heading">
           Gráficos
         </Text>
-        {loading ? (
+        {charts.state === 'loading' ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando gráficos" style={styles.progress} />
-        ) : (
+        ) : null}
+        {figures ? (
           <View style={styles.cards}>
             <ChartCard title="Volume diário (14 dias)">
               <BarChart points={figures.dailyVolume} formatValue={formatCompact} />
@@ -47,7 +50,8 @@ export function InsightsScreen() {
               <DonutChart segments={figures.keyTypes} centerLabel={`${figures.withdrawalCount} saques`} />
             </ChartCard>
           </View>
-        )}
+        ) : null}
+        {charts.state === 'failed' ? <ReadFailedLine onRetry={charts.retry} retrying={charts.retrying} /> : null}
       </ScrollView>
     </Screen>
   );

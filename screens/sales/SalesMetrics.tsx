@@ -6,6 +6,7 @@ import { ChipGroup } from '../../components/Chip';
 import { FitText } from '../../components/FitText';
 import type { GlyphName } from '../../components/Icon';
 import { Icon } from '../../components/Icon';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { formatBRL } from '../../lib/formatBRL';
 import { METRICS_ROWS } from '../../services/api/sales';
 import { colors, spacing, typography } from '../../theme';
@@ -15,12 +16,13 @@ import { useSalesRows } from './useSalesRows';
 const PERIOD_CHIPS = PERIODS.map(({ id, label }) => ({ value: id, label }));
 
 export function SalesMetrics({ userId }: { userId: string }) {
-  const { transactions, withdrawals, loading } = useSalesRows(userId, METRICS_ROWS);
+  const metrics = useSalesRows(userId, METRICS_ROWS);
+  const { rows } = metrics;
   const [period, setPeriod] = useState<PeriodId>('month');
   // Today is read when the rows or the period change, not at every draw (nor at midnight).
   const figures = useMemo(
-    () => computeSalesFigures(transactions, withdrawals, period, new Date()),
-    [transactions, withdrawals, period],
+    () => rows && computeSalesFigures(rows.transactions, rows.withdrawals, period, new Date()),
+    [rows, period],
   );
 
   return (
@@ -36,11 +38,12 @@ export function SalesMetrics({ userId }: { userId: string }) {
         onSelect={setPeriod}
         style={styles.chips}
       />
-      {loading ? (
+      {metrics.state === 'loading' ? (
         <Card>
           <Text style={styles.loading}>Carregando métricas...</Text>
         </Card>
-      ) : (
+      ) : null}
+      {figures ? (
         <View style={styles.grid}>
           <Metric
             icon="bar-chart-outline"
@@ -62,7 +65,8 @@ export function SalesMetrics({ userId }: { userId: string }) {
             hint={`${figures.pixApproved}/${figures.pixTotal} aprovados`}
           />
         </View>
-      )}
+      ) : null}
+      {metrics.state === 'failed' ? <ReadFailedLine onRetry={metrics.retry} retrying={metrics.retrying} /> : null}
     </View>
   );
 }

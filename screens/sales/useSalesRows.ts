@@ -1,20 +1,39 @@
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { readSalesRows, type SalesRows, type SalesRowsQuery } from '../../services/api/sales';
-import { useLoad } from '../../services/hooks/useLoad';
+import { readTransactions, readWithdrawals } from '../../services/api/money';
+import { queryKeys } from '../../services/api/queryKeys';
+import type { SalesRowsQuery, TransactionSaleRow, WithdrawalSaleRow } from '../../services/api/sales';
+import { type ReadState, readStateOf } from '../../services/serverState/readState';
 
-const NO_ROWS: SalesRows = { transactions: [], withdrawals: [] };
+export type SalesRowsRead = {
+  /** Both tables' rows, once both have been read; figures drawn from one table alone would be wrong. */
+  rows: { transactions: TransactionSaleRow[]; withdrawals: WithdrawalSaleRow[] } | null;
+  state: ReadState;
+  retrying: boolean;
+  retry: () => void;
+};
 
-/**
- * The signed-in user's newest rows of both tables, read together when the user id is
- * known and again when it changes; `loading` until both answered. Answers for a user who
- * is no longer the current one, or after the screen went away, are dropped.
- */
-export function useSalesRows(
-  userId: string | null | undefined,
-  query: SalesRowsQuery,
-): SalesRows & { loading: boolean } {
-  const load = useCallback(() => readSalesRows(userId ?? '', query), [userId, query]);
-  const rows = useLoad(load, [load], { enabled: Boolean(userId) });
-  return { ...(rows.value ?? NO_ROWS), loading: rows.pending };
+/** The signed-in user's newest rows of both tables, each read on its own and kept in the shared cache. */
+export function useSalesRows(userId: string, query: SalesRowsQuery): SalesRowsRead {
+  const transactions = useQuery({
+    queryKey: [...queryKeys.sales(userId), 'transactions', query.transactions],
+    queryFn: () => readTransactions<TransactionSaleRow>(userId, query.transactions),
+    enabled: userId !== '',
+  });
+  const withdrawals = useQuery({
+    queryKey: [...queryKeys.sales(userId), 'withdrawals', query.withdrawals],
+    queryFn: () => readWithdrawals<WithdrawalSaleRow>(userId, query.withdrawals),
+    enabled: userId !== '',
+  });
+  const rows =
+    transactions.data && withdrawals.data ? { transactions: transactions.data, withdrawals: withdrawals.data } : null;
+  return {
+    rows,
+    state: readStateOf(transactions, withdrawals),
+    retrying: transactions.isFetching || withdrawals.isFetching,
+    retry: () => {
+      if (transactions.isError) void transactions.refetch();
+      if (withdrawals.isError) void withdrawals.refetch();
+    },
+  };
 }

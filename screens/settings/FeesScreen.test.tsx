@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { TWO_FACTOR_EMAIL } from '../../sandbox/seed';
+import { renderWithProviders } from '../../test/renderScreen';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { FeesScreen } from './FeesScreen';
@@ -10,7 +11,7 @@ afterEach(forgetSession);
 
 async function renderScreen() {
   await storeSessionFor(TWO_FACTOR_EMAIL);
-  render(<FeesScreen />);
+  renderWithProviders(<FeesScreen />);
 }
 
 test("the account's fees, limits and totals", async () => {

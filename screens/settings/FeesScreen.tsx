@@ -1,24 +1,33 @@
+import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { FitText } from '../../components/FitText';
 import { LoadingView } from '../../components/LoadingView';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { useKeyboardScroll } from '../../components/useKeyboardScroll';
+import { queryKeys } from '../../services/api/queryKeys';
 import { fetchFees } from '../../services/api/settings';
-import { useLoad } from '../../services/hooks/useLoad';
+import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
 import { feeText, inCurrency, plainDigits } from './feeText';
 
 export function FeesScreen() {
-  const { pending, value: fees } = useLoad(fetchFees, []);
+  const userId = useAuth().userId ?? '';
+  const read = useQuery({ queryKey: queryKeys.fees(userId), queryFn: fetchFees, enabled: userId !== '' });
+  const fees = read.data;
   const keyboardScroll = useKeyboardScroll();
 
-  if (pending) return <LoadingView />;
+  if (read.isPending) return <LoadingView />;
   if (!fees) {
     return (
       <Screen edges={['bottom']} style={styles.centred}>
-        <Text style={styles.notice}>Não foi possível carregar as taxas.</Text>
+        <ReadFailedLine
+          message="Não foi possível carregar as taxas."
+          onRetry={() => void read.refetch()}
+          retrying={read.isFetching}
+        />
       </Screen>
     );
   }
@@ -94,7 +103,6 @@ const LABEL_BASIS = 120;
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  notice: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   body: { padding: spacing.lg, gap: spacing.md },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.body, color: colors.textMuted },

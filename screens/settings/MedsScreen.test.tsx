@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { DEMO_EMAIL } from '../../sandbox/seed';
+import { renderWithProviders } from '../../test/renderScreen';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { MedsScreen } from './MedsScreen';
@@ -10,7 +11,7 @@ afterEach(forgetSession);
 
 async function renderScreen() {
   await storeSessionFor(DEMO_EMAIL);
-  render(<MedsScreen />);
+  renderWithProviders(<MedsScreen />);
 }
 
 const answer = (body: unknown) => sandbox().control.setFault({ pathPrefix: '/api/user/med', status: 200, body });
@@ -50,7 +51,11 @@ test('a case without status reads "Indefinido"; its infraction fields fall back 
 
 test.each([
   ['MED not supported, even with cases', () => answer({ supported: false, cases: [aCase] }), 'Indisponível'],
-  ['a failed request', () => sandbox().control.setFault({ pathPrefix: '/api/user/med', status: 500 }), 'Indisponível'],
+  [
+    'a failed request, which is no answer about MED',
+    () => sandbox().control.setFault({ pathPrefix: '/api/user/med', status: 500 }),
+    'Não foi possível atualizar.',
+  ],
   ['supported without cases', () => answer({ supported: true, cases: 'nenhum' }), 'Nenhuma disputa'],
 ])('%s: "%s"', async (_case, arrange, heading) => {
   arrange();

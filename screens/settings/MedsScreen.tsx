@@ -1,27 +1,31 @@
+import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { Icon } from '../../components/Icon';
 import type { GlyphName } from '../../components/Icon';
 import { LoadingView } from '../../components/LoadingView';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { StatusBadge } from '../../components/StatusBadge';
 import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
+import { queryKeys } from '../../services/api/queryKeys';
 import { fetchMedCases, type MedCase } from '../../services/api/settings';
-import { useLoad } from '../../services/hooks/useLoad';
+import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
 import { medStatus, orDash, showsRefund } from './medDisplay';
 
 export function MedsScreen() {
-  const { pending, value } = useLoad(fetchMedCases, []);
-  // A failed read counts as an account without MED.
+  const userId = useAuth().userId ?? '';
+  const read = useQuery({ queryKey: queryKeys.medCases(userId), queryFn: fetchMedCases, enabled: userId !== '' });
+  const value = read.data;
   const supported = value?.supported === true;
   const cases = value?.cases ?? [];
   const keyboardScroll = useKeyboardScroll();
 
-  if (pending) return <LoadingView />;
+  if (read.isPending) return <LoadingView />;
 
   return (
     <Screen edges={['bottom']}>
@@ -30,7 +34,10 @@ export function MedsScreen() {
           MED
         </Text>
         <Text style={styles.subtitle}>Mecanismo Especial de Devolução — disputas e estornos PIX.</Text>
-        {!supported ? (
+        {!value ? (
+          // A failed read is no answer about MED: it says so, never "Indisponível".
+          <ReadFailedLine onRetry={() => void read.refetch()} retrying={read.isFetching} />
+        ) : !supported ? (
           <Notice
             icon="alert-circle-outline"
             color={colors.textFaint}

@@ -29,11 +29,17 @@ test('two answered tickets: the count, their dots and badges', async () => {
   expect(screen.getByText(/^#1001 • \d{2}\/\d{2}\/\d{4}$/)).toBeTruthy();
 });
 
-test('a failed list load shows the empty state', async () => {
-  sandbox().control.setFault({ pathPrefix: '/api/tickets', status: 500 });
+test('a failed list load says so, never "no tickets", and is read again on request', async () => {
+  await sandbox().control.setFault({ pathPrefix: '/api/tickets', status: 500 });
   await openFromSettings('Suporte');
-  expect(await screen.findByText('Nenhum ticket ainda.')).toBeTruthy();
+  expect(await screen.findByText('Não foi possível atualizar.')).toBeTruthy();
+  expect(screen.queryByText('Nenhum ticket ainda.')).toBeNull();
   expect(screen.getByText('Seus chamados de suporte')).toBeTruthy();
+
+  await sandbox().control.clearFaults();
+  press('Tentar novamente');
+  expect(await screen.findByText('1 ticket(s) com resposta nova')).toBeTruthy();
+  expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
 });
 
 describe('a new ticket', () => {

@@ -1,16 +1,21 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
+import { SkeletonRows } from '../../components/SkeletonRows';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate, parseInstant } from '../../lib/dates';
 import type { RootStackParamList } from '../../lib/routes';
+import { queryKeys } from '../../services/api/queryKeys';
 import { fetchTickets, type Ticket } from '../../services/api/support';
-import { useLoad } from '../../services/hooks/useLoad';
+import { useAuth } from '../../services/auth/AuthProvider';
+import { readStateOf } from '../../services/serverState/readState';
 import { colors, radius, spacing, typography } from '../../theme';
 import { ticketStatus, ticketsSubtitle } from './ticketDisplay';
 
@@ -18,11 +23,14 @@ const NO_TICKETS: Ticket[] = [];
 
 export function TicketsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Tickets'>>();
-  // Loaded each time the screen gains focus; a failed load shows an empty list.
-  const list = useLoad(fetchTickets, [], { auto: false });
-  const tickets = list.failure ? NO_TICKETS : (list.value ?? NO_TICKETS);
+  const userId = useAuth().userId ?? '';
+  // Read again each time the screen gains focus; a failed read keeps the tickets already shown.
+  const list = useQuery({ queryKey: queryKeys.tickets(userId), queryFn: fetchTickets, enabled: userId !== '' });
+  const tickets = list.data ?? NO_TICKETS;
+  const state = readStateOf(list);
   const [refreshing, setRefreshing] = useState(false);
-  const { reload } = list;
+  const { refetch } = list;
+  const reload = useCallback(() => refetch(), [refetch]);
 
   useFocusEffect(
     useCallback(() => {
@@ -66,12 +74,17 @@ export function TicketsScreen() {
           />
         )}
         ListEmptyComponent={
-          list.pending ? null : (
+          state === 'loading' ? (
+            <SkeletonRows count={3} rowHeight={96} />
+          ) : state === 'done' ? (
             <View style={styles.empty}>
               <Icon name="chatbubbles-outline" size={40} color={colors.textFaint} />
               <Text style={styles.emptyText}>Nenhum ticket ainda.</Text>
             </View>
-          )
+          ) : null
+        }
+        ListFooterComponent={
+          state === 'failed' ? <ReadFailedLine onRetry={() => void reload()} retrying={list.isFetching} /> : null
         }
       />
     </Screen>

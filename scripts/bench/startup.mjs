@@ -20,7 +20,7 @@ export function sequentialRoundTrips(log) {
 }
 
 export async function benchStartup() {
-  await withWebApp({ port: PORT, name: 'startup' }, async ({ page, address, control, signInToLock }) => {
+  await withWebApp({ port: PORT, name: 'startup' }, async ({ page, address, control, signInToLock, unlock }) => {
     await signInToLock();
     await benchSlowLaunches({
       browser: page.context().browser(),
@@ -53,5 +53,53 @@ export async function benchStartup() {
     console.log(
       `  time to the greeting ${elapsed} ms, ${(elapsed / LATENCY_MS).toFixed(1)}x the latency (includes loading the page)`,
     );
+
+    console.log(`\nUnlock to home's first rows (sandbox latency ${LATENCY_MS} ms a request):`);
+    await unlockToRows(page, control, unlock, 'first unlock, nothing known yet');
+    // Home keeps what it read; the next launch finds it.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByText('Bem-vindo de volta').waitFor();
+    await unlockToRows(page, control, unlock, 'next launch, with the last known rows');
   });
+}
+
+const isFeedRead = (entry) => /^\/rest\/v1\/(transactions|withdrawals)/.test(entry.path);
+// When a home row (a button whose texts hold the kind and the day) is first on the page,
+// by the page's own clock checked every frame: the locators' polling backs off to 500 ms.
+const firstRowAt = (page) =>
+  page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="button"]')].some((node) => / PIX · /.test(node.textContent ?? '')) &&
+        Date.now(),
+      null,
+      { polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue());
+
+/** Unlocks and prints the feed reads answered before the first row painted, and those of the fresh read. */
+async function unlockToRows(page, control, unlock, title) {
+  await control('DELETE', '/requests');
+  const started = Date.now();
+  const painted = firstRowAt(page);
+  await unlock();
+  const paintedAt = await painted;
+  await page.getByText(/^Atualizado às/).waitFor({ state: 'detached' });
+  await page.waitForTimeout(100);
+  const feed = (await control('GET', '/requests')).filter(isFeedRead);
+  const beforeRows = feed.filter((entry) => entry.endedAt <= paintedAt);
+  console.log(`  ${title}:`);
+  for (const entry of feed) {
+    console.log(
+      `    ${entry.path.split('?')[0].padEnd(26)} ${entry.startedAt - started} → ${entry.endedAt - started} ms`,
+    );
+  }
+  console.log(
+    `    feed answers before the first row painted  ${beforeRows.length} (${sequentialRoundTrips(beforeRows)} round trips)`,
+  );
+  console.log(
+    `    fresh feed read                            ${feed.length} requests, ${sequentialRoundTrips(feed)} round trip(s)`,
+  );
+  console.log(`    unlock press to the first row              ${paintedAt - started} ms`);
 }

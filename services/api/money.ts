@@ -77,6 +77,46 @@ export const STATEMENT_FEED: FeedQuery = {
   withdrawals: { columns: 'id, amount, status, created_at, description', limit: 50, row: withdrawalRow },
 };
 
+/** Which movements a statement lists; date bounds and a text search join the directions later. */
+export type StatementFilter = { direction: 'all' | 'deposit' | 'withdrawal' };
+
+/** The last row a statement page ended on, in the order newest first with ties broken by id. */
+export type PageCursor = { createdAt: string; id: string };
+
+/** Per table: 'first' for its first page, a cursor for the page after it, null for no read. */
+export type StatementPageRequest = { deposits: PageCursor | 'first' | null; withdrawals: PageCursor | 'first' | null };
+
+/** Per table: the rows of its page, or null when it was not read. */
+export type StatementPage = { deposits: DepositRow[] | null; withdrawals: WithdrawalRow[] | null };
+
+export const STATEMENT_PAGE_SIZE = STATEMENT_FEED.deposits.limit;
+
+// Rows strictly after the cursor: older, or as old with a smaller id. The values are quoted,
+// as the data service wants for text that may hold its own separators.
+function statementRows<Row>(
+  table: 'transactions' | 'withdrawals',
+  query: RowsQuery<Row>,
+  userId: string,
+  from: PageCursor | 'first',
+): Promise<Row[]> {
+  let read = supabase.from(table).select(query.columns).eq('user_id', userId);
+  if (query.types) read = read.in('type', [...query.types]);
+  if (from !== 'first') {
+    read = read.or(`created_at.lt."${from.createdAt}",and(created_at.eq."${from.createdAt}",id.lt."${from.id}")`);
+  }
+  const ordered = read.order('created_at', { ascending: false }).order('id', { ascending: false });
+  return rowsOf(ordered.limit(STATEMENT_PAGE_SIZE).retry(false), query.row);
+}
+
+/** One page of the statement: the asked tables read together. A failed read of either raises. */
+export async function readStatementPage(userId: string, request: StatementPageRequest): Promise<StatementPage> {
+  const [deposits, withdrawals] = await Promise.all([
+    request.deposits ? statementRows('transactions', STATEMENT_FEED.deposits, userId, request.deposits) : null,
+    request.withdrawals ? statementRows('withdrawals', STATEMENT_FEED.withdrawals, userId, request.withdrawals) : null,
+  ]);
+  return { deposits, withdrawals };
+}
+
 /** A key money was sent to, with its type: the stored one, else the one its form shows, else none. */
 export type RecentRecipient = { key: string; type: PixKeyType | null };
 
@@ -102,18 +142,6 @@ export function recentRecipients(rows: readonly RecentKeyRow[], max = 5): Recent
 /** The last five distinct keys the account sent money to, from its own withdrawals. A failed read raises. */
 export async function readRecentRecipients(userId: string): Promise<RecentRecipient[]> {
   return recentRecipients(await readWithdrawals(userId, RECENT_KEYS));
-}
-
-/** Both tables of a feed, read together; a table whose read failed counts as no rows. */
-export async function readFeed(
-  userId: string,
-  query: FeedQuery,
-): Promise<{ deposits: DepositRow[] | null; withdrawals: WithdrawalRow[] | null }> {
-  const [deposits, withdrawals] = await Promise.all([
-    readTransactions(userId, query.deposits).catch(() => null),
-    readWithdrawals(userId, query.withdrawals).catch(() => null),
-  ]);
-  return { deposits, withdrawals };
 }
 
 /** The fields of a charge that the deposit screen uses. */

@@ -1,0 +1,21 @@
+// Every key of the shared query cache starts with the signed-in user's id, so an answer
+// read for one user is never shown to another, and one user's entries are marked stale at once.
+import type { StatementFilter } from './money';
+
+/** What of a statement's filter the server is asked for. */
+type StatementRead = Omit<StatementFilter, 'direction'>;
+
+export const queryKeys = {
+  user: (userId: string) => ['user', userId] as const,
+  homeDeposits: (userId: string) => ['user', userId, 'home', 'deposits'] as const,
+  homeWithdrawals: (userId: string) => ['user', userId, 'home', 'withdrawals'] as const,
+  /** Every statement, whatever its filter. */
+  statements: (userId: string) => ['user', userId, 'statement'] as const,
+  statement: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter] as const,
+  lastKnown: (userId: string) => ['user', userId, 'lastKnown'] as const,
+  sales: (userId: string) => ['user', userId, 'sales'] as const,
+  chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,
+  fees: (userId: string) => ['user', userId, 'fees'] as const,
+  medCases: (userId: string) => ['user', userId, 'medCases'] as const,
+  tickets: (userId: string) => ['user', userId, 'tickets'] as const,
+};

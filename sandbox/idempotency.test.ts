@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { IDEMPOTENCY_HEADER, KEY_REUSED_TEXT, REPLAYED_HEADER } from './idempotency';
 import {
   DEMO_BALANCE,
@@ -87,6 +91,27 @@ test('requests with one key that arrive together are carried out once', async ()
   expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201]);
   expect(new Set(answers.map((answer) => answer.json!.id)).size).toBe(1);
   expect(balanceOf(DEMO_USER_ID)).toBe(cents(DEMO_BALANCE - 10));
+});
+
+test('a key carried out before a restart answers its first result after it, with no second debit', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'quelvo-ledger-'));
+  try {
+    const statePath = join(folder, 'state.json');
+    const before = newSandbox({ statePath, chargeFees: false });
+    const { access_token } = await passwordGrant(before, DEMO_EMAIL);
+    const send = (target: typeof before) =>
+      call(target, 'POST', '/api/withdrawals/create', {
+        token: access_token,
+        body: toKey,
+        headers: { [IDEMPOTENCY_HEADER]: 'op-restart' },
+      });
+    const first = await send(before);
+    const after = newSandbox({ statePath, chargeFees: false });
+    expect(await send(after)).toMatchObject({ status: 201, json: first.json });
+    expect(after.control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(cents(DEMO_BALANCE - 10));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 test.each([

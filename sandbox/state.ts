@@ -108,6 +108,16 @@ export interface AnnouncementRecord {
   dismissedBy: string[];
 }
 
+/** A money operation carried out under an Idempotency-Key, with the answer it gave. */
+export interface IdempotencyRecord {
+  /** Account and key. */
+  id: string;
+  operation: string;
+  status: number;
+  body: unknown;
+  at: number;
+}
+
 export interface SandboxData {
   users: AuthUser[];
   sessions: SessionRecord[];
@@ -119,6 +129,7 @@ export interface SandboxData {
   chargeLinks: ChargeLinkRecord[];
   accountServices: AccountServicesData;
   payouts: PayoutRecord[];
+  idempotency: IdempotencyRecord[];
 }
 
 /** What must survive a restart besides the data, so stored sessions and enrolled authenticators keep working. */
@@ -129,10 +140,11 @@ export interface SandboxSecrets {
 }
 
 // On disk each table is a list of rows; in memory a map keyed by `id`.
-type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks' | 'payouts'> & {
+type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks' | 'payouts' | 'idempotency'> & {
   tables: Record<string, Row[]>;
   chargeLinks?: ChargeLinkRecord[];
   payouts?: PayoutRecord[];
+  idempotency?: IdempotencyRecord[];
 };
 
 interface StateFile {
@@ -161,6 +173,7 @@ function fromStored(stored: StoredData): SandboxData {
     announcements: stored.announcements ?? [],
     chargeLinks: stored.chargeLinks ?? [],
     payouts: stored.payouts ?? [],
+    idempotency: stored.idempotency ?? [],
     accountServices: { ...emptyAccountServices(), ...stored.accountServices },
   };
 }

@@ -1,4 +1,5 @@
-import { buildBrCode } from '../brcode';
+import { buildBrCode, parseBrCode } from '../brcode';
+import { CODE_MISMATCH_TEXT } from '../money';
 import { PIX_KEY_ERRORS } from '../pixKeys';
 import {
   DEMO_BALANCE,
@@ -219,6 +220,27 @@ describe("paying a sandbox charge's code", () => {
     expect(await pay(copyPaste, 30)).toMatchObject({ status: 400, json: { error: 'Esta cobrança PIX já foi paga.' } });
   });
 
+  test('a copy with its amount removed, lowered or its name changed is refused; the charge stays unpaid', async () => {
+    // The attack: a R$ 10.000 charge paid with R$ 10 by its own owner, through a forged copy.
+    const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+    const charge = await call(sandbox, 'POST', '/api/pix/create', { token: access_token, body: { amount: 10_000 } });
+    const { transactionId, copyPaste } = charge.json as { transactionId: string; copyPaste: string };
+    const location = (parseBrCode(copyPaste) as { code: { location: string } }).code.location;
+    const forged = (amount: number | undefined, merchantName = 'Ana Paula Ribeiro') =>
+      buildBrCode({ location, amount, merchantName, city: 'SAO PAULO' });
+    for (const [qrCode, amount] of [
+      [forged(10), 10],
+      [forged(undefined), 10],
+      [forged(10_000, 'Outra Empresa Ltda'), 10_000],
+    ] as const) {
+      expect(await pay(qrCode, amount)).toMatchObject({ status: 400, json: { error: CODE_MISMATCH_TEXT } });
+    }
+    clock += 3000;
+    await touch();
+    expect(sandbox.control.state.transactions.get(transactionId)!.status).toBe('pending');
+    expect(balanceOf(DEMO_USER_ID)).toBe(DEMO_BALANCE);
+  });
+
   test('a payment that fails leaves the charge waiting, to be paid again', async () => {
     const { transactionId, copyPaste } = await chargeOfMarina(30);
     sandbox.control.setSettlement({ outcome: 'failed' });
@@ -257,6 +279,11 @@ test.each([
     { amount: -1, pixKey: 'a@b.com', withdrawMethod: 'pix_key' },
     'Informe um valor maior que zero.',
   ],
+  [
+    'a fraction of a centavo',
+    { amount: 10.005, pixKey: 'a@b.com', withdrawMethod: 'pix_key' },
+    'Use no máximo duas casas decimais.',
+  ],
   ['a missing key', { amount: 10, withdrawMethod: 'pix_key' }, 'Informe a chave PIX de destino.'],
   ['a blank key', { amount: 10, pixKey: '   ', withdrawMethod: 'pix_key' }, 'Informe a chave PIX de destino.'],
   [
@@ -280,6 +307,18 @@ test.each([
   expect(await withdraw(DEMO_EMAIL, body)).toMatchObject({ status: 400, json: { error } });
   expect(balanceOf(DEMO_USER_ID)).toBe(DEMO_BALANCE);
   expect(newest(DEMO_USER_ID)?.status).not.toBe('pending');
+});
+
+test('withdrawals sent all at once never take the balance below zero', async () => {
+  sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 100;
+  const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+  const body = { amount: 30, pixKey: 'a@b.com', withdrawMethod: 'pix_key' };
+  const answers = await Promise.all(
+    Array.from({ length: 8 }, () => call(sandbox, 'POST', '/api/withdrawals/create', { token: access_token, body })),
+  );
+  // 30 + 2 of fee each: three fit in 100.
+  expect(answers.filter((answer) => answer.status === 201)).toHaveLength(3);
+  expect(balanceOf(DEMO_USER_ID)).toBe(4);
 });
 
 test('an account whose acquirer takes no codes cannot pay one', async () => {

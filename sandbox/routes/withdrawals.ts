@@ -7,7 +7,7 @@ import { parseBrCode } from '../brcode';
 import type { SandboxContext } from '../context';
 import { apiError, readJsonObject, requireUser, text, tooManyAttempts, type JsonObject } from '../http';
 import { oneOperationPerKey } from '../idempotency';
-import { positiveAmount } from '../money';
+import { chargeCodeProblem, positiveAmount } from '../money';
 import { withdrawalFee, withdrawalLimitProblem } from '../moneyRules';
 import { ALREADY_PAID, isDynamicCodePaid, startPayout, type Payout } from '../payouts';
 import { checkPixKey, isPixKeyType, pixKeyTypeOf } from '../pixKeys';
@@ -41,6 +41,8 @@ function parseDestination(ctx: SandboxContext, body: JsonObject, user: AuthUser,
   const parsed = parseBrCode(code);
   if (!parsed.ok) return { ok: false, error: parsed.error };
   const { amount: fixed, merchantName, location } = parsed.code;
+  const mismatch = chargeCodeProblem(ctx, parsed.code);
+  if (mismatch) return { ok: false, error: mismatch };
   if (fixed > 0 && fixed !== amount) return { ok: false, error: 'O valor não confere com o do código PIX.' };
   if (location && isDynamicCodePaid(ctx, location)) return { ok: false, error: ALREADY_PAID };
   const recipient = merchantName || 'destinatário';
@@ -52,10 +54,11 @@ function parseDestination(ctx: SandboxContext, body: JsonObject, user: AuthUser,
 }
 
 function parseWithdrawal(ctx: SandboxContext, body: JsonObject, user: AuthUser): Parsed {
-  const amount = positiveAmount(body.amount);
+  const read = positiveAmount(body.amount);
   if (body.withdrawMethod !== 'pix_key' && body.withdrawMethod !== 'qr_code')
     return { ok: false, error: 'Método de saque inválido.' };
-  if (amount === null) return { ok: false, error: 'Informe um valor maior que zero.' };
+  if (!read.ok) return read;
+  const { amount } = read;
   const parsed = parseDestination(ctx, body, user, amount);
   if (!parsed.ok) return parsed;
   const limit = withdrawalLimitProblem(ctx, user.id, amount);

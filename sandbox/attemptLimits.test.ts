@@ -18,8 +18,12 @@ const CODE_LIMIT = 'Muitos códigos incorretos. Aguarde 15 minutos e tente novam
 const codeNow = (secret = SECRET) => authenticator.clone({ epoch: clock }).generate(secret);
 const wrongCode = (secret = SECRET) => String((Number(codeNow(secret)) + 500_000) % 1_000_000).padStart(6, '0');
 
-const signIn = (email: string, password: string, totpCode?: string) =>
-  call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email, password, ...(totpCode ? { totpCode } : {}) } });
+const signIn = (email: string, password: string, totpCode?: string, address?: string) =>
+  call(sandbox, 'POST', '/api/mobile/auth/login', {
+    body: { email, password, ...(totpCode ? { totpCode } : {}) },
+    address,
+  });
+const signInFrom = (address: string, email: string, password: string) => signIn(email, password, undefined, address);
 const grant = (email: string, password: string) =>
   call(sandbox, 'POST', '/auth/v1/token?grant_type=password', { apikey: true, body: { email, password } });
 
@@ -77,6 +81,46 @@ describe('wrong passwords', () => {
     expect((await attempt('p'.repeat(72))).status).toBe(200);
     expect(await attempt('p'.repeat(73))).toMatchObject({ status: 401, json: { error: 'Email ou senha inválidos.' } });
     expect(() => newSandbox({ demoPassword: 'p'.repeat(73) })).toThrow('no máximo 72 caracteres');
+  });
+});
+
+describe('the limits neither forget nor lock the owner out', () => {
+  test('a flood of made-up accounts from many addresses does not make the limit forget an account', async () => {
+    for (let i = 0; i < 4; i += 1) expect((await signInFrom('10.0.0.1', DEMO_EMAIL, 'errada')).status).toBe(401);
+    for (let i = 0; i <= 10_000; i += 1) {
+      const address = `10.${1 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`;
+      await signInFrom(address, `inventado-${i}@exemplo.com`, 'x');
+    }
+    expect((await signInFrom('10.0.0.1', DEMO_EMAIL, 'errada')).status).toBe(401);
+    expect((await signInFrom('10.0.0.1', DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
+  }, 60_000);
+
+  test.each([
+    ['wrong passwords from one address do not lock the owner out at another', 5, () => '10.0.0.1', DEMO_EMAIL],
+    ['one address cannot guess across many accounts', 20, () => '10.0.0.1', null],
+    [
+      'an attack spread over many addresses is slowed, the owner waits a minute',
+      20,
+      (i: number) => `10.0.1.${i}`,
+      DEMO_EMAIL,
+    ],
+  ])('%s', async (_case, tries, addressOf, account) => {
+    for (let i = 0; i < tries; i += 1)
+      expect((await signInFrom(addressOf(i), account ?? `conta-${i}@exemplo.com`, 'errada')).status).toBe(401);
+    const attacker = await signInFrom(addressOf(tries), DEMO_EMAIL, TEST_PASSWORD);
+    const owner = await signInFrom('192.168.0.7', DEMO_EMAIL, TEST_PASSWORD);
+    if (tries === 5) {
+      expect(attacker).toMatchObject({ status: 429, json: { error: PASSWORD_LIMIT } });
+      expect(owner.status).toBe(200);
+    } else if (account === null) {
+      expect(attacker).toMatchObject({ status: 429, json: { error: PASSWORD_LIMIT } });
+      expect(owner.status).toBe(200);
+    } else {
+      const shortWait = 'Muitas tentativas com senha incorreta. Aguarde 1 minuto e tente novamente.';
+      expect(owner).toMatchObject({ status: 429, json: { error: shortWait } });
+      clock += 60_000;
+      expect((await signInFrom('192.168.0.7', DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    }
   });
 });
 

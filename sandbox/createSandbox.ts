@@ -8,6 +8,7 @@ import { sandboxAddress, type SandboxAddress } from './address';
 import { AttemptLimits, DEFAULT_ATTEMPT_WINDOW_MS } from './attemptLimits';
 import type { Knobs, SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
+import { LOCAL_ADDRESS, type RequestInfo } from './http';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
 import { secretKey } from './jwt';
 import {
@@ -67,7 +68,7 @@ export interface SandboxConfig {
 }
 
 export interface Sandbox {
-  fetch(request: Request): Promise<Response>;
+  fetch(request: Request, info?: RequestInfo): Promise<Response>;
   /** Where it answers, and which pages may call it. */
   address: SandboxAddress;
   config: SandboxConfig;
@@ -199,12 +200,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // Written at once, so generated secrets survive even a restart with no request between.
   store.save();
 
-  async function fetch(request: Request): Promise<Response> {
+  async function fetch(request: Request, info: RequestInfo = {}): Promise<Response> {
     const url = new URL(request.url);
     const startedAt = now();
     let status = 0;
     try {
-      const response = await app.fetch(request);
+      const response = await app.fetch(request, { clientAddress: info.clientAddress ?? LOCAL_ADDRESS });
       status = response.status;
       return response;
     } finally {

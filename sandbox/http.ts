@@ -34,6 +34,18 @@ export function tooManyAttempts(c: Context, kind: AttemptKind, waitMs: number, e
   return apiError(c, 429, tooManyAttemptsText(kind, waitMs), extra);
 }
 
+/** What the sandbox's entry point tells each request about its connection. */
+export interface RequestInfo {
+  /** The peer's address; in-process callers are the machine itself unless they say otherwise. */
+  clientAddress?: string;
+}
+
+export const LOCAL_ADDRESS = '127.0.0.1';
+
+export function clientAddress(c: Context): string {
+  return (c.env as RequestInfo | undefined)?.clientAddress ?? LOCAL_ADDRESS;
+}
+
 export function requestOrigin(c: Context): string {
   return new URL(c.req.url).origin;
 }

@@ -25,6 +25,8 @@ export interface CallOptions {
   token?: string;
   apikey?: boolean;
   headers?: Record<string, string>;
+  /** The address the request comes from; default the machine itself. */
+  address?: string;
 }
 
 export async function call(sandbox: Sandbox, method: string, path: string, options: CallOptions = {}) {
@@ -36,7 +38,9 @@ export async function call(sandbox: Sandbox, method: string, path: string, optio
   if (options.apikey) headers.set('apikey', sandbox.config.anonKey);
   if (options.token) headers.set('authorization', `Bearer ${options.token}`);
   const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-  const response = await sandbox.fetch(new Request(BASE_URL + path, { method, headers, body }));
+  const response = await sandbox.fetch(new Request(BASE_URL + path, { method, headers, body }), {
+    clientAddress: options.address,
+  });
   const text = await response.text();
   let json: unknown = null;
   try {

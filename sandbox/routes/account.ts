@@ -4,7 +4,7 @@ import type { Hono } from 'hono';
 
 import { nowIso, type SandboxContext } from '../context';
 import { checkCredentials } from '../credentials';
-import { apiError, readJsonObject, requestOrigin, requireUser, text, tooManyAttempts } from '../http';
+import { apiError, readJsonObject, requestOrigin, requireUser, text, tooManyAttempts, clientAddress } from '../http';
 import { REGISTER_PAGE_CSP, REGISTER_PAGE_HTML } from '../pages/registerPage';
 import { hashPassword, isTooLongPassword, PASSWORD_MAX_LENGTH } from '../passwords';
 import { checkSecondFactor } from '../secondFactor';
@@ -24,7 +24,7 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) return apiError(c, 400, 'Preencha email e senha.');
 
-    const checked = checkCredentials(ctx, email, password);
+    const checked = checkCredentials(ctx, email, password, clientAddress(c));
     if (!checked.ok && checked.reason === 'wait') return tooManyAttempts(c, 'password', checked.waitMs);
     if (!checked.ok && checked.reason === 'unconfirmed') return apiError(c, 403, EMAIL_NOT_CONFIRMED);
     if (!checked.ok) return apiError(c, 401, 'Email ou senha inválidos.');
@@ -35,7 +35,7 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
       // The first step is refused with a message too, like every other refusal that
       // asks for a code (withdrawals, payments); the sign-in screen ignores the text there.
       if (!code) return apiError(c, 401, 'Código de autenticação necessário.', { requires2FA: true });
-      const second = checkSecondFactor(ctx, user, code, { backupCodes: true });
+      const second = checkSecondFactor(ctx, user, code, { backupCodes: true, address: clientAddress(c) });
       if (!second.ok) {
         return second.waitMs
           ? tooManyAttempts(c, 'code', second.waitMs, { requires2FA: true })

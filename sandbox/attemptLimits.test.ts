@@ -14,6 +14,7 @@ beforeEach(() => {
 });
 
 const PASSWORD_LIMIT = 'Muitas tentativas com senha incorreta. Aguarde 15 minutos e tente novamente.';
+const SHORT_WAIT = 'Muitas tentativas com senha incorreta. Aguarde 1 minuto e tente novamente.';
 const CODE_LIMIT = 'Muitos códigos incorretos. Aguarde 15 minutos e tente novamente.';
 const codeNow = (secret = SECRET) => authenticator.clone({ epoch: clock }).generate(secret);
 const wrongCode = (secret = SECRET) => String((Number(codeNow(secret)) + 500_000) % 1_000_000).padStart(6, '0');
@@ -95,32 +96,30 @@ describe('the limits neither forget nor lock the owner out', () => {
     expect((await signInFrom('10.0.0.1', DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
   }, 60_000);
 
+  const OWNER = '192.168.0.7';
   test.each([
-    ['wrong passwords from one address do not lock the owner out at another', 5, () => '10.0.0.1', DEMO_EMAIL],
-    ['one address cannot guess across many accounts', 20, () => '10.0.0.1', null],
+    ['wrong passwords from one address do not lock the owner out at another', 5, () => '10.0.0.1', DEMO_EMAIL, 0],
+    ['one address cannot guess across many accounts', 20, () => '10.0.0.1', null, 0],
     [
-      'an attack spread over many addresses is slowed, the owner waits a minute',
+      'an attack spread over many addresses is slowed; the owner waits a minute',
       20,
       (i: number) => `10.0.1.${i}`,
       DEMO_EMAIL,
+      60_000,
     ],
-  ])('%s', async (_case, tries, addressOf, account) => {
+  ])('%s', async (_case, tries, addressOf, account, ownerWaitMs) => {
     for (let i = 0; i < tries; i += 1)
       expect((await signInFrom(addressOf(i), account ?? `conta-${i}@exemplo.com`, 'errada')).status).toBe(401);
-    const attacker = await signInFrom(addressOf(tries), DEMO_EMAIL, TEST_PASSWORD);
-    const owner = await signInFrom('192.168.0.7', DEMO_EMAIL, TEST_PASSWORD);
-    if (tries === 5) {
-      expect(attacker).toMatchObject({ status: 429, json: { error: PASSWORD_LIMIT } });
-      expect(owner.status).toBe(200);
-    } else if (account === null) {
-      expect(attacker).toMatchObject({ status: 429, json: { error: PASSWORD_LIMIT } });
-      expect(owner.status).toBe(200);
-    } else {
-      const shortWait = 'Muitas tentativas com senha incorreta. Aguarde 1 minuto e tente novamente.';
-      expect(owner).toMatchObject({ status: 429, json: { error: shortWait } });
-      clock += 60_000;
-      expect((await signInFrom('192.168.0.7', DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    const next = await signInFrom(addressOf(tries), DEMO_EMAIL, TEST_PASSWORD);
+    expect(next).toMatchObject({ status: 429, json: { error: ownerWaitMs ? SHORT_WAIT : PASSWORD_LIMIT } });
+    if (ownerWaitMs) {
+      expect(await signInFrom(OWNER, DEMO_EMAIL, TEST_PASSWORD)).toMatchObject({
+        status: 429,
+        json: { error: SHORT_WAIT },
+      });
+      clock += ownerWaitMs;
     }
+    expect((await signInFrom(OWNER, DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
   });
 });
 

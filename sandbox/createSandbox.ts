@@ -8,8 +8,8 @@ import { sandboxAddress, type SandboxAddress } from './address';
 import { AttemptLimits, DEFAULT_ATTEMPT_WINDOW_MS } from './attemptLimits';
 import type { Knobs, SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
-import { LOCAL_ADDRESS, type RequestInfo } from './http';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
+import { LOCAL_ADDRESS, type RequestInfo } from './http';
 import { secretKey } from './jwt';
 import {
   generateReadablePassword,

@@ -1,7 +1,7 @@
 import { authenticator } from 'otplib';
 
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL } from './seed';
-import { call, newSandbox, passwordGrant, TEST_PASSWORD } from './testSupport';
+import { call, newSandbox, signIn as fullSession, TEST_PASSWORD } from './testSupport';
 
 const SECRET = 'JBSWY3DPEHPK3PXP';
 const START = Date.UTC(2026, 2, 10, 15, 0, 5);
@@ -125,7 +125,7 @@ describe('the limits neither forget nor lock the owner out', () => {
 
 describe('wrong authenticator codes', () => {
   async function signedIn(email: string) {
-    const { access_token } = await passwordGrant(sandbox, email);
+    const { access_token } = await fullSession(sandbox, email);
     return (path: string, body: unknown) => call(sandbox, 'POST', path, { token: access_token, body });
   }
   const withdrawal = { amount: 20, pixKey: 'a@b.com', withdrawMethod: 'pix_key' };

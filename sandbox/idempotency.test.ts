@@ -11,7 +11,7 @@ import {
   TWO_FACTOR_EMAIL,
   TWO_FACTOR_USER_ID,
 } from './seed';
-import { call, newSandbox, passwordGrant } from './testSupport';
+import { call, newSandbox, signIn } from './testSupport';
 
 // Fees off, so each debit is exactly the amount sent.
 const sandbox = newSandbox({ chargeFees: false });
@@ -20,7 +20,7 @@ beforeEach(() => sandbox.control.reset());
 const toKey = { amount: 10, pixKey: 'fornecedor@exemplo.com', pixKeyType: 'email', withdrawMethod: 'pix_key' };
 
 async function sender(email = DEMO_EMAIL) {
-  const { access_token } = await passwordGrant(sandbox, email);
+  const { access_token } = await signIn(sandbox, email);
   return (body: unknown, key?: string) =>
     call(sandbox, 'POST', '/api/withdrawals/create', {
       token: access_token,
@@ -98,7 +98,7 @@ test('a key carried out before a restart answers its first result after it, with
   try {
     const statePath = join(folder, 'state.json');
     const before = newSandbox({ statePath, chargeFees: false });
-    const { access_token } = await passwordGrant(before, DEMO_EMAIL);
+    const { access_token } = await signIn(before, DEMO_EMAIL);
     const send = (target: typeof before) =>
       call(target, 'POST', '/api/withdrawals/create', {
         token: access_token,

@@ -28,10 +28,15 @@ export interface AuthUser {
   emailConfirmedAt?: string | null;
 }
 
+/** How a session was made: the password alone, or the password and an authenticator code. */
+export type AssuranceLevel = 'aal1' | 'aal2';
+
 export interface SessionRecord {
   id: string;
   userId: string;
   createdAt: string;
+  /** Absent on sessions stored before it was recorded: those count as the password alone. */
+  aal?: AssuranceLevel;
 }
 
 /** Refresh tokens are kept only as SHA-256 digests; a used one stays, marked, to tell reuse apart. */
@@ -39,6 +44,9 @@ export interface RefreshTokenRecord {
   tokenHash: string;
   sessionId: string;
   used: boolean;
+  /** When it was used, and the token it was exchanged for, kept only through the reuse interval. */
+  usedAt?: number;
+  successor?: string | null;
 }
 
 export interface PushTokenRecord {

@@ -60,3 +60,15 @@ export async function passwordGrant(sandbox: Sandbox, email: string, password = 
   if (answer.status !== 200) throw new Error(`password grant failed: ${answer.text}`);
   return answer.json as { access_token: string; refresh_token: string; expires_in: number; user: { id: string } };
 }
+
+/**
+ * A session that may act for its account: for a two-factor account the API server's
+ * sign-in with the current code (a password grant alone may only be ended).
+ */
+export async function signIn(sandbox: Sandbox, email: string, password = TEST_PASSWORD) {
+  if (!sandbox.control.getUser(email)?.totpSecret) return passwordGrant(sandbox, email, password);
+  const totpCode = sandbox.control.currentTotp(email);
+  const answer = await call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email, password, totpCode } });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.text}`);
+  return (answer.json as { session: Awaited<ReturnType<typeof passwordGrant>> }).session;
+}

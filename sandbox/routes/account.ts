@@ -30,7 +30,8 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     if (!checked.ok) return apiError(c, 401, 'Email ou senha inválidos.');
     const { user } = checked;
 
-    if (findProfile(ctx.store.data, user.id)?.totp_enabled) {
+    const twoFactor = findProfile(ctx.store.data, user.id)?.totp_enabled === true;
+    if (twoFactor) {
       const code = body.totpCode === undefined || body.totpCode === null ? '' : String(body.totpCode).trim();
       // The first step is refused with a message too, like every other refusal that
       // asks for a code (withdrawals, payments); the sign-in screen ignores the text there.
@@ -43,7 +44,7 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
       }
     }
 
-    const session = await startSession(ctx, user, `${requestOrigin(c)}/auth/v1`);
+    const session = await startSession(ctx, user, `${requestOrigin(c)}/auth/v1`, twoFactor ? 'aal2' : 'aal1');
     return c.json({ session, user: session.user });
   });
 

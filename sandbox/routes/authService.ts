@@ -67,7 +67,8 @@ export function authServiceRoutes(app: Hono, ctx: SandboxContext): void {
       if (!checked.ok && checked.reason === 'unconfirmed')
         return authError(c, 400, 'email_not_confirmed', 'Email not confirmed', 'invalid_grant');
       if (!checked.ok) return authError(c, 400, 'invalid_credentials', 'Invalid login credentials', 'invalid_grant');
-      return c.json(await startSession(ctx, checked.user, issuer(c)));
+      // The password alone: for a two-factor account, such a session may only be ended.
+      return c.json(await startSession(ctx, checked.user, issuer(c), 'aal1'));
     }
 
     if (grant === 'refresh_token') {

@@ -1,11 +1,11 @@
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../seed';
-import { call, newSandbox, passwordGrant } from '../testSupport';
+import { call, newSandbox, signIn } from '../testSupport';
 
 const sandbox = newSandbox();
 beforeEach(() => sandbox.control.reset());
 
 async function get(path: string, email = DEMO_EMAIL) {
-  const { access_token: token } = await passwordGrant(sandbox, email);
+  const { access_token: token } = await signIn(sandbox, email);
   return call(sandbox, 'GET', path, { token });
 }
 

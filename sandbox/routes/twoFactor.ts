@@ -43,6 +43,8 @@ export function twoFactorRoutes(app: Hono, ctx: SandboxContext): void {
     user.pendingTotpSecret = null;
     user.backupCodeHashes = backupCodes.map((backup) => keyedDigest(ctx, backup));
     findProfile(ctx.store.data, user.id)!.totp_enabled = true;
+    // The code was just proven on this session, so it keeps its access.
+    c.get('session').aal = 'aal2';
     return c.json({ ok: true, backupCodes });
   });
 

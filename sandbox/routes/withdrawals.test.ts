@@ -9,7 +9,7 @@ import {
   TWO_FACTOR_EMAIL,
   TWO_FACTOR_USER_ID,
 } from '../seed';
-import { call, newSandbox, passwordGrant } from '../testSupport';
+import { call, newSandbox, signIn } from '../testSupport';
 
 // A fixed afternoon in São Paulo, so the day's and the month's limits have a known calendar.
 const START = Date.UTC(2026, 2, 20, 18, 0, 0);
@@ -21,8 +21,14 @@ beforeEach(() => {
   sandbox.control.reset();
 });
 
+// One session per account while its token lasts: a two-factor sign-in takes up an authenticator step.
+const tokens = new Map<string, { token: string; at: number }>();
+beforeEach(() => tokens.clear());
+
 async function withdraw(email: string, body: unknown) {
-  const { access_token } = await passwordGrant(sandbox, email);
+  const held = tokens.get(email);
+  const access_token = held && clock - held.at < 3_600_000 ? held.token : (await signIn(sandbox, email)).access_token;
+  tokens.set(email, { token: access_token, at: held?.token === access_token ? held.at : clock });
   return call(sandbox, 'POST', '/api/withdrawals/create', { token: access_token, body });
 }
 
@@ -196,7 +202,7 @@ describe('settling', () => {
 
 describe("paying a sandbox charge's code", () => {
   async function chargeOfMarina(amount: number) {
-    const { access_token } = await passwordGrant(sandbox, TWO_FACTOR_EMAIL);
+    const { access_token } = await signIn(sandbox, TWO_FACTOR_EMAIL);
     const answer = await call(sandbox, 'POST', '/api/pix/create', { token: access_token, body: { amount } });
     return answer.json as { transactionId: string; copyPaste: string };
   }
@@ -222,7 +228,7 @@ describe("paying a sandbox charge's code", () => {
 
   test('a copy with its amount removed, lowered or its name changed is refused; the charge stays unpaid', async () => {
     // The attack: a R$ 10.000 charge paid with R$ 10 by its own owner, through a forged copy.
-    const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+    const { access_token } = await signIn(sandbox, DEMO_EMAIL);
     const charge = await call(sandbox, 'POST', '/api/pix/create', { token: access_token, body: { amount: 10_000 } });
     const { transactionId, copyPaste } = charge.json as { transactionId: string; copyPaste: string };
     const location = (parseBrCode(copyPaste) as { code: { location: string } }).code.location;
@@ -311,7 +317,7 @@ test.each([
 
 test('withdrawals sent all at once never take the balance below zero', async () => {
   sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 100;
-  const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+  const { access_token } = await signIn(sandbox, DEMO_EMAIL);
   const body = { amount: 30, pixKey: 'a@b.com', withdrawMethod: 'pix_key' };
   const answers = await Promise.all(
     Array.from({ length: 8 }, () => call(sandbox, 'POST', '/api/withdrawals/create', { token: access_token, body })),
@@ -356,7 +362,7 @@ test('needs a signed-in user and a JSON body', async () => {
   expect(await call(sandbox, 'POST', '/api/withdrawals/create', { body: { amount: 1 } })).toMatchObject({
     status: 401,
   });
-  const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+  const { access_token } = await signIn(sandbox, DEMO_EMAIL);
   expect(await call(sandbox, 'POST', '/api/withdrawals/create', { token: access_token, rawBody: '{' })).toMatchObject({
     status: 400,
     json: { error: 'JSON inválido.' },

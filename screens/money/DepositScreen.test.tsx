@@ -61,7 +61,7 @@ function lastChargeRow() {
 test.each([
   ['10,50', 10.5],
   ['10.50', 10.5],
-  [' 10,505 ', 10.505],
+  [' 10,5 ', 10.5],
 ])('%s is sent as %d with the fixed description, once for a double tap', async (typed, sent) => {
   await openDeposit();
   fireEvent.changeText(screen.getByLabelText('Valor'), typed);
@@ -73,10 +73,20 @@ test.each([
   ]);
 });
 
+test('a fraction of a centavo is sent unrounded, and the server refuses it with its text', async () => {
+  await openDeposit();
+  fireEvent.changeText(screen.getByLabelText('Valor'), ' 10,505 ');
+  press('Gerar PIX');
+  expect(await screen.findByText('Use no máximo duas casas decimais.')).toBeTruthy();
+  expect(charges().map((request) => JSON.parse(request.body!))).toEqual([
+    { amount: 10.505, description: 'Depósito via app Quelvo' },
+  ]);
+});
+
 test('the charge view shows the amount the server answered, its code and the QR code', async () => {
   await openDeposit();
-  await createCharge('10,505');
-  expect(screen.getByText('R$\u00a010,51')).toBeTruthy();
+  await createCharge('10,5');
+  expect(screen.getByText('R$\u00a010,50')).toBeTruthy();
   expect(screen.getByLabelText('QR Code do PIX')).toBeTruthy();
   expect(screen.getByText(/^00020101021226/)).toBeTruthy();
 });

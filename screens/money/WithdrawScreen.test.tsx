@@ -78,7 +78,7 @@ test.each([
 test('a confirmed withdrawal sends the amount as parsed and the key as typed, once, then shows the done view and the new balance', async () => {
   await openWithdraw();
   const seen = recordRequests();
-  fill('10,505', ' chave@exemplo.com ');
+  fill('10,5', ' chave@exemplo.com ');
   press('Solicitar saque');
   press('Solicitar saque');
   await confirmWithPassword();
@@ -86,9 +86,9 @@ test('a confirmed withdrawal sends the amount as parsed and the key as typed, on
   expect(await screen.findByText('Saque solicitado!')).toBeTruthy();
   expect(screen.getByText('Assim que for processado, seu saldo será atualizado.')).toBeTruthy();
   expect(withdrawals(seen).map((request) => request.body)).toEqual([
-    '{"amount":10.505,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}',
+    '{"amount":10.5,"pixKey":" chave@exemplo.com ","withdrawMethod":"pix_key"}',
   ]);
-  expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(1512.96);
+  expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(1512.97);
   await waitFor(() =>
     expect(pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length).toBeGreaterThan(0),
   );

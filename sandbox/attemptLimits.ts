@@ -7,7 +7,8 @@
 // Kept in memory: a restart forgets them.
 import type { SandboxContext } from './context';
 
-export type AttemptKind = 'password' | 'code';
+/** Wrong passwords, wrong codes, and registrations (each one counts, right or not). */
+export type AttemptKind = 'password' | 'code' | 'registration';
 
 /** Who is trying: the account (an address typed, or a user id) and the address the request came from. */
 export interface AttemptSource {
@@ -18,6 +19,7 @@ export interface AttemptSource {
 export const MAX_FAILED_ATTEMPTS = 5;
 export const MAX_FAILED_PER_ADDRESS = 20;
 export const MAX_FAILED_PER_ACCOUNT = 20;
+export const MAX_REGISTRATIONS_PER_ADDRESS = 10;
 export const DEFAULT_ATTEMPT_WINDOW_MS = 15 * 60_000;
 /** Past the account-wide ceiling, each further try waits this long after the last wrong one. */
 export const ACCOUNT_WAIT_MS = 60_000;
@@ -88,6 +90,8 @@ export class AttemptLimits {
 
 function scopes(kind: AttemptKind, { account, address }: AttemptSource): Scope[] {
   const who = account.trim().toLowerCase();
+  if (kind === 'registration')
+    return [{ key: `${kind}:address:${address}`, limit: MAX_REGISTRATIONS_PER_ADDRESS, hold: 'window' }];
   return [
     { key: `${kind}:pair:${who}:${address}`, limit: MAX_FAILED_ATTEMPTS, hold: 'window' },
     { key: `${kind}:address:${address}`, limit: MAX_FAILED_PER_ADDRESS, hold: 'window' },
@@ -126,7 +130,11 @@ function waitText(ms: number): string {
 
 /** The refusal shown to the user once the limit is reached. */
 export function tooManyAttemptsText(kind: AttemptKind, waitMs: number): string {
-  const what = kind === 'password' ? 'Muitas tentativas com senha incorreta.' : 'Muitos códigos incorretos.';
+  const what = {
+    password: 'Muitas tentativas com senha incorreta.',
+    code: 'Muitos códigos incorretos.',
+    registration: 'Muitos cadastros a partir desta conexão.',
+  }[kind];
   return `${what} Aguarde ${waitText(waitMs)} e tente novamente.`;
 }
 

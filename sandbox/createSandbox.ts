@@ -150,7 +150,7 @@ function buildApp(
   app.use('*', latency(ctx));
   app.use('*', injectedFaults(ctx));
   app.use('*', async (_c, next) => {
-    settleDuePayouts(ctx);
+    if (settleDuePayouts(ctx)) ctx.store.markChanged();
     await next();
   });
   controlRoutes(app, control, requestLog);
@@ -213,7 +213,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         requestLog.push({ method: request.method, path: url.pathname + url.search, startedAt, endedAt: now(), status });
         if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
       }
-      store.save();
+      store.saveAfter(request.method);
     }
   }
 

@@ -205,12 +205,15 @@ export function readStateFile(path: string): { secrets: SandboxSecrets; data: Sa
   return { secrets, data: fromStored(data) };
 }
 
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /**
  * Holds the live data; `save` writes the file when one is configured and the content
  * changed since the last write (write-then-rename, so a crash never leaves half a file).
  */
 export class Store {
   private lastWritten: string | null = null;
+  private changed = false;
 
   constructor(
     public data: SandboxData,
@@ -218,8 +221,19 @@ export class Store {
     private readonly path?: string,
   ) {}
 
+  /** For a request that reads only but changed the data on the way (a payout that fell due). */
+  markChanged(): void {
+    this.changed = true;
+  }
+
+  /** After a request: a read that changed nothing writes nothing, whatever the state's size. */
+  saveAfter(method: string): void {
+    if (this.changed || !READ_METHODS.has(method)) this.save();
+  }
+
   /** Never throws: a failed write is reported and retried on the next change. */
   save(): void {
+    this.changed = false;
     if (!this.path) return;
     const text = JSON.stringify({ format: 1, secrets: this.secrets, data: toStored(this.data) } satisfies StateFile);
     if (text === this.lastWritten) return;

@@ -4,6 +4,7 @@ import { benchBundle } from './bench/bundle.mjs';
 import { benchMoney } from './bench/money.mjs';
 import { benchFeed } from './bench/feed.mjs';
 import { benchSales } from './bench/sales.mjs';
+import { benchSandbox } from './bench/sandbox.mjs';
 import { benchStartup } from './bench/startup.mjs';
 import { benchTyping } from './bench/typing.mjs';
 
@@ -14,6 +15,7 @@ const benches = {
   feed: benchFeed,
   sales: benchSales,
   money: benchMoney,
+  sandbox: benchSandbox,
 };
 const chosen = process.argv.slice(2);
 

@@ -72,7 +72,7 @@ test('a refused request is not remembered: its key may go through later', async 
   const send = await sender();
   const tooMuch = { ...toKey, amount: DEMO_BALANCE + 1 };
   expect((await send(tooMuch, 'op-1')).json).toEqual({ error: 'Saldo insuficiente.' });
-  sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = DEMO_BALANCE + 100;
+  await sandbox.control.updateProfile(DEMO_USER_ID, { balance: DEMO_BALANCE + 100 });
   expect((await send(tooMuch, 'op-1')).status).toBe(201);
   expect(balanceOf(DEMO_USER_ID)).toBe(cents(DEMO_BALANCE + 100 - (DEMO_BALANCE + 1)));
 });

@@ -10,16 +10,18 @@ async function get(path: string, email = DEMO_EMAIL) {
 }
 
 test('fees: the schedule with totals of the settled movements of the account', async () => {
-  sandbox.control.state.transactions.set('fee-1', {
-    id: 'fee-1',
-    user_id: TWO_FACTOR_USER_ID,
-    type: 'fee',
-    amount: 1.5,
-    status: 'completed',
-    created_at: new Date().toISOString(),
-    description: 'Tarifa PIX',
-    payer_name: null,
-  });
+  await sandbox.control.putRows('transactions', [
+    {
+      id: 'fee-1',
+      user_id: TWO_FACTOR_USER_ID,
+      type: 'fee',
+      amount: 1.5,
+      status: 'completed',
+      created_at: new Date().toISOString(),
+      description: 'Tarifa PIX',
+      payer_name: null,
+    },
+  ]);
   expect((await get('/api/user/fees', TWO_FACTOR_EMAIL)).json).toEqual({
     fees: {
       fee_percentage: 1.99,

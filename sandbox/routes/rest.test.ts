@@ -51,7 +51,7 @@ describe('row isolation', () => {
       description: 'Teste',
       payer_name: 'Fulano',
     };
-    sandbox.control.state.transactions.set(row.id, row);
+    await sandbox.control.putRows('transactions', [row]);
     const demo = await signedIn(DEMO_EMAIL);
     const marina = await signedIn(TWO_FACTOR_EMAIL);
     expect((await demo.from('transactions').select('id').eq('id', row.id)).data).toEqual([]);

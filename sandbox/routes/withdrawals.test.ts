@@ -105,32 +105,34 @@ describe('keys are checked by their type, or by their shape when sent without on
 describe('the fee schedule applies', () => {
   const send = (amount: number) => withdraw(DEMO_EMAIL, { amount, pixKey: 'a@b.com', withdrawMethod: 'pix_key' });
   const sentEarlier = (amount: number, createdAt: string, status = 'completed') =>
-    sandbox.control.state.withdrawals.set(`antes-${createdAt}-${status}`, {
-      id: `antes-${createdAt}-${status}`,
-      user_id: DEMO_USER_ID,
-      amount,
-      status,
-      created_at: createdAt,
-      description: 'Saque PIX',
-      pix_key: 'a@b.com',
-      pix_key_type: 'email',
-    });
+    sandbox.control.putRows('withdrawals', [
+      {
+        id: `antes-${createdAt}-${status}`,
+        user_id: DEMO_USER_ID,
+        amount,
+        status,
+        created_at: createdAt,
+        description: 'Saque PIX',
+        pix_key: 'a@b.com',
+        pix_key_type: 'email',
+      },
+    ]);
 
   test.each([
     [9.99, 'O valor mínimo para saques e pagamentos é R$\u00a010,00.'],
     [5000.01, 'O valor máximo para saques e pagamentos é R$\u00a05.000,00.'],
   ])('%d is outside the bounds of one withdrawal', async (amount, error) => {
-    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 10_000;
+    await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 10_000 });
     expect(await send(amount)).toMatchObject({ status: 400, json: { error } });
   });
 
   test("the day's and the month's limits count what went out, failed withdrawals aside", async () => {
-    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 100_000;
-    sandbox.control.state.withdrawals.clear();
+    await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 100_000 });
+    await sandbox.control.clearRows('withdrawals');
     // 21:00 in São Paulo the evening before: another day there, though the same day in UTC.
-    sentEarlier(4000, '2026-03-20T00:00:00.000Z');
-    sentEarlier(46_000, '2026-03-20T12:00:00.000Z');
-    sentEarlier(5000, '2026-03-20T13:00:00.000Z', 'failed');
+    await sentEarlier(4000, '2026-03-20T00:00:00.000Z');
+    await sentEarlier(46_000, '2026-03-20T12:00:00.000Z');
+    await sentEarlier(5000, '2026-03-20T13:00:00.000Z', 'failed');
     expect(await send(3995)).toMatchObject({ status: 201 });
     expect(await send(10)).toMatchObject({
       status: 400,
@@ -138,7 +140,7 @@ describe('the fee schedule applies', () => {
     });
 
     clock = Date.UTC(2026, 2, 21, 15);
-    sentEarlier(146_000, '2026-03-02T12:00:00.000Z');
+    await sentEarlier(146_000, '2026-03-02T12:00:00.000Z');
     expect(await send(10)).toMatchObject({
       status: 400,
       json: { error: 'Limite mensal de R$\u00a0200.000,00 excedido: ainda pode sair R$\u00a05,00 neste mês.' },
@@ -146,12 +148,12 @@ describe('the fee schedule applies', () => {
   });
 
   test('the fee is charged on top, so the balance must hold both', async () => {
-    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 11;
+    await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 11 });
     expect(await send(10)).toMatchObject({
       status: 400,
       json: { error: 'Saldo insuficiente para o valor e a tarifa do saque.' },
     });
-    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 12;
+    await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 12 });
     expect(await send(10)).toMatchObject({ status: 201, json: { fee: 2 } });
     expect(balanceOf(DEMO_USER_ID)).toBe(0);
   });
@@ -316,7 +318,7 @@ test.each([
 });
 
 test('withdrawals sent all at once never take the balance below zero', async () => {
-  sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 100;
+  await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 100 });
   const { access_token } = await signIn(sandbox, DEMO_EMAIL);
   const body = { amount: 30, pixKey: 'a@b.com', withdrawMethod: 'pix_key' };
   const answers = await Promise.all(

@@ -93,7 +93,7 @@ test('the right password unlocks', async () => {
 });
 
 test('without a loaded profile it asks for the password and refuses to check it', async () => {
-  sandbox().control.state.profiles.delete(DEMO_USER_ID);
+  await sandbox().control.removeProfile(DEMO_USER_ID);
   await renderLock();
   expect(await screen.findByText('Digite sua senha para continuar')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);

@@ -34,6 +34,8 @@ async function startServer(): Promise<string> {
     {
       stdio: 'ignore',
       env: { ...process.env, SANDBOX_DEMO_PASSWORD: TEST_PASSWORD },
+      // Its own process group: tsx runs the server in a child process, and both must die.
+      detached: true,
     },
   );
   for (let attempt = 0; attempt < 150; attempt += 1) {
@@ -47,14 +49,25 @@ async function startServer(): Promise<string> {
   throw new Error('the sandbox did not start');
 }
 
-function kill(): Promise<void> {
+async function kill(): Promise<void> {
   const running = child;
   child = null;
-  if (!running || running.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    running.once('exit', () => resolve());
-    running.kill('SIGKILL');
-  });
+  if (!running?.pid) return;
+  try {
+    process.kill(-running.pid, 'SIGKILL');
+  } catch {
+    return; // the group is gone already
+  }
+  // Until nothing answers on the port: the next start must be a new process.
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/api/app/version?versionCode=1`);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the killed sandbox still answers');
 }
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { authenticator } from 'otplib';
 
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL } from './seed';
-import { call, newSandbox, passwordGrant, TEST_PASSWORD } from './testSupport';
+import { call, newSandbox, signIn as fullSession, TEST_PASSWORD } from './testSupport';
 
 const SECRET = 'JBSWY3DPEHPK3PXP';
 const START = Date.UTC(2026, 2, 10, 15, 0, 5);
@@ -14,12 +14,17 @@ beforeEach(() => {
 });
 
 const PASSWORD_LIMIT = 'Muitas tentativas com senha incorreta. Aguarde 15 minutos e tente novamente.';
+const SHORT_WAIT = 'Muitas tentativas com senha incorreta. Aguarde 1 minuto e tente novamente.';
 const CODE_LIMIT = 'Muitos códigos incorretos. Aguarde 15 minutos e tente novamente.';
 const codeNow = (secret = SECRET) => authenticator.clone({ epoch: clock }).generate(secret);
 const wrongCode = (secret = SECRET) => String((Number(codeNow(secret)) + 500_000) % 1_000_000).padStart(6, '0');
 
-const signIn = (email: string, password: string, totpCode?: string) =>
-  call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email, password, ...(totpCode ? { totpCode } : {}) } });
+const signIn = (email: string, password: string, totpCode?: string, address?: string) =>
+  call(sandbox, 'POST', '/api/mobile/auth/login', {
+    body: { email, password, ...(totpCode ? { totpCode } : {}) },
+    address,
+  });
+const signInFrom = (address: string, email: string, password: string) => signIn(email, password, undefined, address);
 const grant = (email: string, password: string) =>
   call(sandbox, 'POST', '/auth/v1/token?grant_type=password', { apikey: true, body: { email, password } });
 
@@ -80,9 +85,47 @@ describe('wrong passwords', () => {
   });
 });
 
+describe('the limits neither forget nor lock the owner out', () => {
+  test('a flood of made-up accounts from many addresses does not make the limit forget an account', async () => {
+    for (let i = 0; i < 4; i += 1) expect((await signInFrom('10.0.0.1', DEMO_EMAIL, 'errada')).status).toBe(401);
+    for (let i = 0; i <= 10_000; i += 1) {
+      const address = `10.${1 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`;
+      await signInFrom(address, `inventado-${i}@exemplo.com`, 'x');
+    }
+    expect((await signInFrom('10.0.0.1', DEMO_EMAIL, 'errada')).status).toBe(401);
+    expect((await signInFrom('10.0.0.1', DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
+  }, 60_000);
+
+  const OWNER = '192.168.0.7';
+  test.each([
+    ['wrong passwords from one address do not lock the owner out at another', 5, () => '10.0.0.1', DEMO_EMAIL, 0],
+    ['one address cannot guess across many accounts', 20, () => '10.0.0.1', null, 0],
+    [
+      'an attack spread over many addresses is slowed; the owner waits a minute',
+      20,
+      (i: number) => `10.0.1.${i}`,
+      DEMO_EMAIL,
+      60_000,
+    ],
+  ])('%s', async (_case, tries, addressOf, account, ownerWaitMs) => {
+    for (let i = 0; i < tries; i += 1)
+      expect((await signInFrom(addressOf(i), account ?? `conta-${i}@exemplo.com`, 'errada')).status).toBe(401);
+    const next = await signInFrom(addressOf(tries), DEMO_EMAIL, TEST_PASSWORD);
+    expect(next).toMatchObject({ status: 429, json: { error: ownerWaitMs ? SHORT_WAIT : PASSWORD_LIMIT } });
+    if (ownerWaitMs) {
+      expect(await signInFrom(OWNER, DEMO_EMAIL, TEST_PASSWORD)).toMatchObject({
+        status: 429,
+        json: { error: SHORT_WAIT },
+      });
+      clock += ownerWaitMs;
+    }
+    expect((await signInFrom(OWNER, DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+  });
+});
+
 describe('wrong authenticator codes', () => {
   async function signedIn(email: string) {
-    const { access_token } = await passwordGrant(sandbox, email);
+    const { access_token } = await fullSession(sandbox, email);
     return (path: string, body: unknown) => call(sandbox, 'POST', path, { token: access_token, body });
   }
   const withdrawal = { amount: 20, pixKey: 'a@b.com', withdrawMethod: 'pix_key' };

@@ -5,7 +5,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { formatBRL } from '../lib/formatBRL';
 import { nowIso, type SandboxContext } from './context';
 import type { JsonObject } from './http';
-import { creditReceived } from './money';
+import { creditReceived, DECIMALS_TEXT } from './money';
 import type { ChargeLinkRecord, SandboxData } from './state';
 import type { ProfileRow } from './tables';
 
@@ -32,7 +32,7 @@ function toCents(value: unknown): number | 'decimals' | 'too-large' | null {
 }
 
 function amountProblem(result: 'decimals' | 'too-large' | null, invalid: string): string {
-  if (result === 'decimals') return 'Use no máximo duas casas decimais.';
+  if (result === 'decimals') return DECIMALS_TEXT;
   if (result === 'too-large') return `O valor máximo permitido é ${formatBRL(AMOUNT_MAX_CENTS / 100)}.`;
   return invalid;
 }

@@ -15,7 +15,7 @@ import {
   type SandboxData,
   type VersionPolicy,
 } from './state';
-import type { Tables } from './tables';
+import type { CellValue, ProfileRow, Row, TableName, Tables } from './tables';
 import { addSupportReply, findTicket } from './tickets';
 import { addAccount, findUserByEmail } from './users';
 
@@ -86,8 +86,16 @@ export interface ControlApi {
   getUser(email: string): AuthUser | undefined;
   /** The push tokens received for a user, oldest first, repeats included. */
   pushTokens(userId: string): { token: string; platform: string | null }[];
-  /** The live tables, each a map from row id to row; change them to arrange a case. */
+  /** The live tables, each a map from row id to row, to read; arrange a case with the methods below. */
   readonly state: Tables;
+  /** Changes columns of a profile; throws when the account has none. */
+  updateProfile(userId: string, changes: Partial<Record<keyof ProfileRow, CellValue>>): Promise<void>;
+  /** Removes a profile row, as an account whose row is missing. */
+  removeProfile(userId: string): Promise<void>;
+  /** Adds rows to a table, each replacing one of the same id. */
+  putRows(table: TableName, rows: Row[]): Promise<void>;
+  /** Empties a table (every user's rows). */
+  clearRows(table: TableName): Promise<void>;
   /** The live charge links of every user; change them to arrange a case. */
   readonly chargeLinks: ChargeLinkRecord[];
   /**
@@ -207,6 +215,18 @@ export function createControlApi(
     get state() {
       return ctx.store.data.tables;
     },
+    updateProfile: async (userId, changes) =>
+      saved(() => {
+        const profile = ctx.store.data.tables.profiles.get(userId);
+        if (!profile) throw new Error(`A conta ${userId} não tem perfil no sandbox.`);
+        Object.assign(profile, changes);
+      })(),
+    removeProfile: async (userId) => saved(() => void ctx.store.data.tables.profiles.delete(userId))(),
+    putRows: async (table, rows) =>
+      saved(() => {
+        for (const row of rows) ctx.store.data.tables[table].set(String(row.id), row);
+      })(),
+    clearRows: async (table) => saved(() => ctx.store.data.tables[table].clear())(),
     get chargeLinks() {
       return ctx.store.data.chargeLinks;
     },

@@ -199,7 +199,7 @@ describe('control surface over HTTP', () => {
     await call(sandbox, 'DELETE', '/__control/requests');
     expect((await call(sandbox, 'GET', '/__control/requests')).json).toEqual([]);
 
-    sandbox.control.state.profiles.delete(DEMO_USER_ID);
+    await sandbox.control.removeProfile(DEMO_USER_ID);
     await call(sandbox, 'POST', '/__control/registration-verification', { body: { required: false } });
     expect((await call(sandbox, 'POST', '/__control/reset')).status).toBe(200);
     expect(sandbox.requestLog).toEqual([]);

@@ -9,6 +9,7 @@ import { AttemptLimits, DEFAULT_ATTEMPT_WINDOW_MS } from './attemptLimits';
 import type { Knobs, SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
+import { LOCAL_ADDRESS, type RequestInfo } from './http';
 import { secretKey } from './jwt';
 import {
   generateReadablePassword,
@@ -67,7 +68,7 @@ export interface SandboxConfig {
 }
 
 export interface Sandbox {
-  fetch(request: Request): Promise<Response>;
+  fetch(request: Request, info?: RequestInfo): Promise<Response>;
   /** Where it answers, and which pages may call it. */
   address: SandboxAddress;
   config: SandboxConfig;
@@ -149,7 +150,7 @@ function buildApp(
   app.use('*', latency(ctx));
   app.use('*', injectedFaults(ctx));
   app.use('*', async (_c, next) => {
-    settleDuePayouts(ctx);
+    if (settleDuePayouts(ctx)) ctx.store.markChanged();
     await next();
   });
   controlRoutes(app, control, requestLog);
@@ -199,12 +200,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // Written at once, so generated secrets survive even a restart with no request between.
   store.save();
 
-  async function fetch(request: Request): Promise<Response> {
+  async function fetch(request: Request, info: RequestInfo = {}): Promise<Response> {
     const url = new URL(request.url);
     const startedAt = now();
     let status = 0;
     try {
-      const response = await app.fetch(request);
+      const response = await app.fetch(request, { clientAddress: info.clientAddress ?? LOCAL_ADDRESS });
       status = response.status;
       return response;
     } finally {
@@ -212,7 +213,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         requestLog.push({ method: request.method, path: url.pathname + url.search, startedAt, endedAt: now(), status });
         if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
       }
-      store.save();
+      store.saveAfter(request.method);
     }
   }
 

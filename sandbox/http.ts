@@ -4,7 +4,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { retryAfterSeconds, tooManyAttemptsText, type AttemptKind } from './attemptLimits';
 import type { SandboxContext } from './context';
-import { authenticateBearer } from './sessions';
+import { authenticateBearer, hasFullAccess } from './sessions';
 import type { AuthUser, SessionRecord } from './state';
 
 export type JsonObject = Record<string, unknown>;
@@ -32,6 +32,18 @@ export function apiError(c: Context, status: number, error: string, extra: JsonO
 export function tooManyAttempts(c: Context, kind: AttemptKind, waitMs: number, extra: JsonObject = {}) {
   c.header('Retry-After', retryAfterSeconds(waitMs));
   return apiError(c, 429, tooManyAttemptsText(kind, waitMs), extra);
+}
+
+/** What the sandbox's entry point tells each request about its connection. */
+export interface RequestInfo {
+  /** The peer's address; in-process callers are the machine itself unless they say otherwise. */
+  clientAddress?: string;
+}
+
+export const LOCAL_ADDRESS = '127.0.0.1';
+
+export function clientAddress(c: Context): string {
+  return (c.env as RequestInfo | undefined)?.clientAddress ?? LOCAL_ADDRESS;
 }
 
 export function requestOrigin(c: Context): string {
@@ -62,11 +74,18 @@ export interface SignedInEnv {
   Variables: { user: AuthUser; session: SessionRecord };
 }
 
-/** API server routes for a signed-in user: a live session's access token, else 401. */
+export const SECOND_FACTOR_NEEDED = 'Entre com o código do autenticador para continuar.';
+
+/**
+ * API server routes for a signed-in user: a live session's access token, else 401; for a
+ * two-factor account, a session made with the password alone is refused with 403.
+ */
 export function requireUser(ctx: SandboxContext): MiddlewareHandler<SignedInEnv> {
   return async (c, next) => {
     const outcome = await authenticateBearer(ctx, c.req.header('authorization'));
     if (!outcome.ok) return apiError(c, 401, 'Não autorizado.');
+    if (!hasFullAccess(ctx, outcome.user, outcome.session))
+      return apiError(c, 403, SECOND_FACTOR_NEEDED, { requires2FA: true });
     c.set('user', outcome.user);
     c.set('session', outcome.session);
     await next();

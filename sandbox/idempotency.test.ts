@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { IDEMPOTENCY_HEADER, KEY_REUSED_TEXT, REPLAYED_HEADER } from './idempotency';
 import {
   DEMO_BALANCE,
@@ -7,7 +11,7 @@ import {
   TWO_FACTOR_EMAIL,
   TWO_FACTOR_USER_ID,
 } from './seed';
-import { call, newSandbox, passwordGrant } from './testSupport';
+import { call, newSandbox, signIn } from './testSupport';
 
 // Fees off, so each debit is exactly the amount sent.
 const sandbox = newSandbox({ chargeFees: false });
@@ -16,7 +20,7 @@ beforeEach(() => sandbox.control.reset());
 const toKey = { amount: 10, pixKey: 'fornecedor@exemplo.com', pixKeyType: 'email', withdrawMethod: 'pix_key' };
 
 async function sender(email = DEMO_EMAIL) {
-  const { access_token } = await passwordGrant(sandbox, email);
+  const { access_token } = await signIn(sandbox, email);
   return (body: unknown, key?: string) =>
     call(sandbox, 'POST', '/api/withdrawals/create', {
       token: access_token,
@@ -68,7 +72,7 @@ test('a refused request is not remembered: its key may go through later', async 
   const send = await sender();
   const tooMuch = { ...toKey, amount: DEMO_BALANCE + 1 };
   expect((await send(tooMuch, 'op-1')).json).toEqual({ error: 'Saldo insuficiente.' });
-  sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = DEMO_BALANCE + 100;
+  await sandbox.control.updateProfile(DEMO_USER_ID, { balance: DEMO_BALANCE + 100 });
   expect((await send(tooMuch, 'op-1')).status).toBe(201);
   expect(balanceOf(DEMO_USER_ID)).toBe(cents(DEMO_BALANCE + 100 - (DEMO_BALANCE + 1)));
 });
@@ -87,6 +91,27 @@ test('requests with one key that arrive together are carried out once', async ()
   expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201]);
   expect(new Set(answers.map((answer) => answer.json!.id)).size).toBe(1);
   expect(balanceOf(DEMO_USER_ID)).toBe(cents(DEMO_BALANCE - 10));
+});
+
+test('a key carried out before a restart answers its first result after it, with no second debit', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'quelvo-ledger-'));
+  try {
+    const statePath = join(folder, 'state.json');
+    const before = newSandbox({ statePath, chargeFees: false });
+    const { access_token } = await signIn(before, DEMO_EMAIL);
+    const send = (target: typeof before) =>
+      call(target, 'POST', '/api/withdrawals/create', {
+        token: access_token,
+        body: toKey,
+        headers: { [IDEMPOTENCY_HEADER]: 'op-restart' },
+      });
+    const first = await send(before);
+    const after = newSandbox({ statePath, chargeFees: false });
+    expect(await send(after)).toMatchObject({ status: 201, json: first.json });
+    expect(after.control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(cents(DEMO_BALANCE - 10));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 test.each([

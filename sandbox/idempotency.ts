@@ -17,30 +17,13 @@ export const KEY_REUSED_TEXT = 'Esta operação já foi enviada com outros dados
 const REMEMBER_MS = 24 * 60 * 60 * 1000;
 const MAX_KEY_LENGTH = 255;
 
-interface CarriedOut {
-  operation: string;
-  status: number;
-  body: unknown;
-  at: number;
-}
+// Requests being carried out now, by account and key; kept beside the data they change.
+const runningOf = new WeakMap<SandboxData, Map<string, Promise<void>>>();
 
-interface Ledger {
-  /** By account and key. */
-  carriedOut: Map<string, CarriedOut>;
-  /** Requests being carried out now, by account and key. */
-  running: Map<string, Promise<void>>;
-}
-
-// Kept beside the data it guards, so resetting the sandbox's data forgets it too.
-const ledgers = new WeakMap<SandboxData, Ledger>();
-
-function ledgerOf(ctx: SandboxContext): Ledger {
-  let ledger = ledgers.get(ctx.store.data);
-  if (!ledger) {
-    ledger = { carriedOut: new Map(), running: new Map() };
-    ledgers.set(ctx.store.data, ledger);
-  }
-  return ledger;
+function running(ctx: SandboxContext): Map<string, Promise<void>> {
+  let map = runningOf.get(ctx.store.data);
+  if (!map) runningOf.set(ctx.store.data, (map = new Map()));
+  return map;
 }
 
 /**
@@ -55,8 +38,10 @@ function operationOf(body: JsonObject): string {
   return JSON.stringify(fields);
 }
 
-function forgetOld(ledger: Ledger, now: number): void {
-  for (const [id, entry] of ledger.carriedOut) if (now - entry.at > REMEMBER_MS) ledger.carriedOut.delete(id);
+function forgetOld(ctx: SandboxContext): void {
+  const { data } = ctx.store;
+  const now = ctx.now();
+  data.idempotency = data.idempotency.filter((entry) => now - entry.at <= REMEMBER_MS);
 }
 
 /**
@@ -66,7 +51,7 @@ function forgetOld(ledger: Ledger, now: number): void {
  */
 export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<SignedInEnv> {
   return async (c, next) => {
-    const ledger = ledgerOf(ctx);
+    const inFlight = running(ctx);
     const key = c.req.header(IDEMPOTENCY_HEADER);
     const body = key === undefined ? null : await readJsonObject(c);
     if (key === undefined || !body) return next();
@@ -75,25 +60,26 @@ export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<Signe
     const id = `${c.get('user').id}\n${key}`;
     const operation = operationOf(body);
     // A resend that arrives while the first is still being carried out waits for it.
-    for (let running = ledger.running.get(id); running; running = ledger.running.get(id)) await running;
-    forgetOld(ledger, ctx.now());
+    for (let first = inFlight.get(id); first; first = inFlight.get(id)) await first;
+    forgetOld(ctx);
 
-    const earlier = ledger.carriedOut.get(id);
+    const earlier = ctx.store.data.idempotency.find((entry) => entry.id === id);
     if (earlier) {
       if (earlier.operation !== operation) return apiError(c, 422, KEY_REUSED_TEXT);
       return c.json(earlier.body, earlier.status as ContentfulStatusCode, { [REPLAYED_HEADER]: 'true' });
     }
 
     let finished = () => undefined as void;
-    ledger.running.set(id, new Promise<void>((resolve) => (finished = resolve)));
+    inFlight.set(id, new Promise<void>((resolve) => (finished = resolve)));
     try {
       await next();
       if (c.res.ok) {
         const answer: unknown = await c.res.clone().json();
-        ledger.carriedOut.set(id, { operation, status: c.res.status, body: answer, at: ctx.now() });
+        // Part of the data, so it is saved with the debit it records, in the same write.
+        ctx.store.data.idempotency.push({ id, operation, status: c.res.status, body: answer, at: ctx.now() });
       }
     } finally {
-      ledger.running.delete(id);
+      inFlight.delete(id);
       finished();
     }
   };

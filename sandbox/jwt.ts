@@ -20,14 +20,23 @@ export function secretKey(secret: string): Uint8Array {
 
 export async function signAccessToken(
   key: Uint8Array,
-  claims: { sub: string; email: string; sessionId: string; issuer: string; issuedAt: number; expiresAt: number },
+  claims: {
+    sub: string;
+    email: string;
+    sessionId: string;
+    aal: 'aal1' | 'aal2';
+    issuer: string;
+    issuedAt: number;
+    expiresAt: number;
+  },
 ): Promise<string> {
+  const methods = claims.aal === 'aal2' ? ['totp', 'password'] : ['password'];
   return new SignJWT({
     email: claims.email,
     session_id: claims.sessionId,
     role: 'authenticated',
-    aal: 'aal1',
-    amr: [{ method: 'password', timestamp: claims.issuedAt }],
+    aal: claims.aal,
+    amr: methods.map((method) => ({ method, timestamp: claims.issuedAt })),
     is_anonymous: false,
   })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })

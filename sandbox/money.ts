@@ -2,12 +2,12 @@
 // Amounts are reais, kept to centavos.
 import { randomUUID } from 'node:crypto';
 
-import { buildBrCode } from './brcode';
+import { buildBrCode, parseBrCode, type ParsedBrCode } from './brcode';
 import { nowIso, type SandboxContext } from './context';
 import { depositFee } from './moneyRules';
 import type { AuthUser } from './state';
 import type { ProfileRow, TransactionRow } from './tables';
-import { findProfile } from './users';
+import { findProfile, findUserById } from './users';
 
 const CHARGE_LOCATION_HOST = 'pix.quelvo.app/qr/v2/';
 const CHARGE_CITY = 'SAO PAULO';
@@ -16,11 +16,19 @@ export function toCentavos(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
 
-/** A number of reais worth at least one centavo, or null. */
-export function positiveAmount(value: unknown): number | null {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  const amount = toCentavos(value);
-  return amount > 0 ? amount : null;
+export const DECIMALS_TEXT = 'Use no máximo duas casas decimais.';
+
+export type AmountRead = { ok: true; amount: number } | { ok: false; error: string };
+
+/**
+ * A number of reais worth at least one centavo. A fraction of a centavo is refused rather
+ * than rounded: 10.005 would otherwise debit 10,01 without the payer having said so.
+ */
+export function positiveAmount(value: unknown): AmountRead {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
+    return { ok: false, error: 'Informe um valor maior que zero.' };
+  if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) return { ok: false, error: DECIMALS_TEXT };
+  return { ok: true, amount: toCentavos(value) };
 }
 
 export function changeBalance(profile: ProfileRow, delta: number): void {
@@ -57,14 +65,36 @@ export function createCharge(ctx: SandboxContext, user: AuthUser, amount: number
     }, delay).unref?.();
   }
 
-  const copyPaste = buildBrCode({
-    location: CHARGE_LOCATION_HOST + id.replace(/-/g, ''),
-    amount,
-    merchantName: user.name,
-    city: CHARGE_CITY,
-    txid,
-  });
+  const copyPaste = buildBrCode({ location: locationOf(id), amount, merchantName: user.name, city: CHARGE_CITY, txid });
   return { transactionId: id, amount, copyPaste, status: row.status };
+}
+
+function locationOf(chargeId: string): string {
+  return CHARGE_LOCATION_HOST + chargeId.replace(/-/g, '');
+}
+
+export const CODE_MISMATCH_TEXT = 'Este código PIX foi alterado: o valor ou o recebedor não confere com a cobrança.';
+
+/**
+ * A code that names one of this sandbox's charges is paid for that charge's own amount to
+ * its own owner. Its amount and name fields are not signed, so a copy with either changed
+ * is refused instead of trusted: paying R$ 10 for a R$ 10.000 charge must not mark it paid.
+ */
+export function chargeCodeProblem(ctx: SandboxContext, code: ParsedBrCode): string | null {
+  const chargeId = code.location ? chargeIdForLocation(ctx, code.location) : null;
+  if (!chargeId) return null;
+  const charge = ctx.store.data.tables.transactions.get(chargeId)!;
+  const owner = findUserById(ctx.store.data, String(charge.user_id));
+  const genuine = owner && genuineFields(Number(charge.amount), owner.name);
+  return genuine && code.amount === genuine.amount && code.merchantName === genuine.merchantName
+    ? null
+    : CODE_MISMATCH_TEXT;
+}
+
+// The amount and name as the charge's own code carries them (the name cut and plain).
+function genuineFields(amount: number, merchantName: string) {
+  const built = parseBrCode(buildBrCode({ location: '-', amount, merchantName, city: CHARGE_CITY, txid: '-' }));
+  return built.ok ? built.code : null;
 }
 
 /** The sandbox's own charge behind a dynamic PIX code's location, if it is one. */

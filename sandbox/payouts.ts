@@ -75,7 +75,10 @@ function settle(ctx: SandboxContext, payout: PayoutRecord): void {
   recordFee(ctx, profile.id, payout.fee, 'Tarifa de saque PIX');
 }
 
-export function settleDuePayouts(ctx: SandboxContext): void {
+/** Settles every payout that fell due; true when there was one. */
+export function settleDuePayouts(ctx: SandboxContext): boolean {
   const now = ctx.now();
-  for (const payout of ctx.store.data.payouts) if (!payout.settled && payout.dueAt <= now) settle(ctx, payout);
+  const due = ctx.store.data.payouts.filter((payout) => !payout.settled && payout.dueAt <= now);
+  for (const payout of due) settle(ctx, payout);
+  return due.length > 0;
 }

@@ -50,12 +50,12 @@ export function checkSecondFactor(
   ctx: SandboxContext,
   user: AuthUser,
   code: string,
-  { backupCodes }: { backupCodes: boolean },
+  { backupCodes, address }: { backupCodes: boolean; address: string },
 ): LimitedCheck {
   return limitedCheck(
     ctx,
     'code',
-    user.id,
+    { account: user.id, address },
     () =>
       (user.totpSecret !== null && takeTotpStep(ctx, user, user.totpSecret, code)) ||
       (backupCodes && takeBackupCode(ctx, user, code)),

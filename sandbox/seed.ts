@@ -221,6 +221,7 @@ export function buildSeed(credentials: SeedCredentials, nowMs: number): SandboxD
     chargeLinks: seedChargeLinks(DEMO_USER_ID, (days) => at([days])),
     accountServices: seedAccountServices(at),
     payouts: [],
+    idempotency: [],
   };
   addAccount(
     data,

@@ -77,7 +77,7 @@ function buildServer(sandbox: Sandbox, staticDir: string | undefined): Hono<{ Bi
   }
   app.all('*', async (c) => {
     try {
-      return await sandbox.fetch(c.req.raw);
+      return await sandbox.fetch(c.req.raw, { clientAddress: c.env.incoming.socket.remoteAddress });
     } catch (error) {
       if (!(error instanceof NetworkDrop)) throw error;
       // A dropped request ends with the connection, as a network failure would.

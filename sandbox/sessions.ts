@@ -5,8 +5,11 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { nowIso, type SandboxContext } from './context';
 import { signAccessToken, verifyAccessToken, type AccessClaims } from './jwt';
-import type { AuthUser, SessionRecord } from './state';
-import { findUserById, userJson } from './users';
+import type { AssuranceLevel, AuthUser, SessionRecord } from './state';
+import { findProfile, findUserById, userJson } from './users';
+
+/** A refresh token used again within this long answers the session its first use gave. */
+export const REFRESH_REUSE_INTERVAL_MS = 10_000;
 
 export type SignOutScope = 'global' | 'local' | 'others';
 
@@ -31,20 +34,26 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+function newRefreshToken(ctx: SandboxContext, session: SessionRecord): string {
+  const refreshToken = randomBytes(24).toString('base64url');
+  ctx.store.data.refreshTokens.push({ tokenHash: digest(refreshToken), sessionId: session.id, used: false });
+  return refreshToken;
+}
+
 async function issueTokens(
   ctx: SandboxContext,
   user: AuthUser,
   session: SessionRecord,
   issuer: string,
+  refreshToken = newRefreshToken(ctx, session),
 ): Promise<SessionJson> {
-  const refreshToken = randomBytes(24).toString('base64url');
-  ctx.store.data.refreshTokens.push({ tokenHash: digest(refreshToken), sessionId: session.id, used: false });
   const issuedAt = Math.floor(ctx.now() / 1000);
   const expiresAt = issuedAt + ctx.accessTokenTtlSeconds;
   const accessToken = await signAccessToken(ctx.signingKey, {
     sub: user.id,
     email: user.email,
     sessionId: session.id,
+    aal: session.aal ?? 'aal1',
     issuer,
     issuedAt,
     expiresAt,
@@ -59,9 +68,14 @@ async function issueTokens(
   };
 }
 
-/** Starts a new session for a user whose credentials were just checked. */
-export async function startSession(ctx: SandboxContext, user: AuthUser, issuer: string): Promise<SessionJson> {
-  const session: SessionRecord = { id: randomUUID(), userId: user.id, createdAt: nowIso(ctx) };
+/** Starts a new session for a user whose password (and, for `aal2`, authenticator code) was just checked. */
+export async function startSession(
+  ctx: SandboxContext,
+  user: AuthUser,
+  issuer: string,
+  aal: AssuranceLevel,
+): Promise<SessionJson> {
+  const session: SessionRecord = { id: randomUUID(), userId: user.id, createdAt: nowIso(ctx), aal };
   ctx.store.data.sessions.push(session);
   user.lastSignInAt = session.createdAt;
   return issueTokens(ctx, user, session, issuer);
@@ -78,12 +92,28 @@ export async function refreshSession(
   const user = session && findUserById(data, session.userId);
   if (!record || !session || !user) return { ok: false, reason: 'not_found' };
   if (record.used) {
-    // A used token coming back means two holders: the session (every token of it) ends.
+    // Two refreshes of one token at the same moment (two tabs, a retry) get the same
+    // successor; later, a used token coming back means two holders: the session ends.
+    if (record.successor && ctx.now() - (record.usedAt ?? 0) <= REFRESH_REUSE_INTERVAL_MS)
+      return { ok: true, session: await issueTokens(ctx, user, session, issuer, record.successor) };
     removeSessions(ctx, new Set([session.id]));
     return { ok: false, reason: 'already_used' };
   }
-  record.used = true;
-  return { ok: true, session: await issueTokens(ctx, user, session, issuer) };
+  forgetPastSuccessors(ctx);
+  const successor = newRefreshToken(ctx, session);
+  Object.assign(record, { used: true, usedAt: ctx.now(), successor });
+  return { ok: true, session: await issueTokens(ctx, user, session, issuer, successor) };
+}
+
+// A successor is kept in the clear only through the reuse interval.
+function forgetPastSuccessors(ctx: SandboxContext): void {
+  for (const record of ctx.store.data.refreshTokens)
+    if (record.successor && ctx.now() - (record.usedAt ?? 0) > REFRESH_REUSE_INTERVAL_MS) record.successor = null;
+}
+
+/** Whether this session may act for its user: one made with the password alone may not for a two-factor account. */
+export function hasFullAccess(ctx: SandboxContext, user: AuthUser, session: SessionRecord): boolean {
+  return session.aal === 'aal2' || !findProfile(ctx.store.data, user.id)?.totp_enabled;
 }
 
 /** Ends sessions of the token's user: its own (`local`), all (`global`) or all but its own (`others`). */

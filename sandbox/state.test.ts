@@ -68,7 +68,7 @@ test('a demo password or authenticator secret given at a later start applies to 
 
 test('reset writes the seeded data back to the file', async () => {
   const sandbox = createSandbox({ statePath, demoPassword: 'senha-qualquer' });
-  sandbox.control.state.profiles.delete(DEMO_USER_ID);
+  await sandbox.control.removeProfile(DEMO_USER_ID);
   sandbox.control.reset();
   expect(createSandbox({ statePath }).control.state.profiles.get(DEMO_USER_ID)).toMatchObject({ email: DEMO_EMAIL });
 });

@@ -28,10 +28,15 @@ export interface AuthUser {
   emailConfirmedAt?: string | null;
 }
 
+/** How a session was made: the password alone, or the password and an authenticator code. */
+export type AssuranceLevel = 'aal1' | 'aal2';
+
 export interface SessionRecord {
   id: string;
   userId: string;
   createdAt: string;
+  /** Absent on sessions stored before it was recorded: those count as the password alone. */
+  aal?: AssuranceLevel;
 }
 
 /** Refresh tokens are kept only as SHA-256 digests; a used one stays, marked, to tell reuse apart. */
@@ -39,6 +44,9 @@ export interface RefreshTokenRecord {
   tokenHash: string;
   sessionId: string;
   used: boolean;
+  /** When it was used, and the token it was exchanged for, kept only through the reuse interval. */
+  usedAt?: number;
+  successor?: string | null;
 }
 
 export interface PushTokenRecord {
@@ -108,6 +116,16 @@ export interface AnnouncementRecord {
   dismissedBy: string[];
 }
 
+/** A money operation carried out under an Idempotency-Key, with the answer it gave. */
+export interface IdempotencyRecord {
+  /** Account and key. */
+  id: string;
+  operation: string;
+  status: number;
+  body: unknown;
+  at: number;
+}
+
 export interface SandboxData {
   users: AuthUser[];
   sessions: SessionRecord[];
@@ -119,6 +137,7 @@ export interface SandboxData {
   chargeLinks: ChargeLinkRecord[];
   accountServices: AccountServicesData;
   payouts: PayoutRecord[];
+  idempotency: IdempotencyRecord[];
 }
 
 /** What must survive a restart besides the data, so stored sessions and enrolled authenticators keep working. */
@@ -129,10 +148,11 @@ export interface SandboxSecrets {
 }
 
 // On disk each table is a list of rows; in memory a map keyed by `id`.
-type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks' | 'payouts'> & {
+type StoredData = Omit<SandboxData, 'tables' | 'chargeLinks' | 'payouts' | 'idempotency'> & {
   tables: Record<string, Row[]>;
   chargeLinks?: ChargeLinkRecord[];
   payouts?: PayoutRecord[];
+  idempotency?: IdempotencyRecord[];
 };
 
 interface StateFile {
@@ -161,6 +181,7 @@ function fromStored(stored: StoredData): SandboxData {
     announcements: stored.announcements ?? [],
     chargeLinks: stored.chargeLinks ?? [],
     payouts: stored.payouts ?? [],
+    idempotency: stored.idempotency ?? [],
     accountServices: { ...emptyAccountServices(), ...stored.accountServices },
   };
 }
@@ -184,12 +205,15 @@ export function readStateFile(path: string): { secrets: SandboxSecrets; data: Sa
   return { secrets, data: fromStored(data) };
 }
 
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /**
  * Holds the live data; `save` writes the file when one is configured and the content
  * changed since the last write (write-then-rename, so a crash never leaves half a file).
  */
 export class Store {
   private lastWritten: string | null = null;
+  private changed = false;
 
   constructor(
     public data: SandboxData,
@@ -197,8 +221,19 @@ export class Store {
     private readonly path?: string,
   ) {}
 
+  /** For a request that reads only but changed the data on the way (a payout that fell due). */
+  markChanged(): void {
+    this.changed = true;
+  }
+
+  /** After a request: a read that changed nothing writes nothing, whatever the state's size. */
+  saveAfter(method: string): void {
+    if (this.changed || !READ_METHODS.has(method)) this.save();
+  }
+
   /** Never throws: a failed write is reported and retried on the next change. */
   save(): void {
+    this.changed = false;
     if (!this.path) return;
     const text = JSON.stringify({ format: 1, secrets: this.secrets, data: toStored(this.data) } satisfies StateFile);
     if (text === this.lastWritten) return;

@@ -25,6 +25,8 @@ export interface CallOptions {
   token?: string;
   apikey?: boolean;
   headers?: Record<string, string>;
+  /** The address the request comes from; default the machine itself. */
+  address?: string;
 }
 
 export async function call(sandbox: Sandbox, method: string, path: string, options: CallOptions = {}) {
@@ -36,7 +38,9 @@ export async function call(sandbox: Sandbox, method: string, path: string, optio
   if (options.apikey) headers.set('apikey', sandbox.config.anonKey);
   if (options.token) headers.set('authorization', `Bearer ${options.token}`);
   const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-  const response = await sandbox.fetch(new Request(BASE_URL + path, { method, headers, body }));
+  const response = await sandbox.fetch(new Request(BASE_URL + path, { method, headers, body }), {
+    clientAddress: options.address,
+  });
   const text = await response.text();
   let json: unknown = null;
   try {
@@ -55,4 +59,16 @@ export async function passwordGrant(sandbox: Sandbox, email: string, password = 
   });
   if (answer.status !== 200) throw new Error(`password grant failed: ${answer.text}`);
   return answer.json as { access_token: string; refresh_token: string; expires_in: number; user: { id: string } };
+}
+
+/**
+ * A session that may act for its account: for a two-factor account the API server's
+ * sign-in with the current code (a password grant alone may only be ended).
+ */
+export async function signIn(sandbox: Sandbox, email: string, password = TEST_PASSWORD) {
+  if (!sandbox.control.getUser(email)?.totpSecret) return passwordGrant(sandbox, email, password);
+  const totpCode = sandbox.control.currentTotp(email);
+  const answer = await call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email, password, totpCode } });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.text}`);
+  return (answer.json as { session: Awaited<ReturnType<typeof passwordGrant>> }).session;
 }

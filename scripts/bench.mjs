@@ -5,6 +5,7 @@ import { benchBundle } from './bench/bundle.mjs';
 import { benchMoney } from './bench/money.mjs';
 import { benchFeed } from './bench/feed.mjs';
 import { benchSales } from './bench/sales.mjs';
+import { benchSandbox } from './bench/sandbox.mjs';
 import { benchStartup } from './bench/startup.mjs';
 import { benchTyping } from './bench/typing.mjs';
 
@@ -16,6 +17,7 @@ const benches = {
   sales: benchSales,
   money: benchMoney,
   books: benchBooks,
+  sandbox: benchSandbox,
 };
 const chosen = process.argv.slice(2);
 

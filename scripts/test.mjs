@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureChromium } from './chromium.mjs';
 import { exportWeb } from './exportWeb.mjs';
+import { ensurePostgres, startPostgres } from './postgres.mjs';
 import { run } from './run.mjs';
 
 const E2E_PORT = process.env.E2E_PORT ?? '8790';
@@ -49,6 +50,37 @@ if (jest) {
   failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
 } else {
   failed += 1;
+}
+
+// The database tests ran on the embedded database above; here they run again on a real server.
+const postgres = ensurePostgres();
+if (!postgres) {
+  console.log(
+    '\n=== database tests on a PostgreSQL server: skipped (no PostgreSQL installed, and not root to install it)',
+  );
+} else {
+  let server = null;
+  try {
+    server = await startPostgres(postgres);
+  } catch (error) {
+    console.log(`\nFailed to start PostgreSQL: ${error.message}`);
+    failures.push('database tests on a PostgreSQL server');
+  }
+  if (server) {
+    try {
+      await step(
+        'database tests on a PostgreSQL server',
+        'npx',
+        ['jest', '--json', '--outputFile=test-results/jest-postgres.json', 'sandbox/database'],
+        { env: { TZ: 'America/Sao_Paulo', SANDBOX_TEST_DATABASE_URL: server.url } },
+      );
+    } finally {
+      server.stop();
+    }
+    const onServer = readJson('test-results/jest-postgres.json');
+    passed += onServer?.numPassedTests ?? 0;
+    failed += onServer ? onServer.numFailedTests + onServer.numRuntimeErrorTestSuites : 1;
+  }
 }
 
 await step('export for Android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {

@@ -97,6 +97,14 @@ describe('registration', () => {
       400,
       'A senha deve ter no máximo 72 caracteres.',
     ],
+    ['a name of 101 characters', { ...valid, name: 'J'.repeat(101) }, 400, 'O nome pode ter até 100 caracteres.'],
+    [
+      'an e-mail of 255 characters',
+      { ...valid, email: `${'j'.repeat(243)}@exemplo.com` },
+      400,
+      'O email pode ter até 254 caracteres.',
+    ],
+    ['a phone of 21 characters', { ...valid, phone: '1'.repeat(21) }, 400, 'Telefone inválido.'],
     ['an e-mail without a domain', { ...valid, email: 'joao' }, 400, 'Email inválido.'],
     ['a CPF with a wrong check digit', { ...valid, cpf: '390.533.447-06' }, 400, 'CPF inválido.'],
     ['a CPF of one repeated digit', { ...valid, cpf: '111.111.111-11' }, 400, 'CPF inválido.'],
@@ -110,6 +118,22 @@ describe('registration', () => {
   ])('%s is refused', async (_case, body, status, error) => {
     expect(await register(body)).toMatchObject({ status, json: { error } });
     expect(sandbox.control.getUser('joao@exemplo.com')).toBeUndefined();
+  });
+
+  test('ten registrations per address in the window; another address goes on', async () => {
+    const from = (address: string, i: number) =>
+      call(sandbox, 'POST', '/api/mobile/auth/register', {
+        body: { ...valid, email: `conta${i}@exemplo.com` },
+        address,
+      });
+    for (let i = 0; i < 10; i += 1) expect((await from('10.0.0.9', i)).status).toBe(201);
+    const refused = await from('10.0.0.9', 10);
+    expect(refused).toMatchObject({
+      status: 429,
+      json: { error: 'Muitos cadastros a partir desta conexão. Aguarde 15 minutos e tente novamente.' },
+    });
+    expect(sandbox.control.getUser('conta10@exemplo.com')).toBeUndefined();
+    expect((await from('10.0.0.10', 10)).status).toBe(201);
   });
 
   test('creates a pending account with no money that signs in once its address is confirmed', async () => {
@@ -248,6 +272,11 @@ describe('push token', () => {
     expect(
       await call(sandbox, 'POST', '/api/user/push-token', { token: access_token, body: { platform: 'android' } }),
     ).toMatchObject({ status: 400 });
+
+    for (const oversized of [{ token: 'x'.repeat(513) }, { token: 'ExponentPushToken[abc]', platform: 'a'.repeat(21) }])
+      expect(
+        await call(sandbox, 'POST', '/api/user/push-token', { token: access_token, body: oversized }),
+      ).toMatchObject({ status: 400, json: { error: 'Token de notificação inválido.' } });
 
     await call(sandbox, 'POST', '/auth/v1/logout', { apikey: true, token: access_token });
     expect(await call(sandbox, 'POST', '/api/user/push-token', { body, token: access_token })).toMatchObject({

@@ -4,7 +4,7 @@ import type { Hono } from 'hono';
 
 import { nowIso, type SandboxContext } from '../context';
 import { checkCredentials } from '../credentials';
-import { apiError, readJsonObject, requestOrigin, requireUser, text, tooManyAttempts } from '../http';
+import { apiError, readJsonObject, requestOrigin, requireUser, text, tooManyAttempts, clientAddress } from '../http';
 import { REGISTER_PAGE_CSP, REGISTER_PAGE_HTML } from '../pages/registerPage';
 import { hashPassword, isTooLongPassword, PASSWORD_MAX_LENGTH } from '../passwords';
 import { checkSecondFactor } from '../secondFactor';
@@ -14,6 +14,12 @@ import { addAccount, findProfile, findUserByEmail } from '../users';
 import { answerVersion } from '../versionPolicy';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NAME_MAX = 100;
+// The longest address mail delivery takes.
+const EMAIL_MAX = 254;
+const PHONE_MAX = 20;
+const PUSH_TOKEN_MAX = 512;
+const PLATFORM_MAX = 20;
 const EMAIL_NOT_CONFIRMED = 'Confirme seu email para entrar: abra o link que enviamos quando você criou a conta.';
 
 export function accountRoutes(app: Hono, ctx: SandboxContext): void {
@@ -24,18 +30,19 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) return apiError(c, 400, 'Preencha email e senha.');
 
-    const checked = checkCredentials(ctx, email, password);
+    const checked = checkCredentials(ctx, email, password, clientAddress(c));
     if (!checked.ok && checked.reason === 'wait') return tooManyAttempts(c, 'password', checked.waitMs);
     if (!checked.ok && checked.reason === 'unconfirmed') return apiError(c, 403, EMAIL_NOT_CONFIRMED);
     if (!checked.ok) return apiError(c, 401, 'Email ou senha inválidos.');
     const { user } = checked;
 
-    if (findProfile(ctx.store.data, user.id)?.totp_enabled) {
+    const twoFactor = findProfile(ctx.store.data, user.id)?.totp_enabled === true;
+    if (twoFactor) {
       const code = body.totpCode === undefined || body.totpCode === null ? '' : String(body.totpCode).trim();
       // The first step is refused with a message too, like every other refusal that
       // asks for a code (withdrawals, payments); the sign-in screen ignores the text there.
       if (!code) return apiError(c, 401, 'Código de autenticação necessário.', { requires2FA: true });
-      const second = checkSecondFactor(ctx, user, code, { backupCodes: true });
+      const second = checkSecondFactor(ctx, user, code, { backupCodes: true, address: clientAddress(c) });
       if (!second.ok) {
         return second.waitMs
           ? tooManyAttempts(c, 'code', second.waitMs, { requires2FA: true })
@@ -43,7 +50,7 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
       }
     }
 
-    const session = await startSession(ctx, user, `${requestOrigin(c)}/auth/v1`);
+    const session = await startSession(ctx, user, `${requestOrigin(c)}/auth/v1`, twoFactor ? 'aal2' : 'aal1');
     return c.json({ session, user: session.user });
   });
 
@@ -53,6 +60,9 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     const [name, email, cpf, phone] = [body.name, body.email, body.cpf, body.phone].map(text);
     if (!name || !email || !cpf || !phone || !password.trim()) return apiError(c, 400, 'Preencha todos os campos.');
+    if (name.length > NAME_MAX) return apiError(c, 400, `O nome pode ter até ${NAME_MAX} caracteres.`);
+    if (email.length > EMAIL_MAX) return apiError(c, 400, `O email pode ter até ${EMAIL_MAX} caracteres.`);
+    if (phone.length > PHONE_MAX) return apiError(c, 400, 'Telefone inválido.');
     if (password.length < 6) return apiError(c, 400, 'A senha deve ter pelo menos 6 caracteres.');
     if (isTooLongPassword(password))
       return apiError(c, 400, `A senha deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres.`);
@@ -60,6 +70,10 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     if (!isValidCpf(cpf)) return apiError(c, 400, 'CPF inválido.');
     const { data } = ctx.store;
     if (findUserByEmail(data, email)) return apiError(c, 409, 'Este email já está cadastrado.');
+    const source = { account: email, address: clientAddress(c) };
+    const waitMs = ctx.attempts.waitFor('registration', source);
+    if (waitMs > 0) return tooManyAttempts(c, 'registration', waitMs);
+    ctx.attempts.fail('registration', source);
 
     // With verification on, the account signs in only once the address is confirmed
     // (the control surface plays the user opening the link).
@@ -100,6 +114,8 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const token = text(body.token);
     if (!token) return apiError(c, 400, 'Token de notificação ausente.');
     const platform = text(body.platform) || null;
+    if (token.length > PUSH_TOKEN_MAX || (platform?.length ?? 0) > PLATFORM_MAX)
+      return apiError(c, 400, 'Token de notificação inválido.');
     ctx.store.data.pushTokens.push({ userId: c.get('user').id, token, platform, receivedAt: nowIso(ctx) });
     return c.json({ ok: true });
   });

@@ -1,12 +1,12 @@
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL } from '../seed';
-import { call, newSandbox, passwordGrant } from '../testSupport';
+import { call, newSandbox, signIn } from '../testSupport';
 
 const sandbox = newSandbox();
 
 beforeEach(() => sandbox.control.reset());
 
 async function tokenOf(email: string) {
-  return (await passwordGrant(sandbox, email)).access_token;
+  return (await signIn(sandbox, email)).access_token;
 }
 
 const list = async (token: string) =>

@@ -1,7 +1,8 @@
 import { SignJWT } from 'jose';
 
 import { DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../seed';
-import { call, clientFor, newSandbox, passwordGrant, TEST_PASSWORD } from '../testSupport';
+import { REFRESH_REUSE_INTERVAL_MS } from '../sessions';
+import { call, clientFor, newSandbox, passwordGrant, signIn, TEST_PASSWORD } from '../testSupport';
 
 let clock = Date.now();
 const sandbox = newSandbox({ now: () => clock, accessTokenTtlSeconds: 600 });
@@ -96,6 +97,7 @@ describe('refresh tokens', () => {
     const third = await refresh(second.json!.refresh_token as string);
     expect(third.status).toBe(200);
 
+    clock += REFRESH_REUSE_INTERVAL_MS + 1;
     expect((await refresh(first.refresh_token)).json).toMatchObject({
       code: 'refresh_token_already_used',
       error: 'invalid_grant',
@@ -112,6 +114,29 @@ describe('refresh tokens', () => {
     expect((await user(other.access_token)).status).toBe(200);
     expect((await refresh(other.refresh_token)).status).toBe(200);
     expect((await refresh('nunca-emitido')).json).toMatchObject({ code: 'refresh_token_not_found' });
+  });
+
+  test('within the reuse interval a used token answers the same new session; two at once do not sign out', async () => {
+    const { refresh_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+    const refresh = () =>
+      call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', { apikey: true, body: { refresh_token } });
+    const [one, two] = await Promise.all([refresh(), refresh()]);
+    expect([one.status, two.status]).toEqual([200, 200]);
+    clock += REFRESH_REUSE_INTERVAL_MS;
+    const three = await refresh();
+    expect(new Set([one, two, three].map((answer) => answer.json!.refresh_token)).size).toBe(1);
+    const next = one.json!.refresh_token as string;
+    expect(
+      (await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token: three.json!.access_token as string })).status,
+    ).toBe(200);
+    expect(
+      (
+        await call(sandbox, 'POST', '/auth/v1/token?grant_type=refresh_token', {
+          apikey: true,
+          body: { refresh_token: next },
+        })
+      ).status,
+    ).toBe(200);
   });
 
   test('sign-out scopes: local ends this session only, global ends them all', async () => {
@@ -213,4 +238,41 @@ test.each([
     });
     expect(answer).toMatchObject({ status: 401, json: { message } });
   }
+});
+
+describe('what a token may do, by its session', () => {
+  const readProfiles = (token: string) =>
+    call(sandbox, 'GET', '/rest/v1/profiles?select=id,balance', { apikey: true, token });
+  const apiCalls: [string, string, unknown][] = [
+    ['GET', '/api/user/fees', undefined],
+    ['POST', '/api/pix/create', { amount: 10 }],
+    ['POST', '/api/withdrawals/create', { amount: 10, pixKey: 'a@b.com', withdrawMethod: 'pix_key' }],
+  ];
+
+  test('after a global sign-out its access tokens read no table and call no API', async () => {
+    const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+    expect((await readProfiles(access_token)).json).toEqual([{ id: DEMO_USER_ID, balance: expect.any(Number) }]);
+    const signOut = await call(sandbox, 'POST', '/auth/v1/logout?scope=global', { apikey: true, token: access_token });
+    expect(signOut.status).toBe(204);
+    expect(await readProfiles(access_token)).toMatchObject({ status: 401, json: { code: 'PGRST301' } });
+    for (const [method, path, body] of apiCalls)
+      expect((await call(sandbox, method, path, { token: access_token, body })).status).toBe(401);
+  });
+
+  test('the password alone on a two-factor account may prove the password and end the session, nothing more', async () => {
+    const { access_token } = await passwordGrant(sandbox, TWO_FACTOR_EMAIL);
+    expect(await readProfiles(access_token)).toMatchObject({ status: 200, json: [] });
+    for (const [method, path, body] of apiCalls)
+      expect(await call(sandbox, method, path, { token: access_token, body })).toMatchObject({
+        status: 403,
+        json: { requires2FA: true },
+      });
+    expect((await call(sandbox, 'GET', '/auth/v1/user', { apikey: true, token: access_token })).status).toBe(200);
+    expect((await call(sandbox, 'POST', '/auth/v1/logout', { apikey: true, token: access_token })).status).toBe(204);
+
+    // With the code, the same account reads its rows and calls the API.
+    const full = await signIn(sandbox, TWO_FACTOR_EMAIL);
+    expect((await readProfiles(full.access_token)).json).toHaveLength(1);
+    expect((await call(sandbox, 'GET', '/api/user/fees', { token: full.access_token })).status).toBe(200);
+  });
 });

@@ -6,7 +6,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { retryAfterSeconds } from '../attemptLimits';
 import type { SandboxContext } from '../context';
 import { checkCredentials } from '../credentials';
-import { readJsonObject, requestOrigin, requireApiKey, text } from '../http';
+import { readJsonObject, requestOrigin, requireApiKey, text, clientAddress } from '../http';
 import {
   authenticateBearer,
   endSessions,
@@ -59,7 +59,7 @@ export function authServiceRoutes(app: Hono, ctx: SandboxContext): void {
       if (!email) return authError(c, 400, 'validation_failed', 'missing email or phone', 'invalid_request');
       const password = typeof body.password === 'string' ? body.password : '';
       // Wrong passwords here count with those of the API server's sign-in: one limit per account.
-      const checked = checkCredentials(ctx, email, password);
+      const checked = checkCredentials(ctx, email, password, clientAddress(c));
       if (!checked.ok && checked.reason === 'wait') {
         c.header('Retry-After', retryAfterSeconds(checked.waitMs));
         return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');
@@ -67,7 +67,8 @@ export function authServiceRoutes(app: Hono, ctx: SandboxContext): void {
       if (!checked.ok && checked.reason === 'unconfirmed')
         return authError(c, 400, 'email_not_confirmed', 'Email not confirmed', 'invalid_grant');
       if (!checked.ok) return authError(c, 400, 'invalid_credentials', 'Invalid login credentials', 'invalid_grant');
-      return c.json(await startSession(ctx, checked.user, issuer(c)));
+      // The password alone: for a two-factor account, such a session may only be ended.
+      return c.json(await startSession(ctx, checked.user, issuer(c), 'aal1'));
     }
 
     if (grant === 'refresh_token') {

@@ -1,12 +1,12 @@
 import { DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../seed';
-import { call, newSandbox, passwordGrant } from '../testSupport';
+import { call, newSandbox, signIn } from '../testSupport';
 
 const sandbox = newSandbox();
 let token: string;
 
 beforeEach(async () => {
   sandbox.control.reset();
-  token = (await passwordGrant(sandbox, DEMO_EMAIL)).access_token;
+  token = (await signIn(sandbox, DEMO_EMAIL)).access_token;
 });
 
 const create = (body: unknown, as = token) => call(sandbox, 'POST', '/api/charge-links', { token: as, body });
@@ -99,7 +99,7 @@ describe('create', () => {
 
   test('needs a signed-in user, and each user lists only their own links', async () => {
     expect(await create(fixed, 'not-a-token')).toMatchObject({ status: 401, json: { error: 'Não autorizado.' } });
-    const other = (await passwordGrant(sandbox, TWO_FACTOR_EMAIL)).access_token;
+    const other = (await signIn(sandbox, TWO_FACTOR_EMAIL)).access_token;
     expect((await list(other)).json).toEqual({ links: [] });
     await create(fixed, other);
     expect(((await list(other)).json!.links as unknown[]).length).toBe(1);
@@ -120,7 +120,7 @@ describe('toggle', () => {
     });
     expect(link.is_active).toBe(false);
 
-    const other = (await passwordGrant(sandbox, TWO_FACTOR_EMAIL)).access_token;
+    const other = (await signIn(sandbox, TWO_FACTOR_EMAIL)).access_token;
     expect(await toggle(link.id, { is_active: true }, other)).toMatchObject({
       status: 404,
       json: { error: 'Link não encontrado.' },

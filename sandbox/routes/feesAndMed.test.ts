@@ -1,25 +1,27 @@
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../seed';
-import { call, newSandbox, passwordGrant } from '../testSupport';
+import { call, newSandbox, signIn } from '../testSupport';
 
 const sandbox = newSandbox();
 beforeEach(() => sandbox.control.reset());
 
 async function get(path: string, email = DEMO_EMAIL) {
-  const { access_token: token } = await passwordGrant(sandbox, email);
+  const { access_token: token } = await signIn(sandbox, email);
   return call(sandbox, 'GET', path, { token });
 }
 
 test('fees: the schedule with totals of the settled movements of the account', async () => {
-  sandbox.control.state.transactions.set('fee-1', {
-    id: 'fee-1',
-    user_id: TWO_FACTOR_USER_ID,
-    type: 'fee',
-    amount: 1.5,
-    status: 'completed',
-    created_at: new Date().toISOString(),
-    description: 'Tarifa PIX',
-    payer_name: null,
-  });
+  await sandbox.control.putRows('transactions', [
+    {
+      id: 'fee-1',
+      user_id: TWO_FACTOR_USER_ID,
+      type: 'fee',
+      amount: 1.5,
+      status: 'completed',
+      created_at: new Date().toISOString(),
+      description: 'Tarifa PIX',
+      payer_name: null,
+    },
+  ]);
   expect((await get('/api/user/fees', TWO_FACTOR_EMAIL)).json).toEqual({
     fees: {
       fee_percentage: 1.99,

@@ -1,12 +1,12 @@
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL } from '../seed';
-import { BASE_URL, call, newSandbox, passwordGrant } from '../testSupport';
+import { BASE_URL, call, newSandbox, signIn } from '../testSupport';
 
 let now = Date.UTC(2026, 11, 23, 12, 0, 0);
 const sandbox = newSandbox({ now: () => now });
 beforeEach(() => sandbox.control.reset());
 
 async function asUser(email = DEMO_EMAIL) {
-  const { access_token: token } = await passwordGrant(sandbox, email);
+  const { access_token: token } = await signIn(sandbox, email);
   return (method: string, path: string, body?: unknown) =>
     call(sandbox, method, `/api/user/notifications${path}`, { token, body });
 }

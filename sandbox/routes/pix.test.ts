@@ -1,4 +1,5 @@
 import { buildBrCode, parseBrCode } from '../brcode';
+import { CODE_MISMATCH_TEXT } from '../money';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID } from '../seed';
 import { call, clientFor, newSandbox, passwordGrant } from '../testSupport';
 
@@ -18,7 +19,7 @@ const received = (amount: number) => centavos(amount - centavos(amount * 0.0199 
 
 describe('charges', () => {
   test('a charge holds a valid copy-and-paste code for its amount and a pending row that pays into the balance', async () => {
-    const answer = await post('/api/pix/create', { amount: 10.505, description: 'Depósito via app Quelvo' });
+    const answer = await post('/api/pix/create', { amount: 10.51, description: 'Depósito via app Quelvo' });
     expect(answer.status).toBe(201);
     const { transactionId, amount, copyPaste } = answer.json as {
       transactionId: string;
@@ -91,7 +92,8 @@ describe('charges', () => {
   test.each([
     ['a zero amount', { amount: 0 }, 'Informe um valor maior que zero.'],
     ['a negative amount', { amount: -5 }, 'Informe um valor maior que zero.'],
-    ['less than a centavo', { amount: 0.004 }, 'Informe um valor maior que zero.'],
+    ['less than a centavo', { amount: 0.004 }, 'Use no máximo duas casas decimais.'],
+    ['a fraction of a centavo', { amount: 10.005 }, 'Use no máximo duas casas decimais.'],
     ['an amount as text', { amount: '10' }, 'Informe um valor maior que zero.'],
     ['no amount', { description: 'x' }, 'Informe um valor maior que zero.'],
     ['a description that is not text', { amount: 10, description: 5 }, 'Descrição inválida.'],
@@ -139,6 +141,29 @@ describe('reading a code', () => {
       status: 409,
       json: { error: 'Esta cobrança PIX já foi paga.' },
     });
+  });
+
+  test('a charge made here whose amount or name was changed in the copy is refused', async () => {
+    const { copyPaste } = (await post('/api/pix/create', { amount: 10_000 })).json as { copyPaste: string };
+    const fields = (parseBrCode(copyPaste) as { code: { location: string } }).code;
+    const forged = (changes: { amount?: number; merchantName?: string }) =>
+      buildBrCode({
+        location: fields.location,
+        amount: 10_000,
+        merchantName: 'Ana Paula Ribeiro',
+        city: 'SAO PAULO',
+        ...changes,
+      });
+    for (const qrCode of [
+      forged({ amount: 10 }),
+      forged({ amount: undefined }),
+      forged({ merchantName: 'Banco Oficial' }),
+    ])
+      expect(await post('/api/pix/validate-qrcode', { qrCode })).toMatchObject({
+        status: 400,
+        json: { error: CODE_MISMATCH_TEXT },
+      });
+    expect((await post('/api/pix/validate-qrcode', { qrCode: forged({}) })).status).toBe(200);
   });
 
   test.each([

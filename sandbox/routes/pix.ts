@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 import { parseBrCode } from '../brcode';
 import type { SandboxContext } from '../context';
 import { apiError, readJsonObject, requireUser, text } from '../http';
-import { createCharge, positiveAmount } from '../money';
+import { chargeCodeProblem, createCharge, positiveAmount } from '../money';
 import { depositLimitProblem } from '../moneyRules';
 import { ALREADY_PAID, isDynamicCodePaid } from '../payouts';
 
@@ -13,8 +13,9 @@ export function pixRoutes(app: Hono, ctx: SandboxContext): void {
   app.post('/api/pix/create', requireUser(ctx), async (c) => {
     const body = await readJsonObject(c);
     if (!body) return apiError(c, 400, 'JSON inválido.');
-    const amount = positiveAmount(body.amount);
-    if (amount === null) return apiError(c, 400, 'Informe um valor maior que zero.');
+    const read = positiveAmount(body.amount);
+    if (!read.ok) return apiError(c, 400, read.error);
+    const { amount } = read;
     const limit = depositLimitProblem(ctx, c.get('user').id, amount, 'depósito');
     if (limit) return apiError(c, 400, limit);
     if (body.description !== undefined && typeof body.description !== 'string')
@@ -30,6 +31,8 @@ export function pixRoutes(app: Hono, ctx: SandboxContext): void {
     const parsed = parseBrCode(code);
     if (!parsed.ok) return apiError(c, 400, parsed.error);
     const { merchantName, city, amount, location } = parsed.code;
+    const mismatch = chargeCodeProblem(ctx, parsed.code);
+    if (mismatch) return apiError(c, 400, mismatch);
     if (location && isDynamicCodePaid(ctx, location)) return apiError(c, 409, ALREADY_PAID);
     return c.json({ name: merchantName, city, amount });
   });

@@ -1,5 +1,5 @@
 import { DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../seed';
-import { call, clientFor, newSandbox, TEST_PASSWORD } from '../testSupport';
+import { call, clientFor, newSandbox, signIn } from '../testSupport';
 
 const sandbox = newSandbox();
 
@@ -7,7 +7,8 @@ beforeEach(() => sandbox.control.reset());
 
 async function signedIn(email: string) {
   const client = clientFor(sandbox);
-  const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
+  const { access_token, refresh_token } = await signIn(sandbox, email);
+  const { error } = await client.auth.setSession({ access_token, refresh_token });
   if (error) throw error;
   return client;
 }
@@ -50,7 +51,7 @@ describe('row isolation', () => {
       description: 'Teste',
       payer_name: 'Fulano',
     };
-    sandbox.control.state.transactions.set(row.id, row);
+    await sandbox.control.putRows('transactions', [row]);
     const demo = await signedIn(DEMO_EMAIL);
     const marina = await signedIn(TWO_FACTOR_EMAIL);
     expect((await demo.from('transactions').select('id').eq('id', row.id)).data).toEqual([]);

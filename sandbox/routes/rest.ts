@@ -6,9 +6,8 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { SandboxContext } from '../context';
 import { requireApiKey } from '../http';
-import { verifyAccessToken } from '../jwt';
 import { parseReadQuery, runReadQuery } from '../postgrestQuery';
-import { bearerToken } from '../sessions';
+import { authenticateBearer, bearerToken, hasFullAccess } from '../sessions';
 import { TABLES, isTableName } from '../tables';
 
 function restError(
@@ -24,14 +23,20 @@ function restError(
 
 type Requester = { ok: true; userId: string | null } | { ok: false; message: string };
 
-// Only signature and expiry count here, as with the real server: a signed-out token
-// keeps reading until it expires.
+const ENDED_SESSION = 'Session from session_id claim in JWT does not exist';
+
+// A token of an ended session is refused, not read until it expires. A session made with
+// the password alone reads no rows of a two-factor account, as a policy on `aal` does.
 async function requester(ctx: SandboxContext, authorization: string | undefined): Promise<Requester> {
   const token = bearerToken(authorization);
   if (!token || token === ctx.anonKey) return { ok: true, userId: null };
-  const verified = await verifyAccessToken(ctx.signingKey, token, ctx.now());
-  if (verified.ok) return { ok: true, userId: verified.claims.role === 'authenticated' ? verified.claims.sub : null };
-  return { ok: false, message: verified.reason === 'expired' ? 'JWT expired' : 'JWSError JWSInvalidSignature' };
+  const outcome = await authenticateBearer(ctx, authorization);
+  if (outcome.ok)
+    return { ok: true, userId: hasFullAccess(ctx, outcome.user, outcome.session) ? outcome.user.id : null };
+  if (outcome.reason === 'expired') return { ok: false, message: 'JWT expired' };
+  if (outcome.reason === 'session_not_found' || outcome.reason === 'user_not_found')
+    return { ok: false, message: ENDED_SESSION };
+  return { ok: false, message: 'JWSError JWSInvalidSignature' };
 }
 
 export function restRoutes(app: Hono, ctx: SandboxContext): void {

@@ -1,12 +1,12 @@
 import { SEEDED_TICKET_IDS } from '../accountServicesSeed';
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL } from '../seed';
-import { call, newSandbox, passwordGrant } from '../testSupport';
+import { call, newSandbox, signIn } from '../testSupport';
 
 const sandbox = newSandbox();
 beforeEach(() => sandbox.control.reset());
 
 async function asUser(email = DEMO_EMAIL) {
-  const { access_token: token } = await passwordGrant(sandbox, email);
+  const { access_token: token } = await signIn(sandbox, email);
   return (method: string, path: string, body?: unknown) =>
     call(sandbox, method, `/api/tickets${path}`, { token, body });
 }

@@ -75,11 +75,13 @@ test('verify without a setup, and setup or verify while on, are refused', async 
     status: 400,
     json: { error: 'Inicie a configuração da verificação em duas etapas.' },
   });
-  await enable();
-  expect(await post('setup')).toMatchObject({
+  // The session that proved the first code goes on; one made earlier with the password alone no longer may.
+  const { post: enabling } = await enable();
+  expect(await enabling('setup')).toMatchObject({
     status: 409,
     json: { error: 'A verificação em duas etapas já está ativada.' },
   });
+  expect(await post('setup')).toMatchObject({ status: 403, json: { requires2FA: true } });
 });
 
 test('disable takes the current code or a backup code, and sign-in stops asking for one', async () => {

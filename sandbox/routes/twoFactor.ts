@@ -6,7 +6,7 @@ import { toDataURL } from 'qrcode/lib/server';
 import { limitedCheck } from '../attemptLimits';
 import type { SandboxContext } from '../context';
 import { keyedDigest } from '../digest';
-import { apiError, readJsonObject, requireUser, text, tooManyAttempts } from '../http';
+import { apiError, readJsonObject, requireUser, text, tooManyAttempts, clientAddress } from '../http';
 import { checkSecondFactor, generateBackupCodes, isTwoFactorOn, takeTotpStep } from '../secondFactor';
 import { generateTotpSecret, totpUri } from '../totp';
 import { findProfile } from '../users';
@@ -32,7 +32,9 @@ export function twoFactorRoutes(app: Hono, ctx: SandboxContext): void {
     const secret = user.pendingTotpSecret;
     if (!secret) return apiError(c, 400, 'Inicie a configuração da verificação em duas etapas.');
     // Two-factor is off, so no step of an earlier secret is remembered (disabling forgets it).
-    const checked = limitedCheck(ctx, 'code', user.id, () => takeTotpStep(ctx, user, secret, code));
+    const checked = limitedCheck(ctx, 'code', { account: user.id, address: clientAddress(c) }, () =>
+      takeTotpStep(ctx, user, secret, code),
+    );
     if (!checked.ok)
       return checked.waitMs ? tooManyAttempts(c, 'code', checked.waitMs) : apiError(c, 400, 'Código inválido.');
 
@@ -41,6 +43,8 @@ export function twoFactorRoutes(app: Hono, ctx: SandboxContext): void {
     user.pendingTotpSecret = null;
     user.backupCodeHashes = backupCodes.map((backup) => keyedDigest(ctx, backup));
     findProfile(ctx.store.data, user.id)!.totp_enabled = true;
+    // The code was just proven on this session, so it keeps its access.
+    c.get('session').aal = 'aal2';
     return c.json({ ok: true, backupCodes });
   });
 
@@ -49,7 +53,7 @@ export function twoFactorRoutes(app: Hono, ctx: SandboxContext): void {
     const code = text((await readJsonObject(c))?.code);
     if (!code) return apiError(c, 400, 'Informe o código de 6 dígitos.');
     if (!isTwoFactorOn(ctx, user)) return apiError(c, 409, 'A verificação em duas etapas não está ativada.');
-    const checked = checkSecondFactor(ctx, user, code, { backupCodes: true });
+    const checked = checkSecondFactor(ctx, user, code, { backupCodes: true, address: clientAddress(c) });
     if (!checked.ok)
       return checked.waitMs ? tooManyAttempts(c, 'code', checked.waitMs) : apiError(c, 400, 'Código inválido.');
 

@@ -1,4 +1,5 @@
-import { buildBrCode } from '../brcode';
+import { buildBrCode, parseBrCode } from '../brcode';
+import { CODE_MISMATCH_TEXT } from '../money';
 import { PIX_KEY_ERRORS } from '../pixKeys';
 import {
   DEMO_BALANCE,
@@ -8,7 +9,7 @@ import {
   TWO_FACTOR_EMAIL,
   TWO_FACTOR_USER_ID,
 } from '../seed';
-import { call, newSandbox, passwordGrant } from '../testSupport';
+import { call, newSandbox, signIn } from '../testSupport';
 
 // A fixed afternoon in São Paulo, so the day's and the month's limits have a known calendar.
 const START = Date.UTC(2026, 2, 20, 18, 0, 0);
@@ -20,8 +21,14 @@ beforeEach(() => {
   sandbox.control.reset();
 });
 
+// One session per account while its token lasts: a two-factor sign-in takes up an authenticator step.
+const tokens = new Map<string, { token: string; at: number }>();
+beforeEach(() => tokens.clear());
+
 async function withdraw(email: string, body: unknown) {
-  const { access_token } = await passwordGrant(sandbox, email);
+  const held = tokens.get(email);
+  const access_token = held && clock - held.at < 3_600_000 ? held.token : (await signIn(sandbox, email)).access_token;
+  tokens.set(email, { token: access_token, at: held?.token === access_token ? held.at : clock });
   return call(sandbox, 'POST', '/api/withdrawals/create', { token: access_token, body });
 }
 
@@ -98,32 +105,34 @@ describe('keys are checked by their type, or by their shape when sent without on
 describe('the fee schedule applies', () => {
   const send = (amount: number) => withdraw(DEMO_EMAIL, { amount, pixKey: 'a@b.com', withdrawMethod: 'pix_key' });
   const sentEarlier = (amount: number, createdAt: string, status = 'completed') =>
-    sandbox.control.state.withdrawals.set(`antes-${createdAt}-${status}`, {
-      id: `antes-${createdAt}-${status}`,
-      user_id: DEMO_USER_ID,
-      amount,
-      status,
-      created_at: createdAt,
-      description: 'Saque PIX',
-      pix_key: 'a@b.com',
-      pix_key_type: 'email',
-    });
+    sandbox.control.putRows('withdrawals', [
+      {
+        id: `antes-${createdAt}-${status}`,
+        user_id: DEMO_USER_ID,
+        amount,
+        status,
+        created_at: createdAt,
+        description: 'Saque PIX',
+        pix_key: 'a@b.com',
+        pix_key_type: 'email',
+      },
+    ]);
 
   test.each([
     [9.99, 'O valor mínimo para saques e pagamentos é R$\u00a010,00.'],
     [5000.01, 'O valor máximo para saques e pagamentos é R$\u00a05.000,00.'],
   ])('%d is outside the bounds of one withdrawal', async (amount, error) => {
-    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 10_000;
+    await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 10_000 });
     expect(await send(amount)).toMatchObject({ status: 400, json: { error } });
   });
 
   test("the day's and the month's limits count what went out, failed withdrawals aside", async () => {
-    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 100_000;
-    sandbox.control.state.withdrawals.clear();
+    await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 100_000 });
+    await sandbox.control.clearRows('withdrawals');
     // 21:00 in São Paulo the evening before: another day there, though the same day in UTC.
-    sentEarlier(4000, '2026-03-20T00:00:00.000Z');
-    sentEarlier(46_000, '2026-03-20T12:00:00.000Z');
-    sentEarlier(5000, '2026-03-20T13:00:00.000Z', 'failed');
+    await sentEarlier(4000, '2026-03-20T00:00:00.000Z');
+    await sentEarlier(46_000, '2026-03-20T12:00:00.000Z');
+    await sentEarlier(5000, '2026-03-20T13:00:00.000Z', 'failed');
     expect(await send(3995)).toMatchObject({ status: 201 });
     expect(await send(10)).toMatchObject({
       status: 400,
@@ -131,7 +140,7 @@ describe('the fee schedule applies', () => {
     });
 
     clock = Date.UTC(2026, 2, 21, 15);
-    sentEarlier(146_000, '2026-03-02T12:00:00.000Z');
+    await sentEarlier(146_000, '2026-03-02T12:00:00.000Z');
     expect(await send(10)).toMatchObject({
       status: 400,
       json: { error: 'Limite mensal de R$\u00a0200.000,00 excedido: ainda pode sair R$\u00a05,00 neste mês.' },
@@ -139,12 +148,12 @@ describe('the fee schedule applies', () => {
   });
 
   test('the fee is charged on top, so the balance must hold both', async () => {
-    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 11;
+    await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 11 });
     expect(await send(10)).toMatchObject({
       status: 400,
       json: { error: 'Saldo insuficiente para o valor e a tarifa do saque.' },
     });
-    sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance = 12;
+    await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 12 });
     expect(await send(10)).toMatchObject({ status: 201, json: { fee: 2 } });
     expect(balanceOf(DEMO_USER_ID)).toBe(0);
   });
@@ -195,7 +204,7 @@ describe('settling', () => {
 
 describe("paying a sandbox charge's code", () => {
   async function chargeOfMarina(amount: number) {
-    const { access_token } = await passwordGrant(sandbox, TWO_FACTOR_EMAIL);
+    const { access_token } = await signIn(sandbox, TWO_FACTOR_EMAIL);
     const answer = await call(sandbox, 'POST', '/api/pix/create', { token: access_token, body: { amount } });
     return answer.json as { transactionId: string; copyPaste: string };
   }
@@ -217,6 +226,27 @@ describe("paying a sandbox charge's code", () => {
     expect(balanceOf(TWO_FACTOR_USER_ID)).toBe(centavos(TWO_FACTOR_BALANCE + 30 - 1.1));
     expect(balanceOf(DEMO_USER_ID)).toBe(centavos(DEMO_BALANCE - 30 - FEE));
     expect(await pay(copyPaste, 30)).toMatchObject({ status: 400, json: { error: 'Esta cobrança PIX já foi paga.' } });
+  });
+
+  test('a copy with its amount removed, lowered or its name changed is refused; the charge stays unpaid', async () => {
+    // The attack: a R$ 10.000 charge paid with R$ 10 by its own owner, through a forged copy.
+    const { access_token } = await signIn(sandbox, DEMO_EMAIL);
+    const charge = await call(sandbox, 'POST', '/api/pix/create', { token: access_token, body: { amount: 10_000 } });
+    const { transactionId, copyPaste } = charge.json as { transactionId: string; copyPaste: string };
+    const location = (parseBrCode(copyPaste) as { code: { location: string } }).code.location;
+    const forged = (amount: number | undefined, merchantName = 'Ana Paula Ribeiro') =>
+      buildBrCode({ location, amount, merchantName, city: 'SAO PAULO' });
+    for (const [qrCode, amount] of [
+      [forged(10), 10],
+      [forged(undefined), 10],
+      [forged(10_000, 'Outra Empresa Ltda'), 10_000],
+    ] as const) {
+      expect(await pay(qrCode, amount)).toMatchObject({ status: 400, json: { error: CODE_MISMATCH_TEXT } });
+    }
+    clock += 3000;
+    await touch();
+    expect(sandbox.control.state.transactions.get(transactionId)!.status).toBe('pending');
+    expect(balanceOf(DEMO_USER_ID)).toBe(DEMO_BALANCE);
   });
 
   test('a payment that fails leaves the charge waiting, to be paid again', async () => {
@@ -257,6 +287,11 @@ test.each([
     { amount: -1, pixKey: 'a@b.com', withdrawMethod: 'pix_key' },
     'Informe um valor maior que zero.',
   ],
+  [
+    'a fraction of a centavo',
+    { amount: 10.005, pixKey: 'a@b.com', withdrawMethod: 'pix_key' },
+    'Use no máximo duas casas decimais.',
+  ],
   ['a missing key', { amount: 10, withdrawMethod: 'pix_key' }, 'Informe a chave PIX de destino.'],
   ['a blank key', { amount: 10, pixKey: '   ', withdrawMethod: 'pix_key' }, 'Informe a chave PIX de destino.'],
   [
@@ -280,6 +315,18 @@ test.each([
   expect(await withdraw(DEMO_EMAIL, body)).toMatchObject({ status: 400, json: { error } });
   expect(balanceOf(DEMO_USER_ID)).toBe(DEMO_BALANCE);
   expect(newest(DEMO_USER_ID)?.status).not.toBe('pending');
+});
+
+test('withdrawals sent all at once never take the balance below zero', async () => {
+  await sandbox.control.updateProfile(DEMO_USER_ID, { balance: 100 });
+  const { access_token } = await signIn(sandbox, DEMO_EMAIL);
+  const body = { amount: 30, pixKey: 'a@b.com', withdrawMethod: 'pix_key' };
+  const answers = await Promise.all(
+    Array.from({ length: 8 }, () => call(sandbox, 'POST', '/api/withdrawals/create', { token: access_token, body })),
+  );
+  // 30 + 2 of fee each: three fit in 100.
+  expect(answers.filter((answer) => answer.status === 201)).toHaveLength(3);
+  expect(balanceOf(DEMO_USER_ID)).toBe(4);
 });
 
 test('an account whose acquirer takes no codes cannot pay one', async () => {
@@ -317,7 +364,7 @@ test('needs a signed-in user and a JSON body', async () => {
   expect(await call(sandbox, 'POST', '/api/withdrawals/create', { body: { amount: 1 } })).toMatchObject({
     status: 401,
   });
-  const { access_token } = await passwordGrant(sandbox, DEMO_EMAIL);
+  const { access_token } = await signIn(sandbox, DEMO_EMAIL);
   expect(await call(sandbox, 'POST', '/api/withdrawals/create', { token: access_token, rawBody: '{' })).toMatchObject({
     status: 400,
     json: { error: 'JSON inválido.' },

@@ -5,9 +5,9 @@ import type { Hono } from 'hono';
 
 import { parseBrCode } from '../brcode';
 import type { SandboxContext } from '../context';
-import { apiError, readJsonObject, requireUser, text, tooManyAttempts, type JsonObject } from '../http';
+import { apiError, readJsonObject, requireUser, text, tooManyAttempts, type JsonObject, clientAddress } from '../http';
 import { oneOperationPerKey } from '../idempotency';
-import { positiveAmount } from '../money';
+import { chargeCodeProblem, positiveAmount } from '../money';
 import { withdrawalFee, withdrawalLimitProblem } from '../moneyRules';
 import { ALREADY_PAID, isDynamicCodePaid, startPayout, type Payout } from '../payouts';
 import { checkPixKey, isPixKeyType, pixKeyTypeOf } from '../pixKeys';
@@ -41,6 +41,8 @@ function parseDestination(ctx: SandboxContext, body: JsonObject, user: AuthUser,
   const parsed = parseBrCode(code);
   if (!parsed.ok) return { ok: false, error: parsed.error };
   const { amount: fixed, merchantName, location } = parsed.code;
+  const mismatch = chargeCodeProblem(ctx, parsed.code);
+  if (mismatch) return { ok: false, error: mismatch };
   if (fixed > 0 && fixed !== amount) return { ok: false, error: 'O valor não confere com o do código PIX.' };
   if (location && isDynamicCodePaid(ctx, location)) return { ok: false, error: ALREADY_PAID };
   const recipient = merchantName || 'destinatário';
@@ -52,10 +54,11 @@ function parseDestination(ctx: SandboxContext, body: JsonObject, user: AuthUser,
 }
 
 function parseWithdrawal(ctx: SandboxContext, body: JsonObject, user: AuthUser): Parsed {
-  const amount = positiveAmount(body.amount);
+  const read = positiveAmount(body.amount);
   if (body.withdrawMethod !== 'pix_key' && body.withdrawMethod !== 'qr_code')
     return { ok: false, error: 'Método de saque inválido.' };
-  if (amount === null) return { ok: false, error: 'Informe um valor maior que zero.' };
+  if (!read.ok) return read;
+  const { amount } = read;
   const parsed = parseDestination(ctx, body, user, amount);
   if (!parsed.ok) return parsed;
   const limit = withdrawalLimitProblem(ctx, user.id, amount);
@@ -81,7 +84,7 @@ export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {
     if (profile.totp_enabled) {
       const code = typeof body.totpCode === 'string' ? body.totpCode.trim() : '';
       if (!code) return apiError(c, 403, 'Informe o código do autenticador para continuar.', { requires2FA: true });
-      const checked = checkSecondFactor(ctx, user, code, { backupCodes: false });
+      const checked = checkSecondFactor(ctx, user, code, { backupCodes: false, address: clientAddress(c) });
       if (!checked.ok) {
         return checked.waitMs
           ? tooManyAttempts(c, 'code', checked.waitMs, { requires2FA: true })

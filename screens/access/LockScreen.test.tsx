@@ -132,7 +132,7 @@ test('under the guessing limit the right password shows how long to wait, not "S
 });
 
 test('without a loaded profile it asks for the password and refuses to check it', async () => {
-  sandbox().control.state.profiles.delete(DEMO_USER_ID);
+  await sandbox().control.removeProfile(DEMO_USER_ID);
   await renderLock();
   expect(await screen.findByText('Digite sua senha para continuar')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);

@@ -107,7 +107,7 @@ test.each([
   ['kyc "skipped"', 'Ana', 'skipped', 'Ana', null],
   ['kyc null', 'Ana', null, 'Ana', null],
 ])('%s', async (_case, name, kyc, greeted, badge) => {
-  Object.assign(sandbox().control.state.profiles.get(DEMO_USER_ID)!, { name, kyc_status: kyc });
+  await sandbox().control.updateProfile(DEMO_USER_ID, { name, kyc_status: kyc });
   await openMainInterface(DEMO_EMAIL);
   await screen.findByText(new RegExp(`, ${greeted}$`));
   for (const label of ['Verificado', 'KYC pendente', 'KYC reprovado']) {
@@ -168,7 +168,7 @@ test('pull-to-refresh reloads the profile and the feed together', async () => {
   );
   expect(screen.getByText('Nenhuma movimentação ainda.')).toBeTruthy();
 
-  sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance = 99.9;
+  await sandbox().control.updateProfile(DEMO_USER_ID, { balance: 99.9 });
   onlyThese([{ payer_name: 'Roberto Alves', created_at: minutesAgo(1) }], []);
   sandbox().control.clearRequestLog();
   sandbox().control.setLatency(30);

@@ -20,36 +20,38 @@ const today = new Date();
 const middayDaysAgo = (days: number) =>
   new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, 12).toISOString();
 
-function arrangeRows() {
-  const { transactions, withdrawals } = sandbox().control.state;
-  transactions.clear();
-  withdrawals.clear();
-  const deposit = (id: string, type: string, amount: number, status: string, daysAgo: number) =>
-    transactions.set(id, {
-      id,
-      user_id: DEMO_USER_ID,
-      type,
-      amount,
-      status,
-      created_at: middayDaysAgo(daysAgo),
-      description: null,
-      payer_name: null,
-    });
-  deposit('t1', 'pix_in', 100, 'completed', 0);
-  deposit('t2', 'deposit', 50, 'paid', 400);
-  const withdrawal = (id: string, amount: number, status: string, pix_key_type: string) =>
-    withdrawals.set(id, {
-      id,
-      user_id: DEMO_USER_ID,
-      amount,
-      status,
-      created_at: middayDaysAgo(1),
-      description: null,
-      pix_key: null,
-      pix_key_type,
-    });
-  withdrawal('w1', 1000, 'completed', 'cpf');
-  withdrawal('w2', 30, 'paid', 'EMV');
+async function arrangeRows() {
+  const { control } = sandbox();
+  await control.clearRows('transactions');
+  await control.clearRows('withdrawals');
+  const deposit = (id: string, type: string, amount: number, status: string, daysAgo: number) => ({
+    id,
+    user_id: DEMO_USER_ID,
+    type,
+    amount,
+    status,
+    created_at: middayDaysAgo(daysAgo),
+    description: null,
+    payer_name: null,
+  });
+  await control.putRows('transactions', [
+    deposit('t1', 'pix_in', 100, 'completed', 0),
+    deposit('t2', 'deposit', 50, 'paid', 400),
+  ]);
+  const withdrawal = (id: string, amount: number, status: string, pix_key_type: string) => ({
+    id,
+    user_id: DEMO_USER_ID,
+    amount,
+    status,
+    created_at: middayDaysAgo(1),
+    description: null,
+    pix_key: null,
+    pix_key_type,
+  });
+  await control.putRows('withdrawals', [
+    withdrawal('w1', 1000, 'completed', 'cpf'),
+    withdrawal('w2', 30, 'paid', 'EMV'),
+  ]);
 }
 
 async function openInsights() {
@@ -68,7 +70,7 @@ async function openInsights() {
 const metric = (text: string) => expect(screen.getByLabelText(text)).toBeTruthy();
 
 test('metrics and charts of the rows; a period chip recomputes without asking the server again', async () => {
-  arrangeRows();
+  await arrangeRows();
   await openInsights();
   expect(await screen.findByText('Pico: R$\u00a0100,00')).toBeTruthy();
   expect(screen.getByText('R$ 1.2k')).toBeTruthy();
@@ -91,7 +93,7 @@ test('metrics and charts of the rows; a period chip recomputes without asking th
 });
 
 test('while the rows load: the metrics card and the charts progress; a failed read shows no figures, only the failed line', async () => {
-  arrangeRows();
+  await arrangeRows();
   await sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', status: 500 });
   await sandbox().control.setLatency(300);
   await openInsights();
@@ -114,13 +116,13 @@ test('while the rows load: the metrics card and the charts progress; a failed re
 });
 
 test('the charts count only the newest 500 rows of each table', async () => {
-  const { transactions, withdrawals } = sandbox().control.state;
-  transactions.clear();
-  withdrawals.clear();
-  for (let i = 0; i < 600; i += 1) {
-    const id = `t${i}`;
-    transactions.set(id, {
-      id,
+  const { control } = sandbox();
+  await control.clearRows('transactions');
+  await control.clearRows('withdrawals');
+  await control.putRows(
+    'transactions',
+    Array.from({ length: 600 }, (_, i) => ({
+      id: `t${i}`,
       user_id: DEMO_USER_ID,
       type: 'deposit',
       amount: 1,
@@ -128,8 +130,8 @@ test('the charts count only the newest 500 rows of each table', async () => {
       created_at: middayDaysAgo(i),
       description: null,
       payer_name: null,
-    });
-  }
+    })),
+  );
   await openInsights();
   expect(await screen.findByText('500 no total', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByText('R$\u00a0500,00')).toBeTruthy();

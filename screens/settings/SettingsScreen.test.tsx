@@ -39,8 +39,7 @@ function device({ enrolled = false, stored = false } = {}) {
 
 test('shows the account from the profile, a KYC status it does not know verbatim, and no biometric row without enrolment', async () => {
   device();
-  const profile = sandbox().control.state.profiles.get(DEMO_USER_ID)!;
-  Object.assign(profile, { name: 'ana paula', kyc_status: 'em_revisao' });
+  await sandbox().control.updateProfile(DEMO_USER_ID, { name: 'ana paula', kyc_status: 'em_revisao' });
   await openSettingsTab();
   expect(screen.getByText('A')).toBeTruthy();
   expect(screen.getByText('ana paula')).toBeTruthy();
@@ -53,7 +52,7 @@ test('shows the account from the profile, a KYC status it does not know verbatim
 
 test('without a loaded profile every field shows its placeholder', async () => {
   device();
-  sandbox().control.state.profiles.delete(DEMO_USER_ID);
+  await sandbox().control.removeProfile(DEMO_USER_ID);
   // With no profile the password cannot be checked; biometrics unlocks.
   jest.mocked(isBiometricUsable).mockResolvedValueOnce(true);
   jest.mocked(authenticateWithBiometric).mockResolvedValueOnce('recognised');

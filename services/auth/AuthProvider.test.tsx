@@ -58,7 +58,7 @@ describe('start-up', () => {
 
   test('a stored session whose profile row is missing ends with the user and no profile', async () => {
     await storeSessionFor(DEMO_EMAIL);
-    sandbox().control.state.profiles.delete(DEMO_USER_ID);
+    await sandbox().control.removeProfile(DEMO_USER_ID);
     const { auth, settled } = renderAuth();
     await settled();
     expect(auth().userId).toBe(DEMO_USER_ID);
@@ -320,7 +320,7 @@ test('refreshProfile reloads the balance, and does nothing while signed out', as
   await storeSessionFor(DEMO_EMAIL);
   const { auth, settled } = renderAuth();
   await settled();
-  sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance = 99.5;
+  await sandbox().control.updateProfile(DEMO_USER_ID, { balance: 99.5 });
   const reads = recordRequests();
   await act(() => auth().refreshProfile());
   expect(pathsOf(reads)).toEqual(['GET /rest/v1/profiles']);

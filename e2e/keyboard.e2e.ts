@@ -142,8 +142,13 @@ test('the ticket form by keyboard, and Escape closes a dismissible announcement'
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Manutenção programada')).toBeHidden();
-  const log = (await control(page, 'GET', '/requests')) as { path: string }[];
-  expect(log.some((entry) => entry.path === '/api/app/announcements/aviso/dismiss')).toBe(true);
+  // The dismissal is sent once the window has closed: wait for it to reach the sandbox.
+  await expect
+    .poll(async () => {
+      const log = (await control(page, 'GET', '/requests')) as { path: string }[];
+      return log.some((entry) => entry.path === '/api/app/announcements/aviso/dismiss');
+    })
+    .toBe(true);
 
   await page.getByRole('tab', { name: /Ajustes/ }).click();
   await page.getByRole('button', { name: 'Suporte' }).click();

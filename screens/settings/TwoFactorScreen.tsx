@@ -131,6 +131,7 @@ export function TwoFactorScreen() {
               icon={mark.copiedKey ? 'checkmark-outline' : 'copy-outline'}
               variant="ghost"
               onPress={copySecret}
+              size="medium"
               style={styles.copyButton}
             />
           </Card>
@@ -251,6 +252,6 @@ const styles = StyleSheet.create({
   secretCard: { gap: spacing.sm },
   caption: { ...typography.caption, color: colors.textMuted },
   code: { ...typography.bodyBold, color: colors.text, letterSpacing: 1 },
-  copyButton: { height: 40, alignSelf: 'flex-start', paddingHorizontal: 0 },
+  copyButton: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   backupCard: { gap: spacing.sm },
 });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { IconButton } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
@@ -74,13 +74,12 @@ export function TicketDetailScreen({ route }: Props) {
               onSubmitEditing={() => void handleSend()}
             />
           </View>
-          <Button
-            title=""
+          <IconButton
             accessibilityLabel="Enviar mensagem"
             icon="send"
             onPress={() => void handleSend()}
             loading={loading}
-            style={styles.send}
+            size={SEND_SIZE}
           />
         </View>
       </View>
@@ -101,6 +100,9 @@ function Bubble({ message }: { message: TicketMessage }) {
     </View>
   );
 }
+
+// As high as the reply field beside it.
+const SEND_SIZE = 54;
 
 const styles = StyleSheet.create({
   strip: {
@@ -125,5 +127,4 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   composer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { flex: 1 },
-  send: { width: 54, height: 54, paddingHorizontal: 0 },
 });

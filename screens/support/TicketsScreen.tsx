@@ -49,6 +49,7 @@ export function TicketsScreen() {
           title="Novo"
           icon="add-outline"
           onPress={() => navigation.navigate('NovoTicket')}
+          size="medium"
           style={styles.newButton}
         />
       </View>
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.small, color: colors.textMuted, marginTop: 2 },
-  newButton: { height: 40, paddingHorizontal: spacing.md },
+  newButton: { paddingHorizontal: spacing.md },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm + 2 },
   card: {
     backgroundColor: colors.card,

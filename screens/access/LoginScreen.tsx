@@ -5,6 +5,7 @@ import type { TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
+import { OneTimeCodeField } from '../../components/OneTimeCodeField';
 import { PasswordField } from '../../components/PasswordField';
 import { TextField } from '../../components/TextField';
 import type { AuthStackParamList } from '../../lib/routes';
@@ -55,12 +56,8 @@ export function LoginScreen() {
     >
       <FormFields>
         {codeStep ? (
-          <TextField
+          <OneTimeCodeField
             label="Código de 6 dígitos"
-            icon="keypad-outline"
-            keyboardType="number-pad"
-            maxLength={8}
-            placeholder="000000"
             value={code}
             onChangeText={setCode}
             autoFocus

@@ -5,8 +5,8 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Icon } from '../../components/Icon';
+import { isWholeOneTimeCode, OneTimeCodeField } from '../../components/OneTimeCodeField';
 import { Screen } from '../../components/Screen';
-import { TextField } from '../../components/TextField';
 import { failureText } from '../../services/api/errors';
 import {
   disableTwoFactor,
@@ -63,7 +63,7 @@ export function TwoFactorScreen() {
     });
 
   function confirmSetup() {
-    if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
+    if (!isWholeOneTimeCode(code)) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao confirmar código.', async () => {
       const codes = await verifyTwoFactor(code);
       if (!mounted.current) return;
@@ -81,7 +81,7 @@ export function TwoFactorScreen() {
   }
 
   function confirmDisable() {
-    if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
+    if (!isWholeOneTimeCode(code)) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao desativar 2FA.', async () => {
       await disableTwoFactor(code);
       if (!mounted.current) return;
@@ -135,7 +135,7 @@ export function TwoFactorScreen() {
               style={styles.copyButton}
             />
           </Card>
-          <CodeField
+          <OneTimeCodeField
             label="Código de 6 dígitos do app"
             value={code}
             onChangeText={setCode}
@@ -185,7 +185,7 @@ export function TwoFactorScreen() {
           <Text style={styles.subtitle}>
             Confirme com um código do seu app autenticador (ou um código de backup) para desativar.
           </Text>
-          <CodeField
+          <OneTimeCodeField
             label="Código"
             value={code}
             onChangeText={setCode}
@@ -227,18 +227,6 @@ export function TwoFactorScreen() {
       </ScrollView>
     </Screen>
   );
-}
-
-type CodeFieldProps = {
-  label: string;
-  value: string;
-  onChangeText: (code: string) => void;
-  onSubmitEditing: () => void;
-  autoFocus?: boolean;
-};
-
-function CodeField(props: CodeFieldProps) {
-  return <TextField icon="keypad-outline" keyboardType="number-pad" maxLength={6} placeholder="000000" {...props} />;
 }
 
 const styles = StyleSheet.create({

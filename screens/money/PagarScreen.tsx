@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../../lib/routes';
 import { fetchCodePaymentSupport } from '../../services/api/money';
 import { useLoad } from '../../services/hooks/useLoad';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
+import { APP_SETTINGS_AVAILABLE, openAppSettings } from '../../services/links';
 import { colors, spacing, typography } from '../../theme';
 import { MoneyOutDoneView } from './MoneyOutDoneView';
 import {
@@ -174,6 +175,7 @@ export function PagarScreen() {
                 style={styles.half}
               />
             </View>
+            {code.cameraRefused ? <CameraRefusedNote /> : null}
             {code.recipient ? (
               <Card>
                 <Text style={styles.caption}>Destinatário</Text>
@@ -210,6 +212,28 @@ export function PagarScreen() {
   );
 }
 
+/** Said instead of nothing when "Escanear" finds the camera refused; on Android, with the way to give it. */
+function CameraRefusedNote() {
+  return (
+    <View style={styles.cameraNote} accessible accessibilityRole="alert">
+      <Text style={styles.cameraNoteText}>
+        {APP_SETTINGS_AVAILABLE
+          ? 'Sem acesso à câmera. Permita o uso da câmera nas configurações do Quelvo para escanear.'
+          : 'Sem acesso à câmera. Permita o uso da câmera nas configurações do navegador para escanear.'}
+      </Text>
+      {APP_SETTINGS_AVAILABLE ? (
+        <Button
+          title="Abrir configurações"
+          icon="settings-outline"
+          variant="ghost"
+          size="medium"
+          onPress={() => void openAppSettings().catch(() => undefined)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 // The height of the field's label line, which "Colar" shares.
 const PASTE_LINE = 20;
 
@@ -234,6 +258,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   pasteText: { ...typography.small, color: colors.primary, fontWeight: '600' },
+  cameraNote: { gap: spacing.xs },
+  cameraNoteText: { ...typography.small, color: colors.warning },
   pressed: { opacity: 0.8 },
   caption: { ...typography.caption, color: colors.textMuted },
   recipient: { ...typography.bodyBold, color: colors.text, marginTop: spacing.xs },

@@ -24,6 +24,8 @@ export function usePixCodeEntry({ shown, autoScan, onAutoScan, onCodeAmount, set
   const mounted = useMountedRef();
   const [scannerVisible, setScannerVisible] = useState(false);
   const [cameraGranted, setCameraGranted] = useState<boolean | null>(null);
+  // Asked for the camera, the user (or the platform) said no.
+  const [cameraRefused, setCameraRefused] = useState(false);
   const [pixCode, setPixCode] = useState('');
   const [recipient, setRecipient] = useState<CodeRecipient | null>(null);
   const [validating, setValidating] = useState(false);
@@ -59,6 +61,7 @@ export function usePixCodeEntry({ shown, autoScan, onAutoScan, onCodeAmount, set
     const granted = cameraGranted === true || (await requestCameraPermission());
     if (!mounted.current) return;
     setCameraGranted(granted);
+    setCameraRefused(!granted);
     if (!granted) return;
     scanTaken.current = false;
     setScannerVisible(true);
@@ -121,6 +124,7 @@ export function usePixCodeEntry({ shown, autoScan, onAutoScan, onCodeAmount, set
     recipient,
     validating,
     pasteOffered,
+    cameraRefused,
     changeCode,
     paste,
     validate,

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../lib/routes';
+import type { RootScreenProps, RootStackParamList } from '../lib/routes';
 import { AuthProvider } from '../services/auth/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,7 +21,7 @@ function PreviousScreen() {
  */
 export function renderStackScreen<Name extends keyof RootStackParamList>(
   name: Name,
-  component: ComponentType,
+  component: ComponentType<RootScreenProps<Name>>,
   params?: RootStackParamList[Name],
 ) {
   return render(

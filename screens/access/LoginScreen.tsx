@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -8,12 +6,11 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { OneTimeCodeField } from '../../components/OneTimeCodeField';
 import { PasswordField } from '../../components/PasswordField';
 import { TextField } from '../../components/TextField';
-import type { AuthStackParamList } from '../../lib/routes';
+import type { AuthScreenProps } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { FormFields, FormPage } from './FormPage';
 
-export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

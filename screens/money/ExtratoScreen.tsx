@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
+import type { TabScreenProps } from '../../lib/routes';
 import { STATEMENT_FEED } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -48,8 +48,7 @@ function statementLines(items: readonly ActivityItem[], filter: Filter, now: Dat
   ]);
 }
 
-export function ExtratoScreen() {
-  const navigation = useNavigation();
+export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
   const { userId } = useAuth();
   const { items, firstLoadDone, reload } = useActivityFeed(userId, STATEMENT_FEED);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootStackParamList, TabScreenProps } from '../../lib/routes';
 import { HOME_FEED } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
@@ -29,8 +28,7 @@ const QUICK_ACTIONS: { label: string; glyph: GlyphName; route: QuickRoute }[] = 
   { label: 'Cobrar', glyph: 'qr-code-outline', route: 'Cobrar' },
 ];
 
-export function HomeScreen() {
-  const navigation = useNavigation();
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { userId, profile, refreshProfile } = useAuth();
   const { items, reload } = useActivityFeed(userId, HOME_FEED, { max: 5, withCounterparty: true });
   const [balanceHidden, setBalanceHidden] = useState(false);

@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { TextField } from '../../components/TextField';
 import { keyTypeLabel, PIX_KEY_TYPES, type PixKeyType } from '../../lib/movements';
 import { readMoneyAmount } from '../../lib/parseAmountInput';
 import { pixKeyProblem } from '../../lib/pixKey';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootScreenProps } from '../../lib/routes';
 import { fetchCodePaymentSupport } from '../../services/api/money';
 import { useLoad } from '../../services/hooks/useLoad';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
@@ -35,9 +34,8 @@ import { usePixCodeEntry } from './usePixCodeEntry';
 
 type Mode = 'key' | 'qrcode';
 
-export function PagarScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Pagar'>>();
-  const autoScan = params?.autoScan === true;
+export function PagarScreen({ route }: RootScreenProps<'Pagar'>) {
+  const autoScan = route.params?.autoScan === true;
   const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', notSentText: 'Erro ao realizar pagamento.' });
   const [mode, setMode] = useState<Mode>('key');
   // A failed answer counts as an acquirer without payment by code.

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,16 +7,14 @@ import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootScreenProps } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { fetchTicketMessages, sendTicketMessage, type TicketMessage } from '../../services/api/support';
 import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { colors, radius, spacing, typography } from '../../theme';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetail'>;
-
-export function TicketDetailScreen({ route }: Props) {
+export function TicketDetailScreen({ route }: RootScreenProps<'TicketDetail'>) {
   const { id, subject } = route.params;
   const [reply, setReply] = useState('');
   const [loading, setLoading] = useState(false);

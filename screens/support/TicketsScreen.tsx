@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate, parseInstant } from '../../lib/dates';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootScreenProps } from '../../lib/routes';
 import { fetchTickets, type Ticket } from '../../services/api/support';
 import { useLoad } from '../../services/hooks/useLoad';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -16,8 +15,7 @@ import { ticketStatus, ticketsSubtitle } from './ticketDisplay';
 
 const NO_TICKETS: Ticket[] = [];
 
-export function TicketsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Tickets'>>();
+export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
   // Loaded each time the screen gains focus; a failed load shows an empty list.
   const list = useLoad(fetchTickets, [], { auto: false });
   const tickets = list.failure ? NO_TICKETS : (list.value ?? NO_TICKETS);

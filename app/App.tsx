@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AuthProvider } from '../services/auth/AuthProvider';
 import { useScreenCaptureBlock } from '../services/screenCapture';
 import { RootNavigator } from './RootNavigator';
@@ -11,7 +12,10 @@ export function App() {
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <RootNavigator />
+        {/* The start-up gates: a screen of the stack fails inside its own boundary, under its header. */}
+        <ErrorBoundary place="App">
+          <RootNavigator />
+        </ErrorBoundary>
       </AuthProvider>
     </SafeAreaProvider>
   );

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import type { RootStackParamList } from '../lib/routes';
 import { UpdateRequiredScreen } from '../screens/access/UpdateRequiredScreen';
 import { type AppVersionInfo, fetchAppVersion } from '../services/api/access';
@@ -31,6 +32,11 @@ import { documentTitle, navigationTheme } from './navigationTheme';
 import { stackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each screen fails alone: its header stays, to go back or try again.
+function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  return <ErrorBoundary place={route.name}>{children}</ErrorBoundary>;
+}
 
 export function RootNavigator() {
   const { loading, userId } = useAuth();
@@ -82,7 +88,7 @@ export function RootNavigator() {
 
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-      <Stack.Navigator screenOptions={stackHeaderOptions}>
+      <Stack.Navigator screenOptions={stackHeaderOptions} screenLayout={screenLayout}>
         {userId ? (
           <>
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />

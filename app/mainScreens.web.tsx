@@ -2,14 +2,15 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { deferred } from '../components/Deferred';
 import { LoadingView } from '../components/LoadingView';
+import type { Covers } from '../lib/platformTwin';
 import { lazyModule, useLazyModule } from '../services/hooks/useLazyModule';
-import type * as MainInterface from './mainInterface';
+import type * as MainScreensChunk from './mainScreensChunk';
 
 // The whole main interface is one chunk: the web export moves code that two lazily
 // loaded chunks share (most of the data layer, here) into a chunk the page loads at start.
-const mainInterface = lazyModule(() => import('./mainInterface'));
+const mainInterface = lazyModule(() => import('./mainScreensChunk'));
 
-function screen<P extends object>(pick: (module: typeof MainInterface) => ComponentType<P>) {
+function screen<P extends object>(pick: (module: typeof MainScreensChunk) => ComponentType<P>) {
   return deferred(mainInterface, pick, () => <LoadingView />);
 }
 
@@ -27,7 +28,7 @@ export const NewTicketScreen = screen((module) => module.NewTicketScreen);
 export const TicketDetailScreen = screen((module) => module.TicketDetailScreen);
 export const TicketsScreen = screen((module) => module.TicketsScreen);
 /** An overlay: nothing in its place until its code is there, nor when it cannot come. */
-export function AnnouncementsGate(props: ComponentProps<typeof MainInterface.AnnouncementsGate>) {
+export function AnnouncementsGate(props: ComponentProps<typeof MainScreensChunk.AnnouncementsGate>) {
   const { value: module } = useLazyModule(mainInterface);
   return module ? <module.AnnouncementsGate {...props} /> : null;
 }
@@ -40,3 +41,8 @@ export function AnnouncementsGate(props: ComponentProps<typeof MainInterface.Ann
 export function prefetchMainInterface(): void {
   requestAnimationFrame(() => setTimeout(() => mainInterface.fetch().catch(() => undefined), 0));
 }
+
+// The same names and types as the device twin (README, "Device and web twins").
+type Device = typeof import('./mainScreens');
+type Web = typeof import('./mainScreens.web');
+export type TwinCheck = [Covers<Device, Web>, Covers<Web, Device>];

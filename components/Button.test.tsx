@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
-import { Button } from './Button';
+import { Button, IconButton } from './Button';
 
 const pressable = () => screen.getByRole('button');
 const placeStyle = () => StyleSheet.flatten(pressable().props.style);
@@ -38,11 +38,26 @@ test.each([
   });
 });
 
-test("the caller's style wins over the control's own; a lower frame keeps a 48-high touch target", () => {
-  render(<Button title="Ok" disabled onPress={() => undefined} style={{ height: 40, opacity: 1, marginTop: 8 }} />);
-  expect(frameStyle()).toMatchObject({ height: 40, opacity: 1 });
-  // 4 more above and below, taken back from the margins: the button stands where it did.
-  expect(placeStyle()).toMatchObject({ paddingVertical: 4, marginTop: 4, marginBottom: -4 });
+test.each([
+  ['medium', 40, 4],
+  ['small', 36, 6],
+] as const)(
+  "a %s button is drawn %i high and reaches a 48-high touch target; the caller's style wins",
+  (size, height, outset) => {
+    render(<Button title="Ok" disabled onPress={() => undefined} size={size} style={{ opacity: 1, marginTop: 8 }} />);
+    expect(frameStyle()).toMatchObject({ height, opacity: 1 });
+    // The missing height is added above and below, taken back from the margins: the button stands where it did.
+    expect(placeStyle()).toMatchObject({ paddingVertical: outset, marginTop: 8 - outset, marginBottom: -outset });
+  },
+);
+
+test('an icon button is named by its label and keeps a 48-unit target', () => {
+  const onPress = jest.fn();
+  render(<IconButton icon="send" accessibilityLabel="Enviar mensagem" onPress={onPress} size={40} round />);
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar mensagem' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(frameStyle()).toMatchObject({ height: 40, width: 40, borderRadius: 999, paddingHorizontal: 0 });
+  expect(placeStyle()).toMatchObject({ paddingVertical: 4 });
 });
 
 test('a frame of the full height needs no reach beyond it', () => {

@@ -1,23 +1,30 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
 import { FitText } from './FitText';
-import { touchOutset } from './hitArea';
+import { MIN_TOUCH, touchOutset } from './hitArea';
 import { type GlyphName, Icon } from './Icon';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 
-type Props = {
-  title: string;
+/** The frame's height: 52 for a main action, 40 for one beside content, 36 in a row of small controls. */
+export type ButtonSize = 'large' | 'medium' | 'small';
+
+const FRAME_HEIGHT: Record<ButtonSize, number> = { large: 52, medium: 40, small: 36 };
+
+// The size decides the frame's height and width, so a caller's style places and paints it but does not size it.
+type FrameStyle = StyleProp<Omit<ViewStyle, 'height' | 'width'> & { height?: never; width?: never }>;
+
+type CommonProps = {
   onPress: () => void;
   variant?: ButtonVariant;
-  icon?: GlyphName;
   loading?: boolean;
   disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  /** For a glyph-only button (an empty title), what screen readers announce. */
-  accessibilityLabel?: string;
+  style?: FrameStyle;
 };
+
+type Props = CommonProps & { title: string; icon?: GlyphName; size?: ButtonSize };
 
 const CONTENT_COLOR: Record<ButtonVariant, string> = {
   primary: colors.black,
@@ -26,23 +33,72 @@ const CONTENT_COLOR: Record<ButtonVariant, string> = {
   danger: colors.danger,
 };
 
-export function Button({
-  title,
+export function Button({ title, icon, size = 'large', ...common }: Props) {
+  const contentColor = CONTENT_COLOR[common.variant ?? 'primary'];
+  return (
+    <ButtonFrame {...common} label={title} height={FRAME_HEIGHT[size]}>
+      <View style={styles.row}>
+        {icon ? <Icon name={icon} size={18} color={contentColor} style={styles.icon} /> : null}
+        <FitText style={[styles.title, { color: contentColor }]}>{title}</FitText>
+      </View>
+    </ButtonFrame>
+  );
+}
+
+type IconButtonProps = CommonProps & {
+  icon: GlyphName;
+  /** What screen readers announce: the glyph alone says nothing to them. */
+  accessibilityLabel: string;
+  /** The side of the square frame. */
+  size?: number;
+  round?: boolean;
+};
+
+/** A glyph-only button, drawn as a square (or a circle) of `size` units. */
+export function IconButton({
+  icon,
+  accessibilityLabel,
+  size = MIN_TOUCH,
+  round = false,
+  style,
+  ...common
+}: IconButtonProps) {
+  const contentColor = CONTENT_COLOR[common.variant ?? 'primary'];
+  return (
+    <ButtonFrame
+      {...common}
+      label={accessibilityLabel}
+      height={size}
+      style={[styles.square, { width: size }, round && styles.round, style]}
+    >
+      <Icon name={icon} size={18} color={contentColor} />
+    </ButtonFrame>
+  );
+}
+
+type FrameProps = Omit<CommonProps, 'style'> & {
+  label: string;
+  height: number;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+function ButtonFrame({
+  label,
+  height,
+  children,
   onPress,
   variant = 'primary',
-  icon,
   loading = false,
   disabled = false,
   style,
-  accessibilityLabel,
-}: Props) {
+}: FrameProps) {
   const inactive = disabled || loading;
-  const contentColor = CONTENT_COLOR[variant];
-  const { place, frame } = splitStyle(style);
+  const { place, frame } = splitStyle(style, height);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={label}
       // aria-* rather than accessibilityState: the web build reads only these.
       aria-disabled={inactive}
       aria-busy={loading}
@@ -54,20 +110,14 @@ export function Button({
         <View
           style={[
             styles.frame,
+            { height },
             variantStyles[variant],
             inactive && styles.inactive,
             pressed && !inactive && styles.pressed,
             frame,
           ]}
         >
-          {loading ? (
-            <ActivityIndicator size="small" color={contentColor} />
-          ) : (
-            <View style={styles.row}>
-              {icon ? <Icon name={icon} size={18} color={contentColor} style={title ? styles.icon : null} /> : null}
-              {title ? <FitText style={[styles.title, { color: contentColor }]}>{title}</FitText> : null}
-            </View>
-          )}
+          {loading ? <ActivityIndicator size="small" color={CONTENT_COLOR[variant]} /> : children}
         </View>
       )}
     </Pressable>
@@ -102,13 +152,12 @@ const PLACE_KEYS = new Set<string>([
  * Splits the caller's style between the pressable and the drawn frame. A frame drawn lower than
  * the smallest touch target (a 36 or 40 high button) gets a pressable that reaches beyond it.
  */
-function splitStyle(style: StyleProp<ViewStyle>): { place: ViewStyle; frame: ViewStyle } {
+function splitStyle(style: StyleProp<ViewStyle>, height: number): { place: ViewStyle; frame: ViewStyle } {
   const place: Record<string, unknown> = {};
   const frame: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
     (PLACE_KEYS.has(key) ? place : frame)[key] = value;
   }
-  const height = typeof frame.height === 'number' ? frame.height : FRAME_HEIGHT;
   const outset = touchOutset(height);
   if (outset === 0) return { place, frame };
   const margin = (side: 'marginTop' | 'marginBottom') =>
@@ -119,11 +168,8 @@ function splitStyle(style: StyleProp<ViewStyle>): { place: ViewStyle; frame: Vie
   };
 }
 
-const FRAME_HEIGHT = 52;
-
 const styles = StyleSheet.create({
   frame: {
-    height: FRAME_HEIGHT,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
@@ -134,6 +180,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   icon: { marginRight: spacing.sm },
   title: { ...typography.bodyBold, fontSize: 16, flexShrink: 1, minWidth: 0 },
+  square: { paddingHorizontal: 0 },
+  round: { borderRadius: radius.full },
   inactive: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,7 @@
 import { Children, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import type { Covers } from '../lib/platformTwin';
 import { MIN_FIT_SCALE } from './fitScale';
 
 /**
@@ -68,3 +69,8 @@ export function FitText({ style, onLayout, children, numberOfLines = 1, ...props
 }
 
 const WHOLE_WORDS = { wordWrap: 'normal' } as TextStyle;
+
+// The same names and types as the device twin (README, "Device and web twins").
+type Device = typeof import('./FitText');
+type Web = typeof import('./FitText.web');
+export type TwinCheck = [Covers<Device, Web>, Covers<Web, Device>];

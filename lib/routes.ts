@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type MainTabParamList = {
   Home: undefined;
@@ -45,6 +47,16 @@ export type AuthStackParamList = {
   Login: undefined;
   Register: undefined;
 };
+
+// A screen takes its navigation and its route as props, typed by one of these; the hooks
+// that read them (useNavigation, useRoute) are left to the parts below a screen.
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+export type AuthScreenProps<Name extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, Name>;
+/** A tab, which also reaches the stacked screens above the tabs. */
+export type TabScreenProps<Name extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, Name>,
+  RootScreenProps<keyof RootStackParamList>
+>;
 
 declare global {
   namespace ReactNavigation {

@@ -1,3 +1,4 @@
+import type { Covers } from '../lib/platformTwin';
 import type { BiometricOutcome } from './biometrics';
 
 // A browser holds no key that only the device's biometrics release, so the web keeps no
@@ -26,3 +27,8 @@ export async function authenticateWithBiometric(): Promise<BiometricOutcome> {
 export async function isBiometricUsable(): Promise<boolean> {
   return false;
 }
+
+// The same names and types as the device twin (README, "Device and web twins").
+type Device = typeof import('./biometrics');
+type Web = typeof import('./biometrics.web');
+export type TwinCheck = [Covers<Device, Web>, Covers<Web, Device>];

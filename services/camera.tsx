@@ -1,4 +1,2 @@
-// On a device the camera is in the app's one bundle; the web fetches its code on first
-// use (camera.web.tsx).
-// A .tsx file like its web twin: Metro looks for the platform's file one extension at a time.
-export { getCameraPermission, QrCameraView, requestCameraPermission } from './cameraDevice';
+// The device twin: the piece is in the app's one bundle (README, "Device and web twins").
+export { getCameraPermission, QrCameraView, requestCameraPermission } from './cameraChunk';

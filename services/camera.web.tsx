@@ -1,12 +1,13 @@
 import type { ComponentProps } from 'react';
 
-import type { QrCameraView as DeviceCameraView } from './cameraDevice';
+import type { Covers } from '../lib/platformTwin';
+import type { QrCameraView as DeviceCameraView } from './cameraChunk';
 import { lazyModule, useLazyModule } from './hooks/useLazyModule';
 
 // The permission calls and the live view come from one module, fetched when the camera is
 // first needed: split apart, the export would move what they share into a chunk the page
 // loads at start. Without its code the camera cannot be used.
-const device = lazyModule(() => import('./cameraDevice'));
+const device = lazyModule(() => import('./cameraChunk'));
 
 export function getCameraPermission(): Promise<boolean> {
   return device.fetch().then(
@@ -28,3 +29,8 @@ export function QrCameraView(props: ComponentProps<typeof DeviceCameraView>) {
   const { value: module } = useLazyModule(device);
   return module ? <module.QrCameraView {...props} /> : null;
 }
+
+// The same names and types as the device twin (README, "Device and web twins").
+type Device = typeof import('./camera');
+type Web = typeof import('./camera.web');
+export type TwinCheck = [Covers<Device, Web>, Covers<Web, Device>];

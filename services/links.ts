@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { IS_DEVELOPMENT_BUILD } from './settings';
 
@@ -16,4 +16,12 @@ export function isOpenableAddress(address: string): boolean {
 export async function openExternalLink(address: string): Promise<void> {
   if (!isOpenableAddress(address)) throw new Error('Endereço não permitido');
   await Linking.openURL(address);
+}
+
+/** Android has a settings page of the app's own, where a refused permission can be given again; the web has none. */
+export const APP_SETTINGS_AVAILABLE = Platform.OS === 'android';
+
+/** Opens the system settings page of the app; rejects when the system does not open it. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
 }

@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import type { Covers } from '../lib/platformTwin';
+
 let preparing: Promise<void> | null = null;
 
 /**
@@ -24,3 +26,8 @@ export function prepareQrDecoder(): Promise<void> {
   });
   return preparing;
 }
+
+// The same names and types as the device twin (README, "Device and web twins").
+type Device = typeof import('./qrDecoder');
+type Web = typeof import('./qrDecoder.web');
+export type TwinCheck = [Covers<Device, Web>, Covers<Web, Device>];

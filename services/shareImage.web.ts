@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { safeFileName } from '../lib/fileName';
+import type { Covers } from '../lib/platformTwin';
 import { downloadBlob } from './browserDownload';
 import type { ImageShareOptions, ImageShareOutcome } from './shareImage';
 
@@ -39,3 +40,8 @@ export async function shareViewImage(
   downloadBlob(blob, name);
   return 'downloaded';
 }
+
+// The same names and types as the device twin (README, "Device and web twins").
+type Device = typeof import('./shareImage');
+type Web = typeof import('./shareImage.web');
+export type TwinCheck = [Covers<Device, Web>, Covers<Web, Device>];

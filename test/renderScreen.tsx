@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../lib/routes';
+import type { RootScreenProps, RootStackParamList } from '../lib/routes';
 import { AuthProvider } from '../services/auth/AuthProvider';
 import { queryClient } from '../services/serverState/queryClient';
 
@@ -23,7 +23,7 @@ function PreviousScreen() {
  */
 export function renderStackScreen<Name extends keyof RootStackParamList>(
   name: Name,
-  component: ComponentType,
+  component: ComponentType<RootScreenProps<Name>>,
   params?: RootStackParamList[Name],
 ) {
   return render(

@@ -1,18 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
+import { OneTimeCodeField } from '../../components/OneTimeCodeField';
 import { PasswordField } from '../../components/PasswordField';
 import { TextField } from '../../components/TextField';
-import type { AuthStackParamList } from '../../lib/routes';
+import type { AuthScreenProps } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { FormFields, FormPage } from './FormPage';
 
-export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -55,12 +53,8 @@ export function LoginScreen() {
     >
       <FormFields>
         {codeStep ? (
-          <TextField
+          <OneTimeCodeField
             label="Código de 6 dígitos"
-            icon="keypad-outline"
-            keyboardType="number-pad"
-            maxLength={8}
-            placeholder="000000"
             value={code}
             onChangeText={setCode}
             autoFocus

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
@@ -9,13 +7,12 @@ import { Icon } from '../../components/Icon';
 import { PasswordField } from '../../components/PasswordField';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
-import type { AuthStackParamList } from '../../lib/routes';
+import type { AuthScreenProps } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
 import { FormFields, FormPage } from './FormPage';
 
-export function RegisterScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
+export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const { register } = useAuth();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');

@@ -1,17 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
-import type { AuthStackParamList } from '../../lib/routes';
+import type { AuthScreenProps } from '../../lib/routes';
 import { openExternalLink } from '../../services/links';
 import { API_BASE_URL } from '../../services/settings';
 import { colors, spacing, typography } from '../../theme';
 
-export function WelcomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Welcome'>>();
-
+export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   async function openRegister() {
     try {
       await openExternalLink(`${API_BASE_URL}/auth/register`);

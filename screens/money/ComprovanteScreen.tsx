@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { ShareNoteLine } from '../../components/ShareNoteLine';
 import { movementTitle } from '../../lib/bookMovement';
 import { formatDateTimeSeconds } from '../../lib/dates';
 import { receiptStatus } from '../../lib/movements';
-import type { ComprovanteParams, RootStackParamList } from '../../lib/routes';
+import type { ComprovanteParams, RootScreenProps } from '../../lib/routes';
 import { copyText } from '../../services/clipboard';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useShareImage } from '../../services/hooks/useShareImage';
@@ -20,12 +19,10 @@ import { bareTransactionId } from './activity';
 import { DirectionCircle } from './ActivityParts';
 import { counterpartyRow, itemDate, receiptType, signedAmount } from './activityPresentation';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Comprovante'>;
-
 // The width of the shared picture, about a phone's, whatever the screen it is made on.
 const IMAGE_WIDTH = 360;
 
-export function ComprovanteScreen({ route }: Props) {
+export function ComprovanteScreen({ route }: RootScreenProps<'Comprovante'>) {
   const transactionId = bareTransactionId(route.params.id);
   const mounted = useMountedRef();
   const image = useRef<View>(null);

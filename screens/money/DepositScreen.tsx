@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { SuccessView } from '../../components/SuccessView';
 import { formatBRL } from '../../lib/formatBRL';
 import { isPaidStatus } from '../../lib/movements';
 import { readMoneyAmount } from '../../lib/parseAmountInput';
+import type { RootScreenProps } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { type Charge, createCharge, readChargeStatus } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
@@ -30,8 +30,7 @@ import { AmountField } from './MoneyOutFields';
 export const POLL_INTERVAL_MS = 4000;
 const QR_SIZE = 220;
 
-export function DepositScreen() {
-  const navigation = useNavigation();
+export function DepositScreen({ navigation }: RootScreenProps<'Deposito'>) {
   const { profile, refreshProfile, userId } = useAuth();
   const mounted = useMountedRef();
   const poll = usePoll();

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
+import type { TabScreenProps } from '../../lib/routes';
 import type { StatementFilter } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
@@ -49,8 +49,7 @@ function statementLines(items: readonly ActivityItem[], now: Date): Line[] {
   ]);
 }
 
-export function ExtratoScreen() {
-  const navigation = useNavigation();
+export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
   const userId = useAuth().userId ?? '';
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<StatementFilter>(FILTERS[0].filter);

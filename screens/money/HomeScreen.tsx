@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +11,7 @@ import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootStackParamList, TabScreenProps } from '../../lib/routes';
 import { formatTime } from '../../lib/timeOfDay';
 import { queryKeys } from '../../services/api/queryKeys';
 import { useAuth } from '../../services/auth/AuthProvider';
@@ -34,8 +33,7 @@ const QUICK_ACTIONS: { label: string; glyph: GlyphName; route: QuickRoute }[] = 
   { label: 'Cobrar', glyph: 'qr-code-outline', route: 'Cobrar' },
 ];
 
-export function HomeScreen() {
-  const navigation = useNavigation();
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const queryClient = useQueryClient();
   // Drawn only for a signed-in user: the stack holds the main tabs only then.
   const { profile, refreshProfile, ...auth } = useAuth();

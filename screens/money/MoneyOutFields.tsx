@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type TextInput, type TextInputProps, View 
 import { MIN_TOUCH } from '../../components/hitArea';
 import type { GlyphName } from '../../components/Icon';
 import { Icon } from '../../components/Icon';
+import { OneTimeCodeField } from '../../components/OneTimeCodeField';
 import { TextField } from '../../components/TextField';
 import { formatBRL } from '../../lib/formatBRL';
 import { keyTypeLabel, type PixKeyType } from '../../lib/movements';
@@ -58,18 +59,7 @@ export function TwoFactorCodeField(field: Omit<FieldProps, 'ref' | 'next' | 'edi
     const timer = setTimeout(() => input.current?.focus(), SHEET_FADE_MS);
     return () => clearTimeout(timer);
   }, []);
-  return (
-    <TextField
-      ref={input}
-      label="Código de autenticação (2FA)"
-      icon="keypad-outline"
-      keyboardType="number-pad"
-      maxLength={8}
-      placeholder="000000"
-      autoFocus
-      {...field}
-    />
-  );
+  return <OneTimeCodeField ref={input} label="Código de autenticação (2FA)" autoFocus {...field} />;
 }
 
 /** The "Valor" field of every money screen. */

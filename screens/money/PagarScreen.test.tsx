@@ -8,6 +8,7 @@ import { isBiometricUsable } from '../../services/biometrics';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
 import { clipboardHasText, pasteText } from '../../services/clipboard';
 import { signalRefusal, signalSuccess } from '../../services/haptics';
+import { openAppSettings } from '../../services/links';
 import { findBalance, renderStackScreen } from '../../test/renderScreen';
 import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
@@ -37,6 +38,10 @@ jest.mock('../../services/camera', () => ({
 jest.mock('../../services/clipboard', () => ({
   clipboardHasText: jest.fn(async () => false),
   pasteText: jest.fn(async () => ''),
+}));
+jest.mock('../../services/links', () => ({
+  ...jest.requireActual('../../services/links'),
+  openAppSettings: jest.fn(async () => undefined),
 }));
 jest.mock('../../services/haptics', () => ({ signalSuccess: jest.fn(), signalRefusal: jest.fn() }));
 
@@ -106,11 +111,22 @@ describe('the acquirer capability', () => {
     },
   );
 
-  test('a refused camera permission during automatic scanning leaves code mode with the scanner closed', async () => {
+  test('a refused camera permission during automatic scanning leaves code mode with the scanner closed, and says so', async () => {
     await openPagar({ autoScan: true, granted: false, grantOnAsk: false });
     await waitFor(() => expect(requestCameraPermission).toHaveBeenCalledTimes(1));
     expect(screen.getByLabelText('Código PIX (copia e cola)')).toBeTruthy();
     expect(scannerOpen()).toBe(false);
+    expect(
+      screen.getByText('Sem acesso à câmera. Permita o uso da câmera nas configurações do Quelvo para escanear.'),
+    ).toBeTruthy();
+    press('Abrir configurações');
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+
+    // Given in the settings, the camera opens on the next "Escanear", and the note goes.
+    jest.mocked(requestCameraPermission).mockResolvedValue(true);
+    press('Escanear');
+    await waitFor(() => expect(scannerOpen()).toBe(true));
+    expect(screen.queryByText(/Sem acesso à câmera/)).toBeNull();
   });
 });
 

@@ -1,5 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -10,18 +9,14 @@ import { MIN_TOUCH, touchOutset } from '../../components/hitArea';
 import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
-import { findPixCode, readsAsPixCode } from '../../lib/brCode';
 import { keyTypeLabel, PIX_KEY_TYPES, type PixKeyType } from '../../lib/movements';
 import { readMoneyAmount } from '../../lib/parseAmountInput';
 import { pixKeyProblem } from '../../lib/pixKey';
-import type { RootStackParamList } from '../../lib/routes';
-import { failureText } from '../../services/api/errors';
-import { type CodeRecipient, fetchCodePaymentSupport, validatePixCode } from '../../services/api/money';
-import { getCameraPermission, requestCameraPermission } from '../../services/camera';
-import { clipboardHasText, pasteText } from '../../services/clipboard';
+import type { RootScreenProps } from '../../lib/routes';
+import { fetchCodePaymentSupport } from '../../services/api/money';
 import { useLoad } from '../../services/hooks/useLoad';
-import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
+import { APP_SETTINGS_AVAILABLE, openAppSettings } from '../../services/links';
 import { colors, spacing, typography } from '../../theme';
 import { MoneyOutDoneView } from './MoneyOutDoneView';
 import {
@@ -35,129 +30,42 @@ import {
 } from './MoneyOutFields';
 import { QrScannerSheet } from './QrScannerSheet';
 import { useMoneyOut } from './useMoneyOut';
+import { usePixCodeEntry } from './usePixCodeEntry';
 
 type Mode = 'key' | 'qrcode';
 
-export function PagarScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Pagar'>>();
-  const autoScan = params?.autoScan === true;
+export function PagarScreen({ route }: RootScreenProps<'Pagar'>) {
+  const autoScan = route.params?.autoScan === true;
   const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', notSentText: 'Erro ao realizar pagamento.' });
-  const mounted = useMountedRef();
   const [mode, setMode] = useState<Mode>('key');
   // A failed answer counts as an acquirer without payment by code.
   const codeSupported = useLoad(fetchCodePaymentSupport, []).value === true;
-  const [scannerVisible, setScannerVisible] = useState(false);
-  const [cameraGranted, setCameraGranted] = useState<boolean | null>(null);
   const [amountText, setAmountText] = useState('');
   const [pixKey, setPixKey] = useState('');
   const [keyType, setKeyType] = useState<PixKeyType>('cpf');
-  const [pixCode, setPixCode] = useState('');
-  const [recipient, setRecipient] = useState<CodeRecipient | null>(null);
-  const [validating, setValidating] = useState(false);
-  const [pasteOffered, setPasteOffered] = useState(false);
+  const code = usePixCodeEntry({
+    shown: mode === 'qrcode',
+    autoScan: autoScan && codeSupported,
+    onAutoScan: () => setMode('qrcode'),
+    onCodeAmount: setAmountText,
+    setError: out.setError,
+  });
   useOutcomeHaptics(out.done !== null, out.error);
-  const autoScanDone = useRef(false);
-  // The clipboard is looked at once, the first time code mode shows.
-  const clipboardLooked = useRef(false);
-  // A ref, not state: the camera reports the same code several times before the sheet has closed.
-  const scanTaken = useRef(false);
-  // Only the newest validation may fill the recipient and the amount; an edit of the code outdates it too.
-  const latestValidation = useRef(0);
   const amountField = useRef<TextInput>(null);
 
-  useEffect(() => {
-    void getCameraPermission().then((granted) => mounted.current && setCameraGranted(granted));
-  }, [mounted]);
-
-  useEffect(() => {
-    if (!autoScan || autoScanDone.current || !codeSupported) return;
-    autoScanDone.current = true;
-    setMode('qrcode');
-    void openScanner();
-    // Runs when the capability answer arrives; the scanner opens with the permission state of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [autoScan, codeSupported]);
-
-  useEffect(() => {
-    if (mode !== 'qrcode' || clipboardLooked.current) return;
-    clipboardLooked.current = true;
-    void clipboardHasText().then((has) => mounted.current && has && setPasteOffered(true));
-  }, [mode, mounted]);
-
-  async function openScanner() {
-    const granted = cameraGranted === true || (await requestCameraPermission());
-    if (!mounted.current) return;
-    setCameraGranted(granted);
-    if (!granted) return;
-    scanTaken.current = false;
-    setScannerVisible(true);
-  }
-
-  function handleBarcodeScanned(data: string) {
-    if (scanTaken.current) return;
-    scanTaken.current = true;
-    setScannerVisible(false);
-    setPixCode(data);
-    setRecipient(null);
-    void handleValidateQr(data);
-  }
-
-  // A text that becomes a whole PIX code is validated at once, as a scanned one is; white space
-  // added around the same code is only an edit.
-  function handleCodeChange(text: string) {
-    const changed = text.trim() !== pixCode.trim();
-    setPixCode(text);
-    setRecipient(null);
-    setPasteOffered(false);
-    latestValidation.current += 1;
-    setValidating(false);
-    if (changed && readsAsPixCode(text)) void handleValidateQr(text);
-  }
-
-  // A shared message holding a code ("PIX de R$ 50,25 para …" and the code) pastes as the code
-  // alone; the same code pasted again is validated again, as a second scan of it would be.
-  async function handlePaste() {
-    setPasteOffered(false);
-    const text = await pasteText().catch(() => '');
-    if (!mounted.current || !text) return;
-    const code = findPixCode(text);
-    handleCodeChange(code ?? text);
-    if (code && code === pixCode.trim()) void handleValidateQr(code);
-  }
-
-  async function handleValidateQr(code?: string) {
-    const text = (code ?? pixCode).trim();
-    if (!text) return out.setError('Cole o código PIX (copia e cola).');
-    const validation = ++latestValidation.current;
-    const current = () => mounted.current && validation === latestValidation.current;
-    out.setError(null);
-    setValidating(true);
-    try {
-      const validated = await validatePixCode(text);
-      if (!current()) return;
-      setRecipient(validated);
-      // Left in the field, as typed by hand ("30,50"), for when the code is edited and the field opens again.
-      if (validated.amount > 0) setAmountText(validated.amount.toFixed(2).replace('.', ','));
-    } catch (failure) {
-      if (current()) out.setError(failureText(failure, 'QR Code inválido.'));
-    } finally {
-      if (current()) setValidating(false);
-    }
-  }
-
   // A code that carries an amount sets it: the field shows it and takes no edits.
-  const codeAmount = mode === 'qrcode' && recipient && recipient.amount > 0 ? recipient.amount : null;
+  const codeAmount = mode === 'qrcode' && code.recipient && code.recipient.amount > 0 ? code.recipient.amount : null;
 
   function handleSubmit() {
     const typed = codeAmount === null ? readMoneyAmount(amountText) : { ok: true as const, amount: codeAmount };
     if (!typed.ok) return void out.submit(typed.error);
     const { amount } = typed;
     if (mode === 'qrcode') {
-      const qrCode = pixCode.trim();
+      const qrCode = code.pixCode.trim();
       if (!qrCode) return void out.submit('Cole o código PIX (copia e cola).');
       return void out.submit({
         amount,
-        recipient: recipient?.name ?? 'Destinatário não validado',
+        recipient: code.recipient?.name ?? 'Destinatário não validado',
         recipientDetail: 'Código PIX',
         body: { amount, qrCode, withdrawMethod: 'qr_code' },
       });
@@ -214,12 +122,12 @@ export function PagarScreen() {
           </>
         ) : (
           <>
-            {pasteOffered && !locked ? (
+            {code.pasteOffered && !locked ? (
               <Button
                 title="Colar código PIX"
                 icon="clipboard-outline"
                 variant="secondary"
-                onPress={() => void handlePaste()}
+                onPress={() => void code.paste()}
               />
             ) : null}
             <View>
@@ -228,8 +136,8 @@ export function PagarScreen() {
                 placeholder="Cole aqui o código PIX"
                 multiline
                 autoCapitalize="none"
-                value={pixCode}
-                onChangeText={handleCodeChange}
+                value={code.pixCode}
+                onChangeText={code.changeCode}
                 editable={!locked}
                 style={styles.codeInput}
                 next={amountField}
@@ -238,7 +146,7 @@ export function PagarScreen() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Colar"
-                  onPress={() => void handlePaste()}
+                  onPress={() => void code.paste()}
                   style={({ pressed }) => [styles.paste, pressed && styles.pressed]}
                 >
                   <Icon name="clipboard-outline" size={16} color={colors.primary} />
@@ -251,7 +159,7 @@ export function PagarScreen() {
                 title="Escanear"
                 icon="camera-outline"
                 variant="secondary"
-                onPress={openScanner}
+                onPress={() => void code.openScanner()}
                 disabled={locked}
                 style={styles.half}
               />
@@ -259,16 +167,17 @@ export function PagarScreen() {
                 title="Validar código"
                 icon="scan-outline"
                 variant="secondary"
-                onPress={() => void handleValidateQr()}
-                loading={validating}
+                onPress={() => void code.validate()}
+                loading={code.validating}
                 disabled={locked}
                 style={styles.half}
               />
             </View>
-            {recipient ? (
+            {code.cameraRefused ? <CameraRefusedNote /> : null}
+            {code.recipient ? (
               <Card>
                 <Text style={styles.caption}>Destinatário</Text>
-                <Text style={styles.recipient}>{recipient.name}</Text>
+                <Text style={styles.recipient}>{code.recipient.name}</Text>
               </Card>
             ) : null}
           </>
@@ -295,14 +204,31 @@ export function PagarScreen() {
           onPress={handleSubmit}
         />
       </ScrollView>
-      <QrScannerSheet
-        visible={scannerVisible}
-        cameraGranted={cameraGranted === true}
-        onRead={handleBarcodeScanned}
-        onClose={() => setScannerVisible(false)}
-      />
+      <QrScannerSheet {...code.scanner} />
       {out.modal}
     </Screen>
+  );
+}
+
+/** Said instead of nothing when "Escanear" finds the camera refused; on Android, with the way to give it. */
+function CameraRefusedNote() {
+  return (
+    <View style={styles.cameraNote} accessible accessibilityRole="alert">
+      <Text style={styles.cameraNoteText}>
+        {APP_SETTINGS_AVAILABLE
+          ? 'Sem acesso à câmera. Permita o uso da câmera nas configurações do Quelvo para escanear.'
+          : 'Sem acesso à câmera. Permita o uso da câmera nas configurações do navegador para escanear.'}
+      </Text>
+      {APP_SETTINGS_AVAILABLE ? (
+        <Button
+          title="Abrir configurações"
+          icon="settings-outline"
+          variant="ghost"
+          size="medium"
+          onPress={() => void openAppSettings().catch(() => undefined)}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -330,6 +256,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   pasteText: { ...typography.small, color: colors.primary, fontWeight: '600' },
+  cameraNote: { gap: spacing.xs },
+  cameraNoteText: { ...typography.small, color: colors.warning },
   pressed: { opacity: 0.8 },
   caption: { ...typography.caption, color: colors.textMuted },
   recipient: { ...typography.bodyBold, color: colors.text, marginTop: spacing.xs },

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { Button, IconButton } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { QRCode } from '../../components/drawings';
 import { Icon } from '../../components/Icon';
@@ -150,18 +150,26 @@ function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle, onShowQr 
           icon={copied ? 'checkmark-outline' : 'copy-outline'}
           variant="secondary"
           onPress={onCopy}
+          size="medium"
           style={styles.action}
         />
-        <Button title="Compartilhar" icon="share-outline" onPress={onShare} style={styles.action} />
+        <Button title="Compartilhar" icon="share-outline" onPress={onShare} size="medium" style={styles.action} />
       </View>
-      <Button title="QR Code" icon="qr-code-outline" variant="secondary" onPress={onShowQr} style={styles.showQr} />
+      <Button
+        title="QR Code"
+        icon="qr-code-outline"
+        variant="secondary"
+        onPress={onShowQr}
+        size="medium"
+        style={styles.showQr}
+      />
       <Button
         title={link.is_active ? 'Desativar link' : 'Ativar link'}
         icon={link.is_active ? 'pause-outline' : 'play-outline'}
         variant="ghost"
         loading={toggling}
         onPress={onToggle}
-        style={styles.toggle}
+        size="small"
       />
     </Card>
   );
@@ -181,14 +189,7 @@ function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => vo
         <ScrollView contentContainerStyle={styles.sheet}>
           <View style={styles.sheetHeader}>
             <Text style={styles.sheetTitle}>QR Code do link</Text>
-            <Button
-              title=""
-              icon="close"
-              variant="secondary"
-              accessibilityLabel="Fechar"
-              onPress={onClose}
-              style={styles.close}
-            />
+            <IconButton icon="close" variant="secondary" accessibilityLabel="Fechar" onPress={onClose} round />
           </View>
           <Text style={styles.sheetHint}>Mostre no balcão: quem aponta a câmera abre a página de pagamento.</Text>
           <ShareImageFrame ref={image} footer="Aponte a câmera do celular para pagar com PIX">
@@ -247,13 +248,11 @@ const styles = StyleSheet.create({
   payments: { ...typography.caption, color: colors.textMuted },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   // Half a card is narrower than the button's own side space allows for its title.
-  action: { flex: 1, height: 40, paddingHorizontal: spacing.sm },
-  toggle: { height: 36 },
-  showQr: { height: 40, marginTop: spacing.sm },
+  action: { flex: 1, paddingHorizontal: spacing.sm },
+  showQr: { marginTop: spacing.sm },
   sheet: { padding: spacing.lg, gap: spacing.md },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { ...typography.h2, color: colors.text },
-  close: { width: 48, height: 48, paddingHorizontal: 0, borderRadius: radius.full },
   sheetHint: { ...typography.body, color: colors.textMuted },
   counterQr: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   counterTitle: { ...typography.h2, color: colors.black, textAlign: 'center' },

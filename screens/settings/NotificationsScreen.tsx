@@ -166,6 +166,7 @@ export function NotificationsScreen() {
                     icon="unlink-outline"
                     loading={unlinking === platform}
                     onPress={() => void unlink(platform)}
+                    size="medium"
                     style={styles.unlink}
                   />
                 </>
@@ -233,5 +234,5 @@ const styles = StyleSheet.create({
   },
   prefLabel: { ...typography.body, color: colors.text },
   prefLabelDanger: { color: colors.danger },
-  unlink: { height: 40, alignSelf: 'flex-start', paddingHorizontal: 0 },
+  unlink: { alignSelf: 'flex-start', paddingHorizontal: 0 },
 });

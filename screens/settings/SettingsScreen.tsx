@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +6,7 @@ import { Card } from '../../components/Card';
 import type { GlyphName } from '../../components/Icon';
 import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
-import type { RootStackParamList } from '../../lib/routes';
+import type { TabScreenProps } from '../../lib/routes';
 import { useAuth } from '../../services/auth/AuthProvider';
 import {
   getBiometricEnabled,
@@ -23,8 +21,7 @@ import { ToggleSwitch } from './ToggleSwitch';
 
 const ICON_CIRCLE = 36;
 
-export function SettingsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+export function SettingsScreen({ navigation }: TabScreenProps<'Configuracoes'>) {
   const { profile, logout } = useAuth();
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [biometricOn, setBiometricOn] = useState(false);

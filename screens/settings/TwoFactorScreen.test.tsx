@@ -96,6 +96,20 @@ test('setup: the backup view shows as soon as verify answers, the profile reload
   expect(screen.getByRole('button', { name: 'Desativar 2FA' })).toBeTruthy();
 });
 
+test('a backup code handed out at setup fits the code field and turns two-factor off', async () => {
+  await reachVerify();
+  fireEvent.changeText(screen.getByLabelText('Código de 6 dígitos do app'), pendingCode());
+  press('Confirmar e ativar');
+  await screen.findByText('2FA ativado');
+  const backupCode = String(screen.getAllByText(/^\d+$/)[0].props.children);
+  press('Concluir');
+  await screen.findByText('2FA está ativado');
+  press('Desativar 2FA');
+  fireEvent.changeText(screen.getByLabelText('Código'), backupCode);
+  press('Desativar');
+  expect(await screen.findByText('2FA está desativado')).toBeTruthy();
+});
+
 test("a wrong code on verify shows the server's message and keeps the QR code, the secret and the code", async () => {
   await reachVerify();
   const secret = sandbox().control.getUser(DEMO_EMAIL)!.pendingTotpSecret!;

@@ -5,8 +5,8 @@ import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Icon } from '../../components/Icon';
+import { isWholeOneTimeCode, OneTimeCodeField } from '../../components/OneTimeCodeField';
 import { Screen } from '../../components/Screen';
-import { TextField } from '../../components/TextField';
 import { failureText } from '../../services/api/errors';
 import {
   disableTwoFactor,
@@ -63,7 +63,7 @@ export function TwoFactorScreen() {
     });
 
   function confirmSetup() {
-    if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
+    if (!isWholeOneTimeCode(code)) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao confirmar código.', async () => {
       const codes = await verifyTwoFactor(code);
       if (!mounted.current) return;
@@ -81,7 +81,7 @@ export function TwoFactorScreen() {
   }
 
   function confirmDisable() {
-    if (code.length !== 6) return setError(CODE_LENGTH_ERROR);
+    if (!isWholeOneTimeCode(code)) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao desativar 2FA.', async () => {
       await disableTwoFactor(code);
       if (!mounted.current) return;
@@ -131,10 +131,11 @@ export function TwoFactorScreen() {
               icon={mark.copiedKey ? 'checkmark-outline' : 'copy-outline'}
               variant="ghost"
               onPress={copySecret}
+              size="medium"
               style={styles.copyButton}
             />
           </Card>
-          <CodeField
+          <OneTimeCodeField
             label="Código de 6 dígitos do app"
             value={code}
             onChangeText={setCode}
@@ -184,7 +185,7 @@ export function TwoFactorScreen() {
           <Text style={styles.subtitle}>
             Confirme com um código do seu app autenticador (ou um código de backup) para desativar.
           </Text>
-          <CodeField
+          <OneTimeCodeField
             label="Código"
             value={code}
             onChangeText={setCode}
@@ -228,18 +229,6 @@ export function TwoFactorScreen() {
   );
 }
 
-type CodeFieldProps = {
-  label: string;
-  value: string;
-  onChangeText: (code: string) => void;
-  onSubmitEditing: () => void;
-  autoFocus?: boolean;
-};
-
-function CodeField(props: CodeFieldProps) {
-  return <TextField icon="keypad-outline" keyboardType="number-pad" maxLength={6} placeholder="000000" {...props} />;
-}
-
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
   title: { ...typography.h1, color: colors.text },
@@ -251,6 +240,6 @@ const styles = StyleSheet.create({
   secretCard: { gap: spacing.sm },
   caption: { ...typography.caption, color: colors.textMuted },
   code: { ...typography.bodyBold, color: colors.text, letterSpacing: 1 },
-  copyButton: { height: 40, alignSelf: 'flex-start', paddingHorizontal: 0 },
+  copyButton: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   backupCard: { gap: spacing.sm },
 });

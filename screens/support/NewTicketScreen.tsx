@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
@@ -8,14 +6,13 @@ import { ChipGroup } from '../../components/Chip';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootScreenProps } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { createTicket } from '../../services/api/support';
 import { colors, spacing, typography } from '../../theme';
 import { type Department, DEPARTMENTS } from './ticketDisplay';
 
-export function NewTicketScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'NovoTicket'>>();
+export function NewTicketScreen({ navigation }: RootScreenProps<'NovoTicket'>) {
   const [department, setDepartment] = useState<Department>('technical');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');

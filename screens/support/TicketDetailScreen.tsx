@@ -1,23 +1,20 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { IconButton } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootScreenProps } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { fetchTicketMessages, sendTicketMessage, type TicketMessage } from '../../services/api/support';
 import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { colors, radius, spacing, typography } from '../../theme';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetail'>;
-
-export function TicketDetailScreen({ route }: Props) {
+export function TicketDetailScreen({ route }: RootScreenProps<'TicketDetail'>) {
   const { id, subject } = route.params;
   const [reply, setReply] = useState('');
   const [loading, setLoading] = useState(false);
@@ -74,13 +71,12 @@ export function TicketDetailScreen({ route }: Props) {
               onSubmitEditing={() => void handleSend()}
             />
           </View>
-          <Button
-            title=""
+          <IconButton
             accessibilityLabel="Enviar mensagem"
             icon="send"
             onPress={() => void handleSend()}
             loading={loading}
-            style={styles.send}
+            size={SEND_SIZE}
           />
         </View>
       </View>
@@ -101,6 +97,9 @@ function Bubble({ message }: { message: TicketMessage }) {
     </View>
   );
 }
+
+// As high as the reply field beside it.
+const SEND_SIZE = 54;
 
 const styles = StyleSheet.create({
   strip: {
@@ -125,5 +124,4 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   composer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   input: { flex: 1 },
-  send: { width: 54, height: 54, paddingHorizontal: 0 },
 });

@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +10,7 @@ import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate, parseInstant } from '../../lib/dates';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootScreenProps } from '../../lib/routes';
 import { queryKeys } from '../../services/api/queryKeys';
 import { fetchTickets, type Ticket } from '../../services/api/support';
 import { useAuth } from '../../services/auth/AuthProvider';
@@ -21,8 +20,7 @@ import { ticketStatus, ticketsSubtitle } from './ticketDisplay';
 
 const NO_TICKETS: Ticket[] = [];
 
-export function TicketsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Tickets'>>();
+export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
   const userId = useAuth().userId ?? '';
   // Read again each time the screen gains focus; a failed read keeps the tickets already shown.
   const list = useQuery({ queryKey: queryKeys.tickets(userId), queryFn: fetchTickets, enabled: userId !== '' });
@@ -57,6 +55,7 @@ export function TicketsScreen() {
           title="Novo"
           icon="add-outline"
           onPress={() => navigation.navigate('NovoTicket')}
+          size="medium"
           style={styles.newButton}
         />
       </View>
@@ -125,7 +124,7 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.small, color: colors.textMuted, marginTop: 2 },
-  newButton: { height: 40, paddingHorizontal: spacing.md },
+  newButton: { paddingHorizontal: spacing.md },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm + 2 },
   card: {
     backgroundColor: colors.card,

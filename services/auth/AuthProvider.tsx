@@ -9,6 +9,7 @@ import {
   type RegisterResult,
   type RegistrationData,
 } from '../api/access';
+import { useMountedRef } from '../hooks/useMountedRef';
 import { registerForPushNotifications } from '../push';
 import { supabase } from '../supabase';
 import { endSession } from './endSession';
@@ -41,15 +42,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [userId, setUserId] = useState<string | null>(null);
   const [profile, setProfile] = useState<Profile | null>(null);
   const userIdRef = useRef<string | null>(null);
-  const mounted = useRef(true);
+  // Declared before the session effect below, so it is true again before that effect runs.
+  const mounted = useMountedRef();
 
   // Overlapping loads are allowed: each one replaces the profile when its row arrives.
-  const loadProfile = useCallback(async (id: string) => {
-    // A missing row or a failed read leaves the profile as it was.
-    const loaded = await readProfile(id).catch(() => null);
-    // A row that arrives after its user signed out (or another signed in) is dropped.
-    if (loaded && mounted.current && userIdRef.current === id) setProfile(loaded);
-  }, []);
+  const loadProfile = useCallback(
+    async (id: string) => {
+      // A missing row or a failed read leaves the profile as it was.
+      const loaded = await readProfile(id).catch(() => null);
+      // A row that arrives after its user signed out (or another signed in) is dropped.
+      if (loaded && mounted.current && userIdRef.current === id) setProfile(loaded);
+    },
+    [mounted],
+  );
 
   const adoptUser = useCallback((session: Session | null) => {
     const id = session?.user.id ?? null;
@@ -59,7 +64,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const restore = within(supabase.auth.getSession(), RESTORE_TIMEOUT_MS).then(
       ({ data }) => data.session,
       () => null, // a restore that fails or never answers leaves the user signed out
@@ -88,10 +92,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
 
     return () => {
-      mounted.current = false;
       subscription.subscription.unsubscribe();
     };
-  }, [adoptUser, loadProfile]);
+  }, [adoptUser, loadProfile, mounted]);
 
   // A second press while signing out waits for the same sign-out.
   const signingOut = useRef<Promise<void> | null>(null);

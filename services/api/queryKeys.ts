@@ -18,4 +18,5 @@ export const queryKeys = {
   fees: (userId: string) => ['user', userId, 'fees'] as const,
   medCases: (userId: string) => ['user', userId, 'medCases'] as const,
   tickets: (userId: string) => ['user', userId, 'tickets'] as const,
+  ticketMessages: (userId: string, ticketId: string) => ['user', userId, 'tickets', ticketId, 'messages'] as const,
 };

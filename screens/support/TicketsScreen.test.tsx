@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SEEDED_TICKET_IDS } from '../../sandbox/accountServicesSeed';
 import { recordRequests } from '../../test/requests';

@@ -13,6 +13,7 @@ export const queryKeys = {
   statements: (userId: string) => ['user', userId, 'statement'] as const,
   statement: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter] as const,
   lastKnown: (userId: string) => ['user', userId, 'lastKnown'] as const,
+  chargeStatus: (userId: string, transactionId: string) => ['user', userId, 'chargeStatus', transactionId] as const,
   sales: (userId: string) => ['user', userId, 'sales'] as const,
   chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,
   fees: (userId: string) => ['user', userId, 'fees'] as const,

@@ -17,6 +17,7 @@ export const queryKeys = {
   sales: (userId: string) => ['user', userId, 'sales'] as const,
   chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,
   fees: (userId: string) => ['user', userId, 'fees'] as const,
+  notificationLinks: (userId: string) => ['user', userId, 'notificationLinks'] as const,
   medCases: (userId: string) => ['user', userId, 'medCases'] as const,
   tickets: (userId: string) => ['user', userId, 'tickets'] as const,
   ticketMessages: (userId: string, ticketId: string) => ['user', userId, 'tickets', ticketId, 'messages'] as const,

@@ -7,6 +7,7 @@ type StatementRead = Omit<StatementFilter, 'direction'>;
 
 export const queryKeys = {
   user: (userId: string) => ['user', userId] as const,
+  announcements: (userId: string) => ['user', userId, 'announcements'] as const,
   homeDeposits: (userId: string) => ['user', userId, 'home', 'deposits'] as const,
   homeWithdrawals: (userId: string) => ['user', userId, 'home', 'withdrawals'] as const,
   /** Every statement, whatever its filter. */

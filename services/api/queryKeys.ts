@@ -15,6 +15,8 @@ export const queryKeys = {
   statement: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter] as const,
   lastKnown: (userId: string) => ['user', userId, 'lastKnown'] as const,
   chargeStatus: (userId: string, transactionId: string) => ['user', userId, 'chargeStatus', transactionId] as const,
+  /** One movement sent out, followed until it settles. */
+  movement: (userId: string, movementId: string) => ['user', userId, 'movement', movementId] as const,
   sales: (userId: string) => ['user', userId, 'sales'] as const,
   chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,
   fees: (userId: string) => ['user', userId, 'fees'] as const,

@@ -1,4 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -17,9 +18,10 @@ import { pixKeyProblem } from '../../lib/pixKey';
 import type { RootStackParamList } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
 import { type CodeRecipient, fetchCodePaymentSupport, validatePixCode } from '../../services/api/money';
+import { queryKeys } from '../../services/api/queryKeys';
+import { useAuth } from '../../services/auth/AuthProvider';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
 import { clipboardHasText, pasteText } from '../../services/clipboard';
-import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
 import { colors, spacing, typography } from '../../theme';
@@ -44,8 +46,11 @@ export function PagarScreen() {
   const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', notSentText: 'Erro ao realizar pagamento.' });
   const mounted = useMountedRef();
   const [mode, setMode] = useState<Mode>('key');
+  const owner = useAuth().userId ?? '';
   // A failed answer counts as an acquirer without payment by code.
-  const codeSupported = useLoad(fetchCodePaymentSupport, []).value === true;
+  const codeSupported =
+    useQuery({ queryKey: queryKeys.codePayment(owner), queryFn: fetchCodePaymentSupport, enabled: owner !== '' })
+      .data === true;
   const [scannerVisible, setScannerVisible] = useState(false);
   const [cameraGranted, setCameraGranted] = useState<boolean | null>(null);
   const [amountText, setAmountText] = useState('');

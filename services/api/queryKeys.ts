@@ -17,6 +17,9 @@ export const queryKeys = {
   chargeStatus: (userId: string, transactionId: string) => ['user', userId, 'chargeStatus', transactionId] as const,
   /** One movement sent out, followed until it settles. */
   movement: (userId: string, movementId: string) => ['user', userId, 'movement', movementId] as const,
+  /** Whether the account's acquirer pays PIX codes. */
+  codePayment: (userId: string) => ['user', userId, 'codePayment'] as const,
+  recentRecipients: (userId: string) => ['user', userId, 'recentRecipients'] as const,
   sales: (userId: string) => ['user', userId, 'sales'] as const,
   chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,
   fees: (userId: string) => ['user', userId, 'fees'] as const,

@@ -5,6 +5,7 @@ import { readWithdrawal, type WithdrawalRow } from '../../services/api/money';
 import { queryKeys } from '../../services/api/queryKeys';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { markMoneyMoved } from '../../services/serverState/markStale';
+import { answersOf } from '../../services/serverState/readState';
 
 export const STATUS_POLL_MS = 3000;
 /** Two minutes of ticks; past that the movement is left to the statement. */
@@ -14,8 +15,7 @@ type RowRead = QueryState<WithdrawalRow | null, Error>;
 
 const isFinal = (status: string | null) => status === 'completed' || status === 'failed';
 // The read at once, then one a tick.
-const readsDone = (read: RowRead | undefined) => (read ? read.dataUpdateCount + read.errorUpdateCount : 0);
-const allTicksDone = (read: RowRead | undefined) => readsDone(read) >= 1 + STATUS_POLL_TICKS;
+const allTicksDone = (read: RowRead | undefined) => answersOf(read) >= 1 + STATUS_POLL_TICKS;
 
 /**
  * The row of a movement just sent out, read at once and then every 3 s while it is not

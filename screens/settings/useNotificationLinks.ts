@@ -4,12 +4,11 @@ import { useCallback, useState } from 'react';
 import { queryKeys } from '../../services/api/queryKeys';
 import { fetchNotificationLinks, type NotificationLink } from '../../services/api/settings';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { readStateOf } from '../../services/serverState/readState';
+import { answersOf, readStateOf } from '../../services/serverState/readState';
 import { POLL_INTERVAL_MS, POLL_MAX_TICKS } from './notificationLinks';
 
 type LinksRead = QueryState<NotificationLink[], Error>;
 
-const answersOf = (read: LinksRead | undefined) => (read ? read.dataUpdateCount + read.errorUpdateCount : 0);
 const telegramLinked = (links: NotificationLink[] | undefined) =>
   links?.some((link) => link.platform === 'telegram') === true;
 

@@ -1,29 +1,29 @@
-import { useCallback, useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { type Announcement, dismissAnnouncement, fetchAnnouncements } from '../../services/api/access';
-import { useLoad } from '../../services/hooks/useLoad';
+import { queryKeys } from '../../services/api/queryKeys';
 import { AnnouncementPopup } from './AnnouncementPopup';
 
 const NONE: Announcement[] = [];
 
 /** Shows the signed-in user's announcements one at a time, in the server's order. */
 export function AnnouncementsGate({ userId }: { userId: string }) {
+  // Read each time the gate is placed (the main interface returning), and kept no longer.
   // A failed list shows nothing.
-  const list = useLoad(fetchAnnouncements, [userId]);
-  const queue = list.value ?? NONE;
+  const list = useQuery({ queryKey: queryKeys.announcements(userId), queryFn: fetchAnnouncements, gcTime: 0 });
+  // Those closed here leave the queue at once, whatever the server makes of the report.
+  const [closed, setClosed] = useState<ReadonlySet<Announcement>>(new Set());
+  const queue = useMemo(() => (list.data ?? NONE).filter((item) => !closed.has(item)), [list.data, closed]);
   const reported = useRef(new WeakSet<Announcement>());
-  const { setValue } = list;
 
-  const dismiss = useCallback(
-    (announcement: Announcement) => {
-      setValue((current = NONE) => (current[0] === announcement ? current.slice(1) : current));
-      // One report per announcement, however many times its close controls are pressed.
-      if (reported.current.has(announcement)) return;
-      reported.current.add(announcement);
-      if (announcement.id !== undefined) dismissAnnouncement(announcement.id).catch(() => undefined);
-    },
-    [setValue],
-  );
+  const dismiss = useCallback((announcement: Announcement) => {
+    setClosed((current) => new Set(current).add(announcement));
+    // One report per announcement, however many times its close controls are pressed.
+    if (reported.current.has(announcement)) return;
+    reported.current.add(announcement);
+    if (announcement.id !== undefined) dismissAnnouncement(announcement.id).catch(() => undefined);
+  }, []);
 
   const current = queue[0];
   if (!current) return null;

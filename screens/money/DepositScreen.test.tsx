@@ -38,10 +38,13 @@ async function openDeposit() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const charges = () => seen.filter((request) => pathsOf([request])[0] === 'POST /api/pix/create');
 const statusReads = () => pathsOf(seen).filter((path) => path === 'GET /rest/v1/transactions').length;
-// Moves the fake clock, then lets every request it set off get its answer.
+// Moves the fake clock, then lets every request it set off get its answer, the shared cache
+// tell the screen of it (on a timer of its own, due at once), and what that sets off be answered too.
 const advance = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
+    await answersArrived();
+    jest.advanceTimersByTime(0);
     await answersArrived();
   });
 
@@ -159,6 +162,21 @@ test('the poll reads every 4 s, the first read after 4 s; "processing" and "appr
   expect(statusReads()).toBe(readsWhenPaid);
   press('Voltar');
   expect(await screen.findByText(PREVIOUS_SCREEN_TEXT)).toBeTruthy();
+});
+
+test('a failed status read keeps waiting, and the next tick looks again', async () => {
+  await openDeposit();
+  await createCharge('30');
+  await sandbox().control.setFault({ pathPrefix: '/rest/v1/transactions', status: 500 });
+  await advance(4000);
+  expect(statusReads()).toBe(1);
+  expect(screen.getByText('Aguardando pagamento...')).toBeTruthy();
+
+  await sandbox().control.clearFaults();
+  lastChargeRow().status = 'paid';
+  await advance(4000);
+  expect(statusReads()).toBe(2);
+  expect(screen.getByText('Pagamento recebido!')).toBeTruthy();
 });
 
 test('leaving while waiting stops the reads', async () => {

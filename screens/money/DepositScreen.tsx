@@ -10,30 +10,25 @@ import { Icon } from '../../components/Icon';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { formatBRL } from '../../lib/formatBRL';
-import { isPaidStatus } from '../../lib/movements';
 import { readMoneyAmount } from '../../lib/parseAmountInput';
 import type { RootScreenProps } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
-import { type Charge, createCharge, readChargeStatus } from '../../services/api/money';
+import { type Charge, createCharge } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { useBusyGuard } from '../../services/hooks/useBusyGuard';
 import { useCopiedMark } from '../../services/hooks/useCopiedMark';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
-import { usePoll } from '../../services/hooks/usePoll';
-import { markMoneyMoved } from '../../services/serverState/markStale';
-import { queryClient } from '../../services/serverState/queryClient';
 import { shareMessage } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
 import { AmountField } from './MoneyOutFields';
+import { useChargePaid } from './useChargePaid';
 
-export const POLL_INTERVAL_MS = 4000;
 const QR_SIZE = 220;
 
 export function DepositScreen({ navigation }: RootScreenProps<'Deposito'>) {
-  const { profile, refreshProfile, userId } = useAuth();
+  const { profile } = useAuth();
   const mounted = useMountedRef();
-  const poll = usePoll();
   const guard = useBusyGuard();
   // "code": the copy button copied the code; "message": a browser without a share sheet copied the share text.
   const mark = useCopiedMark<'code' | 'message'>();
@@ -41,24 +36,8 @@ export function DepositScreen({ navigation }: RootScreenProps<'Deposito'>) {
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [charge, setCharge] = useState<Charge | null>(null);
-  const [paid, setPaid] = useState(false);
+  const paid = useChargePaid(charge?.transactionId ?? null);
   useOutcomeHaptics(paid, error);
-
-  // Ticks do not wait for each other's reads; a failed or unfinished read just leaves the next tick to look again.
-  function watchCharge(transactionId: string) {
-    poll.start(({ current }) => {
-      readChargeStatus(transactionId).then(
-        (status) => {
-          if (!isPaidStatus(status) || !current()) return;
-          setPaid(true);
-          poll.stop();
-          void refreshProfile();
-          if (userId) void markMoneyMoved(queryClient, userId);
-        },
-        () => undefined,
-      );
-    }, POLL_INTERVAL_MS);
-  }
 
   const handleCreate = () =>
     guard(async () => {
@@ -70,7 +49,6 @@ export function DepositScreen({ navigation }: RootScreenProps<'Deposito'>) {
         const created = await createCharge(typed.amount);
         if (!mounted.current) return;
         setCharge(created);
-        watchCharge(created.transactionId);
       } catch (failure) {
         if (mounted.current) setError(failureText(failure, 'Erro ao gerar cobrança.'));
       } finally {

@@ -1,4 +1,5 @@
-import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, type TextInputProps, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/hitArea';
@@ -9,8 +10,8 @@ import { TextField } from '../../components/TextField';
 import { formatBRL } from '../../lib/formatBRL';
 import { keyTypeLabel, type PixKeyType } from '../../lib/movements';
 import { readRecentRecipients, type RecentRecipient } from '../../services/api/money';
+import { queryKeys } from '../../services/api/queryKeys';
 import { useAuth } from '../../services/auth/AuthProvider';
-import { useLoad } from '../../services/hooks/useLoad';
 import type { PendingSummary } from '../../services/pendingOperation';
 import { colors, radius, spacing, typography } from '../../theme';
 
@@ -154,9 +155,13 @@ const KEY_GLYPHS: Record<PixKeyType, GlyphName> = {
  * choice; nothing shows while they load, when there are none, or when the read fails.
  */
 export function RecentKeys({ onPick, disabled }: { onPick: (recipient: RecentRecipient) => void; disabled: boolean }) {
-  const { userId } = useAuth();
-  const load = useCallback(() => readRecentRecipients(userId ?? ''), [userId]);
-  const recipients = useLoad(load, [load], { enabled: userId !== null }).value ?? [];
+  const owner = useAuth().userId ?? '';
+  const recipients =
+    useQuery({
+      queryKey: queryKeys.recentRecipients(owner),
+      queryFn: () => readRecentRecipients(owner),
+      enabled: owner !== '',
+    }).data ?? [];
   if (!recipients.length) return null;
   return (
     <View style={styles.recent}>

@@ -4,11 +4,13 @@ import { formatBRL } from '../../lib/formatBRL';
 import { TOO_MANY_DECIMALS } from '../../lib/parseAmountInput';
 import { buildBrCode } from '../../sandbox/brcode';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
+import { queryKeys } from '../../services/api/queryKeys';
 import { isBiometricUsable } from '../../services/biometrics';
 import { getCameraPermission, requestCameraPermission } from '../../services/camera';
 import { clipboardHasText, pasteText } from '../../services/clipboard';
 import { signalRefusal, signalSuccess } from '../../services/haptics';
 import { openAppSettings } from '../../services/links';
+import { queryClient } from '../../services/serverState/queryClient';
 import { findBalance, renderStackScreen } from '../../test/renderScreen';
 import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
@@ -531,9 +533,12 @@ describe('the done view follows the payment', () => {
     screen.unmount();
     jest.useRealTimers();
   });
+  // The shared cache tells the screen of an answer on a timer of its own, due at once.
   const advance = (ms: number) =>
     act(async () => {
       jest.advanceTimersByTime(ms);
+      await answersArrived();
+      jest.advanceTimersByTime(0);
       await answersArrived();
     });
   // Reads of the one row by its id (the recent keys read the table too).
@@ -565,11 +570,15 @@ describe('the done view follows the payment', () => {
     async (outcome, title, line, balance) => {
       await payPending(outcome);
       const profileReads = pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length;
+      // What home and the statement showed before: the settled payment makes it stale.
+      const lists = [queryKeys.homeWithdrawals(DEMO_USER_ID), queryKeys.statement(DEMO_USER_ID, {})];
+      for (const key of lists) queryClient.setQueryData(key, []);
       await advance(STATUS_POLL_MS);
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(line)).toBeTruthy();
       expect(sandbox().control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(Math.round(balance * 100) / 100);
       expect(pathsOf(seen).filter((path) => path === 'GET /rest/v1/profiles').length).toBeGreaterThan(profileReads);
+      expect(lists.map((key) => queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
       // Final: the poll has stopped.
       const reads = rowReads();
       await advance(STATUS_POLL_MS * 3);
@@ -579,7 +588,8 @@ describe('the done view follows the payment', () => {
 
   test('a payment still pending after two minutes is left to the statement', async () => {
     await payPending('completed', 10 * 60_000);
-    await advance(STATUS_POLL_MS * STATUS_POLL_TICKS);
+    // Tick by tick, each read answered before the next (a tick while one is out waits for it).
+    for (let tick = 0; tick < STATUS_POLL_TICKS; tick += 1) await advance(STATUS_POLL_MS);
     // The read at once, then one a tick.
     expect(rowReads()).toBe(1 + STATUS_POLL_TICKS);
     expect(screen.getByText(`${STATUS_LINES.pending}. Acompanhe pelo extrato.`)).toBeTruthy();

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -14,7 +15,8 @@ import { readMoneyAmount } from '../../lib/parseAmountInput';
 import { pixKeyProblem } from '../../lib/pixKey';
 import type { RootScreenProps } from '../../lib/routes';
 import { fetchCodePaymentSupport } from '../../services/api/money';
-import { useLoad } from '../../services/hooks/useLoad';
+import { queryKeys } from '../../services/api/queryKeys';
+import { useAuth } from '../../services/auth/AuthProvider';
 import { useOutcomeHaptics } from '../../services/hooks/useOutcomeHaptics';
 import { APP_SETTINGS_AVAILABLE, openAppSettings } from '../../services/links';
 import { colors, spacing, typography } from '../../theme';
@@ -38,8 +40,11 @@ export function PagarScreen({ route }: RootScreenProps<'Pagar'>) {
   const autoScan = route.params?.autoScan === true;
   const out = useMoneyOut({ confirmTitle: 'Confirmar pagamento', notSentText: 'Erro ao realizar pagamento.' });
   const [mode, setMode] = useState<Mode>('key');
+  const owner = useAuth().userId ?? '';
   // A failed answer counts as an acquirer without payment by code.
-  const codeSupported = useLoad(fetchCodePaymentSupport, []).value === true;
+  const codeSupported =
+    useQuery({ queryKey: queryKeys.codePayment(owner), queryFn: fetchCodePaymentSupport, enabled: owner !== '' })
+      .data === true;
   const [amountText, setAmountText] = useState('');
   const [pixKey, setPixKey] = useState('');
   const [keyType, setKeyType] = useState<PixKeyType>('cpf');

@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { queryKeys } from '../../services/api/queryKeys';
 import { type Fees, fetchFees } from '../../services/api/settings';
-import { useLoad } from '../../services/hooks/useLoad';
+import { useAuth } from '../../services/auth/AuthProvider';
 
 const centavos = (value: number) => Math.round(value * 100) / 100;
 
@@ -13,10 +15,11 @@ export function withdrawalFeeOf(fees: Fees, amount: number): number {
 }
 
 /**
- * The fee of an amount sent out, from the account's fee table read when the screen opens;
- * null while the table is not (or could not be) read.
+ * The fee of an amount sent out, from the account's fee table (the fees screen's own read,
+ * shared through the cache); null while the table is not (or could not be) read.
  */
 export function useWithdrawalFee(): (amount: number) => number | null {
-  const fees = useLoad(fetchFees, []).value;
+  const userId = useAuth().userId ?? '';
+  const fees = useQuery({ queryKey: queryKeys.fees(userId), queryFn: fetchFees, enabled: userId !== '' }).data;
   return useCallback((amount: number) => (fees ? withdrawalFeeOf(fees, amount) : null), [fees]);
 }

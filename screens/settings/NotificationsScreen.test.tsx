@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { apiFetch } from '../../services/apiFetch';
+import { renderWithProviders } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
@@ -22,7 +23,7 @@ const loadsOf = (seen: ReturnType<typeof recordRequests>) =>
 
 async function renderScreen() {
   await storeSessionFor(DEMO_EMAIL);
-  const view = render(<NotificationsScreen />);
+  const view = renderWithProviders(<NotificationsScreen />);
   await waitFor(() => expect(screen.getAllByText('Não conectado')).toHaveLength(2));
   return view;
 }
@@ -139,10 +140,24 @@ async function renderLinkedTelegram() {
   await storeSessionFor(DEMO_EMAIL);
   await apiFetch('/api/user/notifications/link-code', { method: 'POST', body: { platform: 'telegram' } });
   const link = sandbox().control.completeTelegramLink({ email: DEMO_EMAIL, username: null });
-  render(<NotificationsScreen />);
+  renderWithProviders(<NotificationsScreen />);
   await screen.findByText(`ID ${link.platform_user_id}`);
   return link;
 }
+
+test('a failed read says so, never "Não conectado", and is read again on request', async () => {
+  await sandbox().control.setFault({ pathPrefix: '/api/user/notifications', status: 500 });
+  await storeSessionFor(DEMO_EMAIL);
+  renderWithProviders(<NotificationsScreen />);
+  expect(await screen.findByText('Não foi possível atualizar.')).toBeTruthy();
+  expect(screen.queryByText('Não conectado')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Conectar' })).toBeNull();
+
+  await sandbox().control.clearFaults();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(screen.getAllByText('Não conectado')).toHaveLength(2));
+  expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
+});
 
 test('"Desconectar" unlinks at once; a failed unlink leaves the card linked', async () => {
   await renderLinkedTelegram();
@@ -161,7 +176,8 @@ test('turning "Saques" off moves the switch at once and saves all four values', 
   await renderLinkedTelegram();
   const seen = recordRequests();
   fireEvent(screen.getByRole('switch', { name: 'Saques' }), 'valueChange', false);
-  expect(screen.getByRole('switch', { name: 'Saques' })).not.toBeChecked();
+  // Nothing reads the list again after a save that went through: only the screen's own change moves it.
+  await waitFor(() => expect(screen.getByRole('switch', { name: 'Saques' })).not.toBeChecked());
   await waitFor(() => expect(seen).toHaveLength(1));
   expect(seen[0].method).toBe('PUT');
   expect(JSON.parse(seen[0].body!)).toEqual({
@@ -177,7 +193,7 @@ test('paused: the three alert switches are disabled until "Pausar tudo" is turne
   await storeSessionFor(DEMO_EMAIL);
   await apiFetch('/api/user/notifications/link-code', { method: 'POST', body: { platform: 'telegram' } });
   sandbox().control.completeTelegramLink({ email: DEMO_EMAIL }).paused = true;
-  render(<NotificationsScreen />);
+  renderWithProviders(<NotificationsScreen />);
   await screen.findByText('quelvo_sandbox');
   for (const name of ['Depósitos', 'Saques', 'Novos logins'])
     expect(screen.getByRole('switch', { name })).toBeDisabled();

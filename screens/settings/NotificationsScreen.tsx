@@ -6,9 +6,10 @@ import { Card } from '../../components/Card';
 import { MIN_TOUCH } from '../../components/hitArea';
 import type { GlyphName } from '../../components/Icon';
 import { Icon } from '../../components/Icon';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
+import { SkeletonRows } from '../../components/SkeletonRows';
 import {
-  fetchNotificationLinks,
   type NotificationLink,
   type NotificationPlatform,
   requestTelegramLinkCode,
@@ -16,13 +17,12 @@ import {
   startDiscordLink,
   unlinkNotifications,
 } from '../../services/api/settings';
-import { useLoad } from '../../services/hooks/useLoad';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
-import { usePoll } from '../../services/hooks/usePoll';
 import { openExternalLink } from '../../services/links';
 import { colors, radius, spacing, typography } from '../../theme';
-import { linkedAs, POLL_INTERVAL_MS, POLL_MAX_TICKS, type PrefField, telegramBotLink } from './notificationLinks';
+import { linkedAs, type PrefField, telegramBotLink } from './notificationLinks';
 import { ToggleSwitch } from './ToggleSwitch';
+import { useNotificationLinks } from './useNotificationLinks';
 
 const SERVICES: { platform: NotificationPlatform; label: string; icon: GlyphName }[] = [
   { platform: 'telegram', label: 'Telegram', icon: 'paper-plane-outline' },
@@ -30,38 +30,25 @@ const SERVICES: { platform: NotificationPlatform; label: string; icon: GlyphName
 ];
 
 export function NotificationsScreen() {
-  // A failed load leaves the cards as they were.
-  const list = useLoad(fetchNotificationLinks, []);
-  const links = list.value ?? [];
+  // A failed read keeps the cards already shown, with its line below them.
+  const list = useNotificationLinks();
+  const { links } = list;
+  // The cards only from a list read: before that, "Não conectado" would be a guess.
+  const services = list.known ? SERVICES : [];
   const mounted = useMountedRef();
-  const poll = usePoll();
-  const [connecting, setConnecting] = useState<NotificationPlatform | null>(null);
+  const [requested, setConnecting] = useState<NotificationPlatform | null>(null);
+  const connecting = list.pollingTelegram ? 'telegram' : requested;
   const [unlinking, setUnlinking] = useState<NotificationPlatform | null>(null);
-
-  // Ticks do not wait for their loads; the last one has stopped the timer already.
-  function watchTelegramLink() {
-    poll.start(
-      ({ last, current }) => {
-        void list.reload().then((loaded) => {
-          if (!current()) return;
-          if (last || loaded?.some((link) => link.platform === 'telegram')) {
-            poll.stop();
-            setConnecting(null);
-          }
-        });
-      },
-      POLL_INTERVAL_MS,
-      POLL_MAX_TICKS,
-    );
-  }
 
   async function connectTelegram() {
     setConnecting('telegram');
     try {
       const code = await requestTelegramLinkCode();
       await openExternalLink(telegramBotLink(code));
-      if (mounted.current) watchTelegramLink();
+      if (mounted.current) list.startTelegramPoll();
     } catch {
+      // The button simply leaves its loading state.
+    } finally {
       setConnecting(null);
     }
   }
@@ -96,7 +83,7 @@ export function NotificationsScreen() {
     if (!link) return;
     const updated: NotificationLink = { ...link, [field]: value };
     // The switch moves before the server answers; a refusal reloads what the server holds.
-    list.setValue((current = []) => {
+    list.setLinks((current) => {
       const index = current.findIndex((item) => item.platform === platform);
       return current.map((item, position) => (position === index ? updated : item));
     });
@@ -116,7 +103,8 @@ export function NotificationsScreen() {
         <Text style={styles.subtitle}>
           Receba avisos de depósitos, saques e novos logins direto no Telegram ou Discord.
         </Text>
-        {SERVICES.map(({ platform, label, icon }) => {
+        {list.state === 'loading' ? <SkeletonRows count={SERVICES.length} rowHeight={120} /> : null}
+        {services.map(({ platform, label, icon }) => {
           const link = getLink(platform);
           return (
             <Card key={platform} style={styles.card}>
@@ -182,6 +170,9 @@ export function NotificationsScreen() {
             </Card>
           );
         })}
+        {list.state === 'failed' ? (
+          <ReadFailedLine onRetry={() => void list.reload()} retrying={list.retrying} />
+        ) : null}
       </ScrollView>
     </Screen>
   );

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { authenticator } from 'otplib';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { DEMO_EMAIL, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
-import { AuthProvider } from '../../services/auth/AuthProvider';
+import { AuthProvider, useAuth } from '../../services/auth/AuthProvider';
 import { copySecretText, copyText } from '../../services/clipboard';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
@@ -135,6 +137,43 @@ test('disable: the profile is reloaded first, so the status view appears already
   expect(await screen.findByText('2FA está desativado')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ativar 2FA' })).toBeTruthy();
 });
+
+test.each([
+  ['on', DEMO_EMAIL, 'Ativar 2FA', 'Código de 6 dígitos do app', 'Confirmar e ativar', true],
+  ['off', TWO_FACTOR_EMAIL, 'Desativar 2FA', 'Código', 'Desativar', false],
+])(
+  "turned %s, then the screen left before the answer: the session's profile follows",
+  async (_turned, email, open, label, action, enabled) => {
+    await storeSessionFor(email);
+    // The screen under the session, with a way to leave it while the session stays.
+    function Harness() {
+      const { profile } = useAuth();
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <Text>{`perfil: ${String(profile?.totp_enabled)}`}</Text>
+          <Text onPress={() => setShown(false)}>Sair da tela</Text>
+          {shown ? <TwoFactorScreen /> : null}
+        </>
+      );
+    }
+    render(
+      <AuthProvider>
+        <Harness />
+      </AuthProvider>,
+    );
+    await screen.findByText(`perfil: ${String(!enabled)}`);
+    press(open);
+    await screen.findByLabelText(label, {}, slow);
+    const code = email === DEMO_EMAIL ? pendingCode() : sandbox().control.currentTotp(email);
+    fireEvent.changeText(screen.getByLabelText(label), code);
+    sandbox().control.setLatency(300);
+    press(action);
+    fireEvent.press(screen.getByText('Sair da tela'));
+    expect(screen.queryByRole('button', { name: action })).toBeNull();
+    expect(await screen.findByText(`perfil: ${String(enabled)}`, {}, slow)).toBeTruthy();
+  },
+);
 
 test('"Cancelar" after a failed attempt drops the error, and the code is empty next time', async () => {
   await renderScreen(TWO_FACTOR_EMAIL);

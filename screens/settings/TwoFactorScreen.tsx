@@ -66,9 +66,11 @@ export function TwoFactorScreen() {
     if (!isWholeOneTimeCode(code)) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao confirmar código.', async () => {
       const codes = await verifyTwoFactor(code);
-      if (!mounted.current) return;
-      setBackupCodes(codes);
-      setStep('backup');
+      // The profile is the session's, so it follows the change even once this screen has gone.
+      if (mounted.current) {
+        setBackupCodes(codes);
+        setStep('backup');
+      }
       await refreshProfile();
     });
   }
@@ -84,8 +86,8 @@ export function TwoFactorScreen() {
     if (!isWholeOneTimeCode(code)) return setError(CODE_LENGTH_ERROR);
     return runRequest('Erro ao desativar 2FA.', async () => {
       await disableTwoFactor(code);
-      if (!mounted.current) return;
-      // Reloaded first, so the status view appears already reading "desativado".
+      // Reloaded first, so the status view appears already reading "desativado"; and
+      // reloaded even once this screen has gone, since the profile is the session's.
       await refreshProfile();
       if (!mounted.current) return;
       setStep('idle');

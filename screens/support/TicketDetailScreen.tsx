@@ -1,17 +1,22 @@
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/Button';
 import { ErrorLine } from '../../components/ErrorLine';
+import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
+import { SkeletonRows } from '../../components/SkeletonRows';
 import { TextField } from '../../components/TextField';
 import { useKeyboardScroll } from '../../components/useKeyboardScroll';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import type { RootScreenProps } from '../../lib/routes';
 import { failureText } from '../../services/api/errors';
+import { queryKeys } from '../../services/api/queryKeys';
 import { fetchTicketMessages, sendTicketMessage, type TicketMessage } from '../../services/api/support';
-import { useLoad } from '../../services/hooks/useLoad';
+import { useAuth } from '../../services/auth/AuthProvider';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
+import { readStateOf } from '../../services/serverState/readState';
 import { colors, radius, spacing, typography } from '../../theme';
 
 export function TicketDetailScreen({ route }: RootScreenProps<'TicketDetail'>) {
@@ -19,11 +24,15 @@ export function TicketDetailScreen({ route }: RootScreenProps<'TicketDetail'>) {
   const [reply, setReply] = useState('');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // A failed load keeps the messages shown and sets the error line; a later success leaves the line.
-  const conversation = useLoad(() => fetchTicketMessages(id), [id], {
-    onFailure: () => setError('Erro ao carregar mensagens.'),
+  const userId = useAuth().userId ?? '';
+  // A failed read keeps the messages already shown, with its line and a retry below them.
+  const conversation = useQuery({
+    queryKey: queryKeys.ticketMessages(userId, id),
+    queryFn: () => fetchTicketMessages(id),
+    enabled: userId !== '',
   });
-  const messages = conversation.value ?? [];
+  const messages = conversation.data ?? [];
+  const state = readStateOf(conversation);
   const mounted = useMountedRef();
   const keyboardScroll = useKeyboardScroll();
 
@@ -36,7 +45,7 @@ export function TicketDetailScreen({ route }: RootScreenProps<'TicketDetail'>) {
       await sendTicketMessage(id, text);
       if (!mounted.current) return;
       setReply('');
-      await conversation.reload();
+      await conversation.refetch();
     } catch (failure) {
       if (mounted.current) setError(failureText(failure, 'Erro ao enviar mensagem.'));
     } finally {
@@ -52,11 +61,20 @@ export function TicketDetailScreen({ route }: RootScreenProps<'TicketDetail'>) {
         </Text>
       </View>
       <ScrollView style={styles.area} contentContainerStyle={styles.conversation} {...keyboardScroll}>
-        {conversation.pending ? null : messages.length === 0 ? (
+        {state === 'loading' ? (
+          <SkeletonRows count={3} />
+        ) : state === 'done' && messages.length === 0 ? (
           <Text style={styles.empty}>Nenhuma mensagem ainda.</Text>
         ) : (
           messages.map((message) => <Bubble key={message.id} message={message} />)
         )}
+        {state === 'failed' ? (
+          <ReadFailedLine
+            message="Erro ao carregar mensagens."
+            onRetry={() => void conversation.refetch()}
+            retrying={conversation.isFetching}
+          />
+        ) : null}
       </ScrollView>
       <View style={styles.footer}>
         <ErrorLine message={error} />

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SEEDED_TICKET_IDS } from '../../sandbox/accountServicesSeed';
 import { recordRequests } from '../../test/requests';
@@ -134,12 +134,17 @@ describe('a conversation', () => {
     expect(screen.getByPlaceholderText('Digite sua mensagem...').props.value).toBe('Mais uma dúvida');
   });
 
-  test('a failed load on open: the error line and the empty conversation', async () => {
+  test('a failed load on open says so, never "no messages", and is read again on request', async () => {
     await openFromSettings('Suporte');
     const row = await screen.findByRole('button', { name: 'Dúvida sobre a taxa de saque' });
-    sandbox().control.setFault({ pathPrefix: `/api/tickets/${SEEDED_TICKET_IDS.waiting}`, drop: true });
+    await sandbox().control.setFault({ pathPrefix: `/api/tickets/${SEEDED_TICKET_IDS.waiting}`, drop: true });
     fireEvent.press(row);
     expect(await screen.findByText('Erro ao carregar mensagens.')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Nenhuma mensagem ainda.')).toBeTruthy());
+    expect(screen.queryByText('Nenhuma mensagem ainda.')).toBeNull();
+
+    await sandbox().control.clearFaults();
+    press('Tentar novamente');
+    expect(await screen.findByText('Em cada saque: R$ 2,00 fixos, sem percentual.')).toBeTruthy();
+    expect(screen.queryByText('Erro ao carregar mensagens.')).toBeNull();
   });
 });

@@ -20,3 +20,8 @@ export function readStateOf(...reads: ReadStatus[]): ReadState {
   if (reads.some((read) => read.isPending)) return 'loading';
   return reads.some((read) => read.isError) ? 'failed' : 'done';
 }
+
+/** How many answers, good or failed, a read has had: a poll counts its ticks by them. */
+export function answersOf(read: { dataUpdateCount: number; errorUpdateCount: number } | undefined): number {
+  return read ? read.dataUpdateCount + read.errorUpdateCount : 0;
+}

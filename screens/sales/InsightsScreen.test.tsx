@@ -111,8 +111,9 @@ test('while the rows load: the metrics card and the charts progress; a failed re
   await sandbox().control.setLatency(0);
   for (const retry of screen.getAllByRole('button', { name: 'Tentar novamente' })) fireEvent.press(retry);
   await waitUntilGone(() => screen.queryByText('Não foi possível atualizar.'));
-  expect(screen.getByLabelText(/^Volume transacionado/)).toBeTruthy();
-  expect(screen.getAllByText('2 no total')).toHaveLength(2);
+  // The figures draw once both tables have answered again, which may be a render later.
+  expect(await screen.findByLabelText(/^Volume transacionado/)).toBeTruthy();
+  expect(await screen.findAllByText('2 no total')).toHaveLength(2);
 });
 
 test('the charts count only the newest 500 rows of each table', async () => {

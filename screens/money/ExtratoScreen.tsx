@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
 import { FitText } from '../../components/FitText';
@@ -8,6 +8,7 @@ import { Icon } from '../../components/Icon';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
 import type { StatementFilter } from '../../services/api/money';
@@ -52,18 +53,13 @@ function statementLines(items: readonly ActivityItem[], now: Date): Line[] {
 export function ExtratoScreen() {
   const navigation = useNavigation();
   const userId = useAuth().userId ?? '';
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<StatementFilter>(FILTERS[0].filter);
   const statement = useStatement(userId, filter);
   const { items, state, reload } = statement;
   // "Hoje" and "Ontem" as of the last load.
   const lines = useMemo(() => statementLines(items, new Date()), [items]);
 
-  async function onRefresh() {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  }
+  const refreshControl = usePullToRefresh(reload);
 
   return (
     <Screen edges={['top']}>
@@ -102,14 +98,7 @@ export function ExtratoScreen() {
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={WINDOW_SCREENS}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControl}
         onEndReached={statement.loadMore}
         onEndReachedThreshold={1}
         ListEmptyComponent={

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../components/FitText';
 import { hitArea, textTarget } from '../../components/hitArea';
@@ -10,6 +10,7 @@ import { Icon } from '../../components/Icon';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import type { RootStackParamList } from '../../lib/routes';
@@ -42,7 +43,6 @@ export function HomeScreen() {
   const userId = auth.userId ?? '';
   const feed = useHomeFeed(userId, profile?.balance);
   const [balanceHidden, setBalanceHidden] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const reloadFeed = () =>
     Promise.all([
@@ -55,11 +55,7 @@ export function HomeScreen() {
     void reloadFeed();
   });
 
-  async function onRefresh() {
-    setRefreshing(true);
-    await Promise.all([refreshProfile(), reloadFeed()]);
-    setRefreshing(false);
-  }
+  const refreshControl = usePullToRefresh(() => Promise.all([refreshProfile(), reloadFeed()]));
 
   const greeting = `${greetingFor(new Date().getHours())}, ${firstName(profile?.name) || 'bem-vindo'}`;
   const badge = kycBadge(profile?.kyc_status);
@@ -70,14 +66,7 @@ export function HomeScreen() {
     <Screen edges={['top']}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <View style={styles.header}>
           <Text style={styles.greeting} numberOfLines={1} role="heading">

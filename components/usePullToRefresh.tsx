@@ -24,7 +24,7 @@ export function usePullToRefresh(reload: () => Promise<unknown>): ReactElement<R
   return (
     <RefreshControl
       refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
+      onRefresh={onRefresh}
       tintColor={colors.primary}
       colors={[colors.primary]}
     />

@@ -4,8 +4,8 @@ import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { QRCode } from '../../components/drawings';
 import { Icon } from '../../components/Icon';
+import { PixQr } from '../../components/PixQr';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { ShareImageFrame } from '../../components/ShareImageFrame';
@@ -195,17 +195,7 @@ function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => vo
             <View style={styles.counterQr}>
               <Text style={styles.counterTitle}>{link.title}</Text>
               <Text style={styles.counterSummary}>{amountSummary(link)}</Text>
-              {/* Level M and no drawn quiet zone: the white frame around it is the quiet zone. */}
-              <View accessible accessibilityRole="image" accessibilityLabel={`QR Code de ${shownAddress(address)}`}>
-                <QRCode
-                  value={address}
-                  size={qrSize}
-                  ecl="M"
-                  quietZone={0}
-                  color={colors.black}
-                  backgroundColor={colors.white}
-                />
-              </View>
+              <PixQr value={address} size={qrSize} label={`QR Code de ${shownAddress(address)}`} />
               <Text style={styles.counterAddress}>{shownAddress(address)}</Text>
             </View>
           </ShareImageFrame>

@@ -37,7 +37,7 @@ function device({ enrolled = false, stored = false } = {}) {
   jest.mocked(turnOffBiometricUnlock).mockClear();
 }
 
-test('shows the account from the profile, a KYC status it does not know verbatim, and no biometric row without enrolment', async () => {
+test('shows the account from the profile, a KYC status it does not know in readable words, and no biometric row without enrolment', async () => {
   device();
   const profile = sandbox().control.state.profiles.get(DEMO_USER_ID)!;
   Object.assign(profile, { name: 'ana paula', kyc_status: 'em_revisao' });
@@ -45,7 +45,7 @@ test('shows the account from the profile, a KYC status it does not know verbatim
   expect(screen.getByText('A')).toBeTruthy();
   expect(screen.getByText('ana paula')).toBeTruthy();
   expect(screen.getByText('demo@quelvo.app')).toBeTruthy();
-  expect(screen.getByText('em_revisao')).toBeTruthy();
+  expect(screen.getByText('Em revisao')).toBeTruthy();
   expect(within(twoFactorRow()).getByText('Desativada')).toBeTruthy();
   await waitFor(() => expect(getBiometricEnabled).toHaveBeenCalled());
   expect(screen.queryByRole('switch')).toBeNull();

@@ -16,7 +16,7 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
 import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
+import { amountTone, itemDate, kindWord, signedAmount } from './activityPresentation';
 import { useStatement } from './useStatement';
 
 // About one screenful first, then small batches close to the visible part, so a full
@@ -130,7 +130,8 @@ export function ExtratoScreen() {
 function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => void }) {
   const word = kindWord(item.kind);
   const date = itemDate(item.date, formatDayMonthTime);
-  const amount = signedAmount(item.kind, item.amount);
+  const amount = signedAmount(item.kind, item.amount, item.status);
+  const tone = amountTone(item.kind, item.status);
   return (
     // Named by everything it shows (its texts, in order), so a refused deposit is read as refused.
     <Pressable
@@ -147,7 +148,9 @@ function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => vo
         </View>
       </View>
       <View style={styles.rowEnd}>
-        <FitText style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]}>{amount}</FitText>
+        <FitText style={[styles.rowAmount, tone === 'in' && styles.amountIn, tone === 'none' && styles.amountVoid]}>
+          {amount}
+        </FitText>
         <Icon name="chevron-forward" size={16} color={colors.textFaint} aria-hidden />
       </View>
     </Pressable>
@@ -183,4 +186,5 @@ const styles = StyleSheet.create({
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto', maxWidth: '100%' },
   rowAmount: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
   amountIn: { color: colors.success },
+  amountVoid: { color: colors.textMuted },
 });

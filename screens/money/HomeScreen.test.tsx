@@ -82,7 +82,7 @@ test('greets by first name, shows the balance with its badge and the five newest
   const shown = [
     ['Carlos Eduardo Lima', `Depósito PIX · ${day(10)}`, `+ ${formatBRL(250)}`, 'Concluído'],
     ['Saque', `Saque PIX · ${day(20)}`, `- ${formatBRL(75.3)}`, 'Pendente'],
-    ['Depósito', `Depósito PIX · ${day(30)}`, `+ ${formatBRL(0)}`, 'estornado'],
+    ['Depósito', `Depósito PIX · ${day(30)}`, `+ ${formatBRL(0)}`, 'Estornado'],
     ['contato@docesdaana.com.br', `Saque PIX · ${day(40)}`, `- ${formatBRL(180)}`, 'Concluído'],
     ['Saque', `Saque PIX · ${day(50)}`, `- ${formatBRL(10)}`, 'Concluído'],
   ];

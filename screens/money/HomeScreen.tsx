@@ -22,7 +22,7 @@ import { useRefreshOnReturn } from '../../services/hooks/useRefreshOnReturn';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
 import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
+import { amountTone, itemDate, kindWord, signedAmount } from './activityPresentation';
 import { greetingFor, HIDDEN_BALANCE, kycBadge } from './homeTexts';
 import { type HomeFeed, useHomeFeed } from './useHomeFeed';
 
@@ -64,10 +64,7 @@ export function HomeScreen() {
 
   return (
     <Screen edges={['top']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={refreshControl}
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <View style={styles.header}>
           <Text style={styles.greeting} numberOfLines={1} role="heading">
             {greeting}
@@ -169,7 +166,8 @@ function FeedList({ feed, onOpen }: { feed: HomeFeed; onOpen: (item: ActivityIte
 function FeedRow({ item, first, onPress }: { item: ActivityItem; first: boolean; onPress: () => void }) {
   const title = item.counterparty || kindWord(item.kind);
   const subtitle = `${item.kind === 'deposit' ? 'Depósito PIX' : 'Saque PIX'} · ${itemDate(item.date, formatDayMonth)}`;
-  const amount = signedAmount(item.kind, item.amount);
+  const amount = signedAmount(item.kind, item.amount, item.status);
+  const tone = amountTone(item.kind, item.status);
   return (
     // Named by everything it shows (its texts, in order), so a refused deposit is read as refused.
     <Pressable
@@ -185,7 +183,9 @@ function FeedRow({ item, first, onPress }: { item: ActivityItem; first: boolean;
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       <View style={styles.rowEnd}>
-        <FitText style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]}>{amount}</FitText>
+        <FitText style={[styles.rowAmount, tone === 'in' && styles.amountIn, tone === 'none' && styles.amountVoid]}>
+          {amount}
+        </FitText>
         <StatusDot status={item.status} />
       </View>
     </Pressable>
@@ -257,4 +257,5 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end', gap: 2, marginLeft: 'auto', maxWidth: '100%' },
   rowAmount: { ...typography.bodyBold, color: colors.text },
   amountIn: { color: colors.success },
+  amountVoid: { color: colors.textMuted },
 });

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
-import { holdRequests, openMainInterface } from '../../test/mainInterface';
+import { holdRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
+import { openMainInterface, openTab } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -52,7 +53,7 @@ function seedRows(deposits: number, withdrawals: number, { withdrawalsNewest = f
 }
 
 async function openStatement() {
-  fireEvent.press(screen.getByRole('tab', { name: 'Extrato' }));
+  await openTab('Extrato');
   await screen.findByText('Depósitos e saques recentes');
 }
 

@@ -4,9 +4,10 @@ import { RefreshControl } from 'react-native';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
-import { holdRequests, openMainInterface } from '../../test/mainInterface';
+import { holdRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
+import { openMainInterface } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),

@@ -13,7 +13,7 @@ import {
 import { renderApp } from '../../test/renderApp';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
-import { openSettingsTab } from '../../test/signedInApp';
+import { openSettingsTab } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),

@@ -28,6 +28,8 @@ export async function checkTouchTargets(page: Page, screen: string): Promise<voi
       const area = target.getBoundingClientRect();
       if (area.width < min - 0.5 || area.height < min - 0.5)
         small.push({ name: nameOf(control), width: Math.round(area.width), height: Math.round(area.height) });
+      // A control that is switched off takes no presses, at its edges or elsewhere.
+      if (control.getAttribute('aria-disabled') === 'true') continue;
       // Where the list the control sits in has scrolled part of it out of view, that part is not tapped.
       let scroller: Element | null = target.parentElement;
       while (scroller && !isScroller(scroller)) scroller = scroller.parentElement;
@@ -45,6 +47,8 @@ export async function checkTouchTargets(page: Page, screen: string): Promise<voi
         if (y < Math.max(view.top, 0) || y > Math.min(view.bottom, innerHeight)) continue;
         const landed = document.elementFromPoint(x, y);
         if (landed && (target === landed || target.contains(landed))) continue;
+        // Scrolled beneath something that stays put (the raised Scan button, a banner): where the list stops moving, it is not.
+        if (scroller && landed && !scroller.contains(landed)) continue;
         covered.push({ name: nameOf(control), edge, by: landed ? nameOf(landed) : 'nothing' });
       }
     }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '../../components/Chip';
+import { Chip, wrappedRowGap } from '../../components/Chip';
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
@@ -69,7 +69,7 @@ export function ExtratoScreen() {
         </Text>
         <Text style={styles.subtitle}>Depósitos e saques recentes</Text>
       </View>
-      <View style={styles.filters}>
+      <View style={[styles.filters, { rowGap: wrappedRowGap() }]}>
         {FILTERS.map((choice) => (
           <Chip
             key={choice.filter.direction}
@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.small, color: colors.textMuted },
-  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg },
+  // Above the list, which the chips' touch areas reach into.
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg, zIndex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   day: { ...typography.caption, color: colors.textMuted, paddingTop: spacing.md, paddingBottom: spacing.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl },

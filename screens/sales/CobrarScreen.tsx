@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   // Half a card is narrower than the button's own side space allows for its title.
   action: { flex: 1, height: 40, paddingHorizontal: spacing.sm },
-  toggle: { height: 36 },
+  // Far enough below the QR Code button that their touch areas (4 and 6 beyond each) do not meet.
+  toggle: { height: 36, marginTop: 6 },
   showQr: { height: 40, marginTop: spacing.sm },
   sheet: { padding: spacing.lg, gap: spacing.md },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

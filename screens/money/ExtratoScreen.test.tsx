@@ -5,6 +5,7 @@ import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
 import { holdRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
+import { listSettled } from '../../test/settled';
 import { openMainInterface, openTab } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
@@ -82,6 +83,7 @@ test('before the first answer the list area shows grey rows, neither rows nor th
     `dep_${uuid('8000', 2)}`,
   ]);
   expect(screen.getAllByText('Pendente')).toHaveLength(1);
+  await listSettled();
 });
 
 test('60 deposits and 2 recent withdrawals: the first page shows down to where both are known, the end loads the rest', async () => {

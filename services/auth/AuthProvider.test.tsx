@@ -305,7 +305,8 @@ describe('logout', () => {
     await act(async () => {
       expect(await auth().login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ ok: true });
     });
-    await waitFor(() => expect(auth().userId).toBe(DEMO_USER_ID));
+    // Signed in once the profile read that follows it has been drawn too.
+    await waitFor(() => expect(auth().profile?.id).toBe(DEMO_USER_ID));
     answerLate();
     await act(async () => undefined);
     expect(auth().userId).toBe(DEMO_USER_ID);

@@ -103,8 +103,9 @@ describe('time away', () => {
     await unlockWithPassword();
     recordRequests();
     const attempts = jest.mocked(isBiometricUsable).mock.calls.length;
-    const leftAt = Date.now();
     act(() => app.moveTo('background'));
+    // Read after the app noted its own time of leaving, so the time away is never short of awayMs.
+    const leftAt = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(leftAt + awayMs);
     try {
       act(() => app.moveTo('active'));

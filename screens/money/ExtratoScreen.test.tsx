@@ -137,6 +137,7 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await waitFor(() => expect(listed()).toHaveLength(4));
   expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
+  await listSettled();
 });
 
 test('a failed next page keeps the rows already shown above the failed line', async () => {
@@ -228,5 +229,6 @@ describe('filters and day headers', () => {
       await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    await listSettled();
   });
 });

@@ -42,6 +42,7 @@ test('a failed list load says so, never "no tickets", and is read again on reque
   press('Tentar novamente');
   expect(await screen.findByText('1 ticket(s) com resposta nova')).toBeTruthy();
   expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
+  await listSettled();
 });
 
 describe('a new ticket', () => {

@@ -3,14 +3,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_EMAIL } from '../sandbox/seed';
 import { isBiometricUsable } from '../services/biometrics';
 import { fakeAppState } from '../test/appState';
+import { catchConsoleLines } from '../test/consoleLines';
 import { findAfterStartUp, renderApp } from '../test/renderApp';
+import { answersArrived, recordRequests } from '../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../test/sandbox';
 import { forgetSession, storeSessionFor } from '../test/session';
+import { unlockWithPassword } from '../test/unlockedApp';
 import { LOCK_AFTER_BACKGROUND_MS } from './lockRule';
 
 jest.mock('../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
   authenticateWithBiometric: jest.fn(async () => false),
+}));
+
+// A camera that is allowed and draws nothing, so the scanner that Scan opens has its answer at once.
+jest.mock('../services/camera', () => ({
+  getCameraPermission: jest.fn(async () => true),
+  requestCameraPermission: jest.fn(async () => true),
+  QrCameraView: () => null,
 }));
 
 const sandbox = withSandbox();
@@ -22,15 +32,6 @@ const release = {
   changelog: 'Pagamentos mais rápidos.',
   download_url: 'https://downloads.quelvo.app/quelvo-2.4.0.apk',
 };
-
-async function unlockWithPassword() {
-  fireEvent.changeText(
-    await findAfterStartUp('Bem-vindo de volta').then(() => screen.getByLabelText('Senha')),
-    DEMO_PASSWORD,
-  );
-  fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
-  await screen.findByText('Início', {}, { timeout: 5000 });
-}
 
 test('signed out, start-up shows the progress indicator and then Welcome', async () => {
   renderApp();
@@ -66,9 +67,12 @@ test.each([
     await storeSessionFor(DEMO_EMAIL);
     renderApp();
     await findAfterStartUp('Bem-vindo de volta');
+    // The session service's client writes the network error of a request it got no answer to.
+    const dropped = fault && 'drop' in fault ? catchConsoleLines('error', /^NetworkDrop/) : [];
     if (fault) sandbox().control.setFault({ pathPrefix: '/auth/v1/logout', ...fault });
     fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Entrar' }));
+    expect(dropped).toHaveLength(fault && 'drop' in fault ? 1 : 0);
 
     fireEvent.changeText(await screen.findByLabelText('Email'), ` ${DEMO_EMAIL} `);
     fireEvent.changeText(screen.getByLabelText('Senha'), DEMO_PASSWORD);
@@ -85,6 +89,7 @@ test('the Scan button opens Pagar over the tabs', async () => {
   fireEvent.press(screen.getByRole('tab', { name: 'Escanear QR Code' }));
   // The native header is not drawn in tests; its configuration carries the title.
   await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ title: 'Pagar' }).length).toBeGreaterThan(0));
+  expect(await screen.findByText('Aponte a câmera para o QR Code')).toBeTruthy();
 });
 
 describe('time away', () => {
@@ -96,9 +101,11 @@ describe('time away', () => {
     await storeSessionFor(DEMO_EMAIL);
     renderApp();
     await unlockWithPassword();
+    recordRequests();
     const attempts = jest.mocked(isBiometricUsable).mock.calls.length;
-    const leftAt = Date.now();
     act(() => app.moveTo('background'));
+    // Read after the app noted its own time of leaving, so the time away is never short of awayMs.
+    const leftAt = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(leftAt + awayMs);
     try {
       act(() => app.moveTo('active'));
@@ -106,6 +113,8 @@ describe('time away', () => {
       clock.mockRestore();
     }
     if (!locks) {
+      // Home reads the profile again on the way back; its answer is drawn before the test ends.
+      await act(() => answersArrived());
       expect(screen.queryByText('Bem-vindo de volta')).toBeNull();
       expect(isBiometricUsable).toHaveBeenCalledTimes(attempts);
       expect(screen.getByText('Início')).toBeTruthy();

@@ -6,10 +6,14 @@ import { colors, radius } from '../theme';
 
 const CIRCLE = 56;
 const REACH = 12;
+// Sideways only as far as the bar's slot allows on a 320-wide screen (five slots of 64), so the
+// touch area never reaches over a neighbouring tab.
+const SIDE_REACH = 4;
 
 /**
  * The raised white circle in the middle of the tab bar. It is one of the bar's tabs (so the tab
- * list holds only tabs), never the selected one; its touch area reaches 12 beyond the circle.
+ * list holds only tabs), never the selected one; its touch area reaches 12 above and below the
+ * circle and 4 to each side.
  */
 export function ScanTabButton({ onPress, style, role, 'aria-selected': selected }: BottomTabBarButtonProps) {
   return (
@@ -31,7 +35,12 @@ export function ScanTabButton({ onPress, style, role, 'aria-selected': selected 
 
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', top: -18 },
-  target: { padding: REACH, margin: -REACH },
+  target: {
+    paddingVertical: REACH,
+    marginVertical: -REACH,
+    paddingHorizontal: SIDE_REACH,
+    marginHorizontal: -SIDE_REACH,
+  },
   circle: {
     width: CIRCLE,
     height: CIRCLE,

@@ -63,6 +63,11 @@ type GroupProps<T extends string> = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The space between wrapped rows of chips at which the touch areas of one row never reach into the next. */
+export function wrappedRowGap(shape: ChipShape = 'pill'): number {
+  return 2 * touchOutset(DRAWN_HEIGHT[shape]);
+}
+
 /**
  * A single choice among chips. Wrapped rows stand far enough apart that the touch areas of
  * one row never reach into the next.
@@ -75,7 +80,7 @@ export function ChipGroup<T extends string>({
   shape = 'pill',
   style,
 }: GroupProps<T>) {
-  const rowGap = 2 * touchOutset(DRAWN_HEIGHT[shape]);
+  const rowGap = wrappedRowGap(shape);
   return (
     <View role="radiogroup" aria-label={label} style={[styles.group, { rowGap, columnGap: COLUMN_GAP[shape] }, style]}>
       {options.map((option) => (

@@ -1,7 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { layoutProblems, scaleSystemFont } from './largeText';
-import { control, demoPassword, field, resetSandbox, signInAndUnlock, snap, TWO_FACTOR_EMAIL } from './support';
+import {
+  afterAnimation,
+  control,
+  demoPassword,
+  field,
+  resetSandbox,
+  signInAndUnlock,
+  snap,
+  TWO_FACTOR_EMAIL,
+} from './support';
 
 // Android's largest common font setting on a small phone.
 const FONT_SCALE = 1.3;
@@ -22,7 +31,7 @@ const MAY_CUT = [/^[\p{L} ]+ [\p{L} ]+$/u, /@/, /\/cobrar\//, /^[0-9a-f-]{20,}$/
  */
 async function look(page: Page, name: string, mayCut: RegExp[] = MAY_CUT) {
   // The web build measures its shrinking texts after they are drawn.
-  await page.waitForTimeout(300);
+  await afterAnimation(page);
   await snap(page, `large-${name}`);
   expect.soft(await layoutProblems(page, mayCut), `large text on ${name}`).toEqual([]);
   for (let part = 2; part <= 4 && (await scrollOn(page)); part += 1) await snap(page, `large-${name}-${part}`);
@@ -99,7 +108,7 @@ test('the money screens at 130 % text on a 320-wide screen', async ({ page }) =>
   await look(page, 'withdraw');
   await page.getByRole('button', { name: 'Solicitar saque' }).click();
   await expect(page.getByText('Confirme com sua senha ou biometria pra continuar.')).toBeVisible();
-  await page.waitForTimeout(500);
+  await afterAnimation(page);
   await look(page, 'withdraw-confirm');
   await page.getByRole('button', { name: 'Cancelar' }).click();
   await page.getByRole('button', { name: 'Voltar' }).click();

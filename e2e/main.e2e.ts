@@ -13,8 +13,8 @@ function logoAddress(): string {
   return `/assets/assets/${readdirSync(folder).find((name) => name.startsWith('logo-quelvo'))}`;
 }
 
-// A movement row is named by what it shows, its signed amount among it.
-const feedRows = (page: Page) => page.getByRole('button', { name: /[+-] R\$/ });
+// A movement row is named by what it shows, its amount among it (unsigned when it failed or was cancelled).
+const feedRows = (page: Page) => page.getByRole('button', { name: /R\$/ });
 
 test('home with the seeded feed, the statement, a receipt and its copy button', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -38,7 +38,7 @@ test('home with the seeded feed, the statement, a receipt and its copy button', 
   await snap(page, 'statement');
 
   const first = feedRows(page).first();
-  const amount = (await first.getByText(/^[+-] R\$/).textContent()) ?? '';
+  const amount = (await first.getByText(/^(?:[+-] )?R\$/).textContent()) ?? '';
   await first.click();
   await expect(page.getByText('ID da transação', { exact: true })).toBeVisible();
   await expect(page.getByText(amount, { exact: true }).filter({ visible: true })).toBeVisible();

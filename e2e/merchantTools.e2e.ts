@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 
 import { buildBrCode } from '../sandbox/brcode';
 import { decodeQrPng } from './qrScreenshot';
-import { demoPassword, field, resetSandbox, signInAndUnlock, snap } from './support';
+import { afterAnimation, demoPassword, field, resetSandbox, signInAndUnlock, snap } from './support';
 
 const LUZ = buildBrCode({ key: 'contas@luz.com.br', amount: 75.3, merchantName: 'Companhia de Luz', city: 'Recife' });
 
@@ -177,8 +177,8 @@ test('what a merchant does all day: filter the statement, share a receipt and a 
   const qr = page.getByRole('img', { name: /^QR Code de / });
   const shown = (await qr.getAttribute('aria-label'))!.replace('QR Code de ', '');
   const address = `http://${shown}`;
-  // The sheet has slid in; the white around the code is its quiet zone.
-  await page.waitForTimeout(700);
+  // Once the sheet has slid in; the white around the code is its quiet zone.
+  await afterAnimation(page);
   const box = (await qr.boundingBox())!;
   const around = { x: box.x - 16, y: box.y - 16, width: box.width + 32, height: box.height + 32 };
   expect(decodeQrPng(await page.screenshot({ clip: around }))).toBe(address);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  afterAnimation,
   confirmWithPassword,
   control,
   DEMO_EMAIL,
@@ -106,7 +107,8 @@ async function scrollThroughStatement(page: Page): Promise<string[]> {
       list.scrollTop += list.clientHeight * 0.8;
       return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
     });
-    await page.waitForTimeout(300);
+    // The list has moved and asked for its next page, if any, once it holds still.
+    await afterAnimation(page);
     const loading = await page.getByLabel('Carregando').count();
     quiet = atBottom && !loading && seen.length === before ? quiet + 1 : 0;
   }

@@ -41,8 +41,38 @@ export async function control(page: Page, method: 'GET' | 'POST' | 'DELETE', pat
   return response.json().catch(() => ({}));
 }
 
-/** Lets a window's or sheet's fade or slide finish before a screenshot. */
-export const afterAnimation = (page: Page) => page.waitForTimeout(700);
+/**
+ * Waits until the screen holds still: no animation running and every element's box and
+ * opacity the same over several frames in a row. A window's or sheet's fade or slide, and the
+ * texts the web build fits after drawing them, are over by then.
+ */
+export async function afterAnimation(page: Page): Promise<void> {
+  await page.evaluate(
+    (stillFrames) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const layout = Array.from(document.querySelectorAll<HTMLElement>('body *'), (element) => {
+            const box = element.getBoundingClientRect();
+            return `${box.x},${box.y},${box.width},${box.height},${element.style.opacity}`;
+          }).join(';');
+          // A spinner turns for ever; it is not a screen still moving into place.
+          const moving = document
+            .getAnimations()
+            .some(
+              (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+            );
+          still = !moving && layout === last ? still + 1 : 0;
+          last = layout;
+          if (still >= stillFrames) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    5,
+  );
+}
 
 /** Confirms money going out with the demo password on the confirmation sheet, after a screenshot when named. */
 export async function confirmWithPassword(page: Page, snapName?: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { insightsStatusBucket, isPaidStatus, keyTypeLabel, receiptStatus } from './movements';
+import { insightsStatusBucket, isPaidStatus, isVoidStatus, keyTypeLabel, receiptStatus } from './movements';
 
 test.each([
   ['completed', 'Concluído', 'success'],
@@ -10,9 +10,11 @@ test.each([
   ['rejected', 'Rejeitado', 'danger'],
   ['cancelled', 'Cancelado', 'danger'],
   ['canceled', 'Cancelado', 'danger'],
+  ['estornado', 'Estornado', 'danger'],
+  ['em_analise', 'Em análise', 'warning'],
   ['Completed', 'Completed', 'textMuted'],
-  ['estornado', 'estornado', 'textMuted'],
-  ['toString', 'toString', 'textMuted'],
+  ['aguardando_banco', 'Aguardando banco', 'textMuted'],
+  ['toString', 'ToString', 'textMuted'],
   [null, '', 'textMuted'],
 ])('on a receipt, status %p reads %p in %s', (status, label, color) => {
   expect(receiptStatus(status)).toEqual({ label, color });
@@ -51,4 +53,17 @@ test.each([
   [null, false],
 ])('isPaidStatus(%p) is %p', (status, paid) => {
   expect(isPaidStatus(status)).toBe(paid);
+});
+
+test.each([
+  ['failed', true],
+  ['rejected', true],
+  ['cancelled', true],
+  ['canceled', true],
+  ['completed', false],
+  ['pending', false],
+  ['estornado', false],
+  [null, false],
+])('isVoidStatus(%p) is %p', (status, none) => {
+  expect(isVoidStatus(status)).toBe(none);
 });

@@ -6,6 +6,7 @@
 // The insights charts fold the statuses into fewer buckets, so "approved" counts as
 // processing and "rejected" as cancelled, and unknown ones as "Outro".
 import type { ColorToken } from '../theme';
+import { readableValue } from './readableValue';
 
 /** The `transactions` types that count as money received. */
 export const DEPOSIT_TYPES = ['deposit', 'pix_in', 'pix_charge'] as const;
@@ -31,12 +32,23 @@ const RECEIPT_STATUSES = new Map<string, StatusLook>([
   ['rejected', { label: 'Rejeitado', color: 'danger' }],
   ['cancelled', { label: 'Cancelado', color: 'danger' }],
   ['canceled', { label: 'Cancelado', color: 'danger' }],
+  // Written in Portuguese by the operator's own back office.
+  ['estornado', { label: 'Estornado', color: 'danger' }],
+  ['em_analise', { label: 'Em análise', color: 'warning' }],
 ]);
 
-/** A movement's status on its receipt and on the home and statement rows; an unknown one shows as it came, muted. */
+/** A movement's status on its receipt and on the home and statement rows; an unknown one shows readable, muted. */
 export function receiptStatus(status: string | null | undefined): StatusLook {
   const raw = status ?? '';
-  return RECEIPT_STATUSES.get(raw) ?? { label: raw, color: 'textMuted' };
+  return RECEIPT_STATUSES.get(raw) ?? { label: readableValue(raw), color: 'textMuted' };
+}
+
+// Money that never moved: neither in nor out of the balance.
+const VOID_STATUSES = new Set(['failed', 'rejected', 'cancelled', 'canceled']);
+
+/** Whether a movement failed or was cancelled, so its amount is not money in or out. */
+export function isVoidStatus(status: string | null | undefined): boolean {
+  return VOID_STATUSES.has(status ?? '');
 }
 
 export const OTHER_STATUS_BUCKET: StatusLook = { label: 'Outro', color: 'textFaint' };

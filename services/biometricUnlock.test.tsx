@@ -8,7 +8,7 @@ import { findBalance, renderStackScreen } from '../test/renderScreen';
 import { DEMO_PASSWORD, withSandbox } from '../test/sandbox';
 import { biometricDevice } from '../test/secureStore';
 import { forgetSession, storeSessionFor } from '../test/session';
-import { openSettingsTab } from '../test/signedInApp';
+import { openSettingsTab } from '../test/unlockedApp';
 import { turnOnBiometricUnlock } from './biometrics';
 
 // A phone with a strong biometric enrolled; the secure store stands in for its keystore.

@@ -47,3 +47,68 @@ export function pathsOf(seen: SeenRequest[]): string[] {
     return `${request.method} ${url.pathname}`;
   });
 }
+
+/**
+ * Watches the requests whose path starts with `pathPrefix` from now until `stop`: how many
+ * went out, and `answered` waits (in real time, as `answersArrived`) until each has its
+ * answer and what the app does with it has run.
+ */
+export function watchAnswers(pathPrefix: string): {
+  sent: () => number;
+  answered: () => Promise<void>;
+  stop: () => void;
+} {
+  const answers: Promise<unknown>[] = [];
+  const next = globalThis.fetch;
+  const watching: typeof fetch = (input, init) => {
+    const request = new Request(input, init);
+    const answer = next(request);
+    if (new URL(request.url).pathname.startsWith(pathPrefix)) answers.push(answer);
+    return answer;
+  };
+  globalThis.fetch = watching;
+  return {
+    sent: () => answers.length,
+    answered: async () => {
+      for (let turn = 0; turn < 3; turn += 1) {
+        await Promise.allSettled(answers);
+        await new Promise((resolve) => realSetImmediate(resolve));
+      }
+    },
+    stop: () => {
+      // Only when nothing was put in front of it since; a later wrapper keeps calling it.
+      if (globalThis.fetch === watching) globalThis.fetch = next;
+    },
+  };
+}
+
+/**
+ * Holds every request whose path starts with `pathPrefix` until it is let through, to
+ * look at a screen while its answer is on the way or to choose the order of answers.
+ * `releaseOne(i)` lets the i-th request still waiting through; `release` all of them
+ * and every later one.
+ */
+export function holdRequests(pathPrefix: string): {
+  release: () => void;
+  releaseOne: (index: number) => void;
+  held: () => number;
+} {
+  const next = globalThis.fetch;
+  const waiting: (() => void)[] = [];
+  let released = false;
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    if (!released && new URL(request.url).pathname.startsWith(pathPrefix)) {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+    return next(request);
+  };
+  return {
+    release: () => {
+      released = true;
+      waiting.splice(0).forEach((resolve) => resolve());
+    },
+    releaseOne: (index) => waiting.splice(index, 1)[0]?.(),
+    held: () => waiting.length,
+  };
+}

@@ -4,11 +4,11 @@ import { Modal, StyleSheet } from 'react-native';
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { parseAnnouncements } from '../../services/api/access';
 import { openExternalLink } from '../../services/links';
-import { openMainInterface } from '../../test/mainInterface';
 import { findAfterStartUp, renderApp } from '../../test/renderApp';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
+import { openMainInterface } from '../../test/unlockedApp';
 import { colors } from '../../theme';
 import { accentColor, announcementGlyph, borderTint, circleTint } from './announcements';
 

@@ -6,6 +6,7 @@ import { AuthProvider } from '../../services/auth/AuthProvider';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../../services/settings';
 import { supabase } from '../../services/supabase';
+import { catchConsoleLines } from '../../test/consoleLines';
 import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
 import { answersArrived, recordRequests } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
@@ -79,10 +80,13 @@ test.each(PASSWORD_CASES)(
     const onUnlock = await renderLock();
     await screen.findByText('Olá, Ana');
     if (fault) sandbox().control.setFault({ pathPrefix: PASSWORD_CHECK_PATH, ...fault });
+    // The session service's client writes the network error of a request it got no answer to.
+    const dropped = fault?.drop ? catchConsoleLines('error', /^NetworkDrop/) : [];
     const seen = recordRequests();
     fireEvent.changeText(screen.getByLabelText('Senha'), password);
     press('Desbloquear');
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(dropped).toHaveLength(fault?.drop ? 1 : 0);
     expect(onUnlock).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Senha').props.value).toBe(password);
     if (!password) expect(seen).toHaveLength(0);

@@ -59,17 +59,23 @@ test.each([
   ['empty', ''],
   ['absent', null],
 ])(
-  'a withdrawal with an %s description has three rows and shows the raw unknown status in muted grey',
+  'a withdrawal with an %s description has three rows and shows an unknown status readable, in muted grey',
   (_case, description) => {
-    showReceipt({ id: 'wd_7', kind: 'withdrawal', amount: 10, status: 'estornado', description });
+    showReceipt({ id: 'wd_7', kind: 'withdrawal', amount: 10, status: 'aguardando_banco', description });
     expect(screen.getByText(`- ${formatBRL(10)}`)).toBeTruthy();
     expect(colorOf(`- ${formatBRL(10)}`)).toBe(colors.text);
     expect(screen.getByText('Saque via PIX')).toBeTruthy();
     expect(screen.queryByText('Descrição')).toBeNull();
-    expect(screen.getByText('estornado')).toBeTruthy();
-    expect(colorOf('estornado')).toBe(colors.textMuted);
+    expect(screen.getByText('Aguardando banco')).toBeTruthy();
+    expect(colorOf('Aguardando banco')).toBe(colors.textMuted);
   },
 );
+
+test.each(['failed', 'cancelled'])('a %s deposit shows its amount unsigned and muted, not as money in', (status) => {
+  showReceipt({ id: 'dep_8', kind: 'deposit', amount: 10, status });
+  expect(screen.queryByText(`+ ${formatBRL(10)}`)).toBeNull();
+  expect(colorOf(formatBRL(10))).toBe(colors.textMuted);
+});
 
 test('a long id stays on one line and is copied whole; a failed copy changes nothing', () => {
   const long = 'a'.repeat(120);

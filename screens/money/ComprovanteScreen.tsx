@@ -9,7 +9,7 @@ import { ShareImageFrame } from '../../components/ShareImageFrame';
 import { ShareNoteLine } from '../../components/ShareNoteLine';
 import { movementTitle } from '../../lib/bookMovement';
 import { formatDateTimeSeconds } from '../../lib/dates';
-import { receiptStatus } from '../../lib/movements';
+import { isVoidStatus, receiptStatus } from '../../lib/movements';
 import type { ComprovanteParams, RootScreenProps } from '../../lib/routes';
 import { copyText } from '../../services/clipboard';
 import { useMountedRef } from '../../services/hooks/useMountedRef';
@@ -93,7 +93,9 @@ function ReceiptDetails({ params, print = false }: { params: ComprovanteParams; 
       <Text style={[styles.kind, print && printStyles.muted]} role="heading">
         {movementTitle(item)}
       </Text>
-      <FitText style={[styles.amount, print && printStyles.text]}>{signedAmount(item.kind, amount)}</FitText>
+      <FitText style={[styles.amount, print && printStyles.text, isVoidStatus(status) && { color: palette.textMuted }]}>
+        {signedAmount(item.kind, amount, status)}
+      </FitText>
       <View style={[styles.badge, { borderColor: palette[statusStyle.color] }]}>
         <Text style={[styles.badgeLabel, { color: palette[statusStyle.color] }]}>{statusStyle.label}</Text>
       </View>

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { QRCode } from '../../components/drawings';
 import { ErrorLine } from '../../components/ErrorLine';
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
+import { PixQr } from '../../components/PixQr';
 import { Screen } from '../../components/Screen';
 import { SuccessView } from '../../components/SuccessView';
 import { formatBRL } from '../../lib/formatBRL';
@@ -91,18 +91,7 @@ export function DepositScreen({ navigation }: RootScreenProps<'Deposito'>) {
           <Text style={styles.subtitle}>Escaneie o QR Code ou copie o código abaixo.</Text>
           <FitText style={styles.amount}>{formatBRL(charge.amount)}</FitText>
           {charge.copyPaste ? (
-            <View style={styles.qrBox} accessible accessibilityRole="image" accessibilityLabel="QR Code do PIX">
-              {/* Level M and no drawn quiet zone: the white box's margin is the quiet zone, which keeps the modules of a
-                  long charge code as large as the 220 square allows; M still survives glare and a slightly dirty screen. */}
-              <QRCode
-                value={charge.copyPaste}
-                size={QR_SIZE}
-                ecl="M"
-                quietZone={0}
-                color={colors.background}
-                backgroundColor={colors.white}
-              />
-            </View>
+            <PixQr value={charge.copyPaste} size={QR_SIZE} label="QR Code do PIX" style={styles.qrBox} />
           ) : (
             <View style={styles.qrFallback}>
               <Icon name="qr-code-outline" size={40} color={colors.textFaint} />

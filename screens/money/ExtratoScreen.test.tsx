@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
-import { holdRequests, openMainInterface } from '../../test/mainInterface';
+import { holdRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
+import { listSettled } from '../../test/settled';
+import { openMainInterface, openTab } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -52,7 +54,7 @@ function seedRows(deposits: number, withdrawals: number, { withdrawalsNewest = f
 }
 
 async function openStatement() {
-  fireEvent.press(screen.getByRole('tab', { name: 'Extrato' }));
+  await openTab('Extrato');
   await screen.findByText('Depósitos e saques recentes');
 }
 
@@ -81,6 +83,7 @@ test('before the first answer the list area shows grey rows, neither rows nor th
     `dep_${uuid('8000', 2)}`,
   ]);
   expect(screen.getAllByText('Pendente')).toHaveLength(1);
+  await listSettled();
 });
 
 test('60 deposits and 2 recent withdrawals: the first page shows down to where both are known, the end loads the rest', async () => {
@@ -134,6 +137,7 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await waitFor(() => expect(listed()).toHaveLength(4));
   expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
+  await listSettled();
 });
 
 test('a failed next page keeps the rows already shown above the failed line', async () => {
@@ -225,5 +229,6 @@ describe('filters and day headers', () => {
       await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    await listSettled();
   });
 });

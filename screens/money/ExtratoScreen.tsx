@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '../../components/Chip';
+import { Chip, wrappedRowGap } from '../../components/Chip';
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { formatDayMonthTime, parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
 import type { TabScreenProps } from '../../lib/routes';
@@ -15,7 +16,7 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
 import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
+import { amountTone, itemDate, kindWord, signedAmount } from './activityPresentation';
 import { useStatement } from './useStatement';
 
 // About one screenful first, then small batches close to the visible part, so a full
@@ -51,18 +52,13 @@ function statementLines(items: readonly ActivityItem[], now: Date): Line[] {
 
 export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
   const userId = useAuth().userId ?? '';
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<StatementFilter>(FILTERS[0].filter);
   const statement = useStatement(userId, filter);
   const { items, state, reload } = statement;
   // "Hoje" and "Ontem" as of the last load.
   const lines = useMemo(() => statementLines(items, new Date()), [items]);
 
-  async function onRefresh() {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  }
+  const refreshControl = usePullToRefresh(reload);
 
   return (
     <Screen edges={['top']}>
@@ -72,7 +68,7 @@ export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
         </Text>
         <Text style={styles.subtitle}>Depósitos e saques recentes</Text>
       </View>
-      <View style={styles.filters}>
+      <View style={[styles.filters, { rowGap: wrappedRowGap() }]}>
         {FILTERS.map((choice) => (
           <Chip
             key={choice.filter.direction}
@@ -101,14 +97,7 @@ export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={WINDOW_SCREENS}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControl}
         onEndReached={statement.loadMore}
         onEndReachedThreshold={1}
         ListEmptyComponent={
@@ -140,7 +129,8 @@ export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
 function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => void }) {
   const word = kindWord(item.kind);
   const date = itemDate(item.date, formatDayMonthTime);
-  const amount = signedAmount(item.kind, item.amount);
+  const amount = signedAmount(item.kind, item.amount, item.status);
+  const tone = amountTone(item.kind, item.status);
   return (
     // Named by everything it shows (its texts, in order), so a refused deposit is read as refused.
     <Pressable
@@ -157,7 +147,9 @@ function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => vo
         </View>
       </View>
       <View style={styles.rowEnd}>
-        <FitText style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]}>{amount}</FitText>
+        <FitText style={[styles.rowAmount, tone === 'in' && styles.amountIn, tone === 'none' && styles.amountVoid]}>
+          {amount}
+        </FitText>
         <Icon name="chevron-forward" size={16} color={colors.textFaint} aria-hidden />
       </View>
     </Pressable>
@@ -168,7 +160,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.small, color: colors.textMuted },
-  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg },
+  // Above the list, which the chips' touch areas reach into.
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg, zIndex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   day: { ...typography.caption, color: colors.textMuted, paddingTop: spacing.md, paddingBottom: spacing.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl },
@@ -193,4 +186,5 @@ const styles = StyleSheet.create({
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto', maxWidth: '100%' },
   rowAmount: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
   amountIn: { color: colors.success },
+  amountVoid: { color: colors.textMuted },
 });

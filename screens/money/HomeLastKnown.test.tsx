@@ -5,10 +5,12 @@ import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { readLastKnown } from '../../services/serverState/lastKnown';
 import { queryClient } from '../../services/serverState/queryClient';
-import { holdRequests, openMainInterface } from '../../test/mainInterface';
 import { renderApp } from '../../test/renderApp';
+import { holdRequests } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
-import { forgetSession, storeSessionFor } from '../../test/session';
+import { forgetSession } from '../../test/session';
+import { tabsSettled } from '../../test/settled';
+import { openMainInterface } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -49,6 +51,7 @@ async function startAgainUnlocked() {
   jest.mocked(authenticateWithBiometric).mockResolvedValue('recognised');
   renderApp();
   await screen.findByText('Início', {}, { timeout: 12_000 });
+  await tabsSettled();
 }
 
 test('with every request dropped, home shows the last known balance and rows with "Sem conexão"', async () => {
@@ -94,10 +97,7 @@ test('another user signing in never sees the last known data of the former one',
   await visitHomeOnce();
   await sandbox().control.createUser({ email: 'bruno@exemplo.com.br', password: DEMO_PASSWORD, name: 'Bruno Costa' });
   await forgetSession();
-  await storeSessionFor('bruno@exemplo.com.br');
-  renderApp();
-  fireEvent.changeText(await screen.findByLabelText('Senha', {}, { timeout: 5000 }), DEMO_PASSWORD);
-  fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+  await openMainInterface('bruno@exemplo.com.br');
   expect(await screen.findByText('Nenhuma movimentação ainda.', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.queryByText('Juliana Martins')).toBeNull();
   expect(await readLastKnown(DEMO_USER_ID)).toBeNull();

@@ -4,9 +4,10 @@ import { RefreshControl } from 'react-native';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
-import { holdRequests, openMainInterface } from '../../test/mainInterface';
+import { holdRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
+import { openMainInterface } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -82,7 +83,7 @@ test('greets by first name, shows the balance with its badge and the five newest
   const shown = [
     ['Carlos Eduardo Lima', `Depósito PIX · ${day(10)}`, `+ ${formatBRL(250)}`, 'Concluído'],
     ['Saque', `Saque PIX · ${day(20)}`, `- ${formatBRL(75.3)}`, 'Pendente'],
-    ['Depósito', `Depósito PIX · ${day(30)}`, `+ ${formatBRL(0)}`, 'estornado'],
+    ['Depósito', `Depósito PIX · ${day(30)}`, `+ ${formatBRL(0)}`, 'Estornado'],
     ['contato@docesdaana.com.br', `Saque PIX · ${day(40)}`, `- ${formatBRL(180)}`, 'Concluído'],
     ['Saque', `Saque PIX · ${day(50)}`, `- ${formatBRL(10)}`, 'Concluído'],
   ];

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../components/FitText';
 import { hitArea, textTarget } from '../../components/hitArea';
@@ -9,6 +9,7 @@ import { Icon } from '../../components/Icon';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { formatDayMonth } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
 import type { RootStackParamList, TabScreenProps } from '../../lib/routes';
@@ -20,7 +21,7 @@ import { useRefreshOnReturn } from '../../services/hooks/useRefreshOnReturn';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
 import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
+import { amountTone, itemDate, kindWord, signedAmount } from './activityPresentation';
 import { greetingFor, HIDDEN_BALANCE, kycBadge } from './homeTexts';
 import { type HomeFeed, useHomeFeed } from './useHomeFeed';
 
@@ -40,7 +41,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const userId = auth.userId ?? '';
   const feed = useHomeFeed(userId, profile?.balance);
   const [balanceHidden, setBalanceHidden] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const reloadFeed = () =>
     Promise.all([
@@ -53,11 +53,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     void reloadFeed();
   });
 
-  async function onRefresh() {
-    setRefreshing(true);
-    await Promise.all([refreshProfile(), reloadFeed()]);
-    setRefreshing(false);
-  }
+  const refreshControl = usePullToRefresh(() => Promise.all([refreshProfile(), reloadFeed()]));
 
   const greeting = `${greetingFor(new Date().getHours())}, ${firstName(profile?.name) || 'bem-vindo'}`;
   const badge = kycBadge(profile?.kyc_status);
@@ -66,17 +62,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <Screen edges={['top']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <View style={styles.header}>
           <Text style={styles.greeting} numberOfLines={1} role="heading">
             {greeting}
@@ -178,7 +164,8 @@ function FeedList({ feed, onOpen }: { feed: HomeFeed; onOpen: (item: ActivityIte
 function FeedRow({ item, first, onPress }: { item: ActivityItem; first: boolean; onPress: () => void }) {
   const title = item.counterparty || kindWord(item.kind);
   const subtitle = `${item.kind === 'deposit' ? 'Depósito PIX' : 'Saque PIX'} · ${itemDate(item.date, formatDayMonth)}`;
-  const amount = signedAmount(item.kind, item.amount);
+  const amount = signedAmount(item.kind, item.amount, item.status);
+  const tone = amountTone(item.kind, item.status);
   return (
     // Named by everything it shows (its texts, in order), so a refused deposit is read as refused.
     <Pressable
@@ -194,7 +181,9 @@ function FeedRow({ item, first, onPress }: { item: ActivityItem; first: boolean;
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       <View style={styles.rowEnd}>
-        <FitText style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]}>{amount}</FitText>
+        <FitText style={[styles.rowAmount, tone === 'in' && styles.amountIn, tone === 'none' && styles.amountVoid]}>
+          {amount}
+        </FitText>
         <StatusDot status={item.status} />
       </View>
     </Pressable>
@@ -266,4 +255,5 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end', gap: 2, marginLeft: 'auto', maxWidth: '100%' },
   rowAmount: { ...typography.bodyBold, color: colors.text },
   amountIn: { color: colors.success },
+  amountVoid: { color: colors.textMuted },
 });

@@ -6,6 +6,7 @@ import { TOO_MANY_DECIMALS } from '../../lib/parseAmountInput';
 import { DEMO_BALANCE, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from '../../sandbox/seed';
 import { authenticateWithBiometric, isBiometricUsable } from '../../services/biometrics';
 import { signalRefusal, signalSuccess } from '../../services/haptics';
+import { catchConsoleLines } from '../../test/consoleLines';
 import { PASSWORD_CHECK_ANSWERS, PASSWORD_CHECK_PATH } from '../../test/passwordCheckAnswers';
 import { findBalance, PREVIOUS_SCREEN_TEXT, renderStackScreen } from '../../test/renderScreen';
 import { answersArrived, pathsOf, recordRequests, type SeenRequest } from '../../test/requests';
@@ -165,8 +166,11 @@ describe('the confirmation sheet', () => {
       fill('25', 'a@b.com');
       press('Solicitar saque');
       sandbox().control.setFault({ pathPrefix: PASSWORD_CHECK_PATH, ...fault });
+      // The session service's client writes the network error of a request it got no answer to.
+      const dropped = fault.drop ? catchConsoleLines('error', /^NetworkDrop/) : [];
       await confirmWithPassword();
       expect(await screen.findByText(message)).toBeTruthy();
+      expect(dropped).toHaveLength(fault.drop ? 1 : 0);
       expect(sheetTitle()).toBeTruthy();
       expect(screen.getByLabelText('Senha').props.value).toBe(DEMO_PASSWORD);
       expect(withdrawals(seen)).toHaveLength(0);

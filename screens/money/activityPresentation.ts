@@ -3,6 +3,7 @@ import type { GlyphName } from '../../components/Icon';
 import { counterpartyOf, isCodePayment, movementTitle, type PartyFields } from '../../lib/bookMovement';
 import { parseInstant } from '../../lib/dates';
 import { formatBRL } from '../../lib/formatBRL';
+import { isVoidStatus } from '../../lib/movements';
 import type { ActivityKind } from './activity';
 
 export function kindWord(kind: ActivityKind): string {
@@ -13,9 +14,16 @@ export function directionGlyph(kind: ActivityKind): GlyphName {
   return kind === 'deposit' ? 'arrow-down-outline' : 'arrow-up-outline';
 }
 
-/** "+ R$ 10,00" for money in, "- R$ 10,00" for money out. */
-export function signedAmount(kind: ActivityKind, amount: number): string {
+/** "+ R$ 10,00" for money in, "- R$ 10,00" for money out, no sign for money that never moved. */
+export function signedAmount(kind: ActivityKind, amount: number, status?: string | null): string {
+  if (isVoidStatus(status)) return formatBRL(amount);
   return `${kind === 'deposit' ? '+ ' : '- '}${formatBRL(amount)}`;
+}
+
+/** How a row's amount is coloured: money in, money out, or a failed or cancelled movement's, muted. */
+export function amountTone(kind: ActivityKind, status: string | null | undefined): 'in' | 'out' | 'none' {
+  if (isVoidStatus(status)) return 'none';
+  return kind === 'deposit' ? 'in' : 'out';
 }
 
 /** A row's date in the given form, or "—" when its timestamp does not read as one. */

@@ -4,9 +4,9 @@ import { FlatList } from 'react-native';
 
 import { formatBRL } from '../../lib/formatBRL';
 import { DEMO_EMAIL } from '../../sandbox/seed';
-import { openMainInterface } from '../../test/mainInterface';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
+import { openMainInterface, openTab } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -38,15 +38,15 @@ test('a withdrawal shows at once on home and on the statement, without a refresh
   await openMainInterface(DEMO_EMAIL);
   expect(await screen.findByText('Juliana Martins')).toBeTruthy();
   // The statement has been read once already, so its cached rows must be marked stale too.
-  fireEvent.press(screen.getByRole('tab', { name: 'Extrato' }));
+  await openTab('Extrato');
   await screen.findByText('Depósito');
-  fireEvent.press(screen.getByRole('tab', { name: 'Início' }));
+  await openTab('Início');
 
   await withdraw27();
   expect(await screen.findByText('fornecedor@exemplo.com.br')).toBeTruthy();
   expect(screen.getByText(`- ${formatBRL(27)}`)).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Extrato' }));
+  await openTab('Extrato');
   await waitFor(() =>
     expect(
       (screen.UNSAFE_getByType(FlatList).props.data as { item?: { kind: string } }[]).filter(

@@ -4,8 +4,8 @@ import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { Button, IconButton } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { QRCode } from '../../components/drawings';
 import { Icon } from '../../components/Icon';
+import { PixQr } from '../../components/PixQr';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { ShareImageFrame } from '../../components/ShareImageFrame';
@@ -170,6 +170,7 @@ function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle, onShowQr 
         loading={toggling}
         onPress={onToggle}
         size="small"
+        style={styles.toggle}
       />
     </Card>
   );
@@ -196,17 +197,7 @@ function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => vo
             <View style={styles.counterQr}>
               <Text style={styles.counterTitle}>{link.title}</Text>
               <Text style={styles.counterSummary}>{amountSummary(link)}</Text>
-              {/* Level M and no drawn quiet zone: the white frame around it is the quiet zone. */}
-              <View accessible accessibilityRole="image" accessibilityLabel={`QR Code de ${shownAddress(address)}`}>
-                <QRCode
-                  value={address}
-                  size={qrSize}
-                  ecl="M"
-                  quietZone={0}
-                  color={colors.black}
-                  backgroundColor={colors.white}
-                />
-              </View>
+              <PixQr value={address} size={qrSize} label={`QR Code de ${shownAddress(address)}`} />
               <Text style={styles.counterAddress}>{shownAddress(address)}</Text>
             </View>
           </ShareImageFrame>
@@ -249,6 +240,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   // Half a card is narrower than the button's own side space allows for its title.
   action: { flex: 1, paddingHorizontal: spacing.sm },
+  // Far enough below the QR Code button that their touch areas (4 and 6 beyond each) do not meet.
+  toggle: { marginTop: 6 },
   showQr: { marginTop: spacing.sm },
   sheet: { padding: spacing.lg, gap: spacing.md },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_EMAIL, DEMO_USER_ID } from '../../sandbox/seed';
-import { findAfterStartUp, renderApp } from '../../test/renderApp';
 import { pathsOf, recordRequests } from '../../test/requests';
-import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
-import { forgetSession, storeSessionFor } from '../../test/session';
+import { withSandbox } from '../../test/sandbox';
+import { forgetSession } from '../../test/session';
+import { openMainInterface, openTab } from '../../test/unlockedApp';
 import { waitUntilGone } from '../../test/waitUntilGone';
 
 jest.mock('../../services/biometrics', () => ({
@@ -55,14 +55,8 @@ async function arrangeRows() {
 }
 
 async function openInsights() {
-  await storeSessionFor(DEMO_EMAIL);
-  renderApp();
-  fireEvent.changeText(
-    await findAfterStartUp('Bem-vindo de volta').then(() => screen.getByLabelText('Senha')),
-    DEMO_PASSWORD,
-  );
-  fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
-  fireEvent.press(await screen.findByText('Insights', {}, { timeout: 5000 }));
+  await openMainInterface(DEMO_EMAIL);
+  await openTab('Insights');
   await screen.findByText('Acompanhe o desempenho das suas vendas.');
 }
 

@@ -1,3 +1,4 @@
+import { chartColors } from '../../theme/chartColors';
 import { colors } from '../../theme/colors';
 import { computeInsights, countBy, dailyVolume, formatCompact } from './insightsFigures';
 
@@ -85,8 +86,8 @@ describe('charts of the rows', () => {
     expect(figures.dailyVolume.every((point) => point.value === 0)).toBe(true);
   });
 
-  test('key types are coloured by position, the sixth like the first', () => {
-    const types = ['cpf', 'cnpj', 'phone', 'email', 'evp', 'EMV', 'cpf'];
+  test('key types are coloured by position, each label its own colour', () => {
+    const types = ['cpf', 'cnpj', 'phone', 'email', 'evp', 'EMV', 'pix', 'cpf'];
     const figures = computeInsights(
       [],
       types.map((pix_key_type) => ({ amount: 1, status: 'completed', created_at: null, pix_key_type })),
@@ -98,11 +99,30 @@ describe('charts of the rows', () => {
       ['Telefone', 1, colors.textMuted],
       ['E-mail', 1, colors.textFaint],
       ['Aleatória', 1, colors.borderStrong],
-      ['QR Code', 1, colors.white],
+      ['QR Code', 1, chartColors.primarySoft],
+      ['Outra', 1, chartColors.primaryDeep],
     ]);
     expect(figures.inAndOut).toEqual([
       { label: 'Entradas', value: 0, color: colors.success },
-      { label: 'Saídas', value: 7, color: colors.danger },
+      { label: 'Saídas', value: 8, color: colors.danger },
     ]);
+  });
+
+  test('every status bucket has its own colour in a chart', () => {
+    const statuses = ['completed', 'processing', 'pending', 'failed', 'cancelled', 'estornado'];
+    const figures = computeInsights(
+      statuses.map((status) => ({ type: 'deposit', amount: 1, status, created_at: null })),
+      [],
+      now,
+    );
+    expect(figures.depositStatus.map((segment) => segment.label)).toEqual([
+      'Concluído',
+      'Processando',
+      'Pendente',
+      'Falhou',
+      'Cancelado',
+      'Outro',
+    ]);
+    expect(new Set(figures.depositStatus.map((segment) => segment.color)).size).toBe(statuses.length);
   });
 });

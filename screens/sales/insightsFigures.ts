@@ -9,9 +9,19 @@ import {
   OTHER_STATUS_BUCKET,
 } from '../../lib/movements';
 import type { TransactionSaleRow, WithdrawalSaleRow } from '../../services/api/sales';
+import { chartColors } from '../../theme/chartColors';
 import { colors } from '../../theme/colors';
 
-const KEY_TYPE_COLORS = [colors.white, colors.primary, colors.textMuted, colors.textFaint, colors.borderStrong];
+// As many colours as there are key-type labels (five types, "QR Code" and "Outra"), so no two slices share one.
+const KEY_TYPE_COLORS = [
+  colors.white,
+  colors.primary,
+  colors.textMuted,
+  colors.textFaint,
+  colors.borderStrong,
+  chartColors.primarySoft,
+  chartColors.primaryDeep,
+];
 
 const DAYS_SHOWN = 14;
 
@@ -25,10 +35,16 @@ export function countBy<T>(rows: T[], labelOf: (row: T) => string): { label: str
   return [...counts].map(([label, value]) => ({ label, value }));
 }
 
-// Each bucket has one colour, whichever status it came from.
-const BUCKET_COLORS = new Map(
-  [...INSIGHTS_STATUS_BUCKETS.values(), OTHER_STATUS_BUCKET].map(({ label, color }) => [label, colors[color]]),
-);
+// Each bucket has one colour, whichever status it came from. Two buckets share a status colour
+// with another (amber for waiting, red for not done); in a chart the second takes its own shade.
+const BUCKET_COLORS = new Map([
+  ...[...INSIGHTS_STATUS_BUCKETS.values(), OTHER_STATUS_BUCKET].map(({ label, color }): [string, string] => [
+    label,
+    colors[color],
+  ]),
+  ['Pendente', chartColors.warningSoft],
+  ['Cancelado', chartColors.dangerDeep],
+]);
 
 function statusSegments(rows: { status: string | null }[]): Segment[] {
   return countBy(rows, (row) => insightsStatusBucket(row.status).label).map((count) => ({
@@ -37,7 +53,7 @@ function statusSegments(rows: { status: string | null }[]): Segment[] {
   }));
 }
 
-/** Key-type segments take their colour from their position, five colours round and round. */
+/** Key-type segments take their colour from their position. */
 function keyTypeSegments(rows: WithdrawalSaleRow[]): Segment[] {
   return countBy(rows, (row) => keyTypeLabel(row.pix_key_type)).map((count, index) => ({
     ...count,

@@ -21,7 +21,10 @@ test('the seeded cases: badges, the infraction boxes, and the refund box only wh
   await renderScreen();
   expect(await screen.findByText('Devolvido')).toBeTruthy();
   expect(screen.getByText('Em análise')).toBeTruthy();
-  expect(screen.getByText('cancelled')).toBeTruthy();
+  expect(screen.getByText('Cancelado')).toBeTruthy();
+  expect(screen.getByText('Status: Encerrado')).toBeTruthy();
+  expect(screen.getByText('Tipo: Fraude')).toBeTruthy();
+  expect(screen.getByText('Status: Concluído')).toBeTruthy();
   expect(screen.getAllByText('Infração')).toHaveLength(3);
   expect(screen.getAllByText('Estorno')).toHaveLength(2);
   expect(screen.getByText('Valor: R$\u00a0250,00')).toBeTruthy();

@@ -15,7 +15,7 @@ import { queryKeys } from '../../services/api/queryKeys';
 import { fetchMedCases, type MedCase } from '../../services/api/settings';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
-import { medStatus, orDash, showsRefund } from './medDisplay';
+import { medStatus, medValue, orDash, showsRefund } from './medDisplay';
 
 export function MedsScreen() {
   const userId = useAuth().userId ?? '';
@@ -89,14 +89,14 @@ function CaseCard({ item }: { item: MedCase }) {
         <View style={styles.box}>
           <Text style={styles.boxCaption}>Infração</Text>
           <Text style={styles.boxLine}>Protocolo: {orDash(infraction.protocol)}</Text>
-          <Text style={styles.boxLine}>Status: {orDash(infraction.status)}</Text>
-          <Text style={styles.boxLine}>Tipo: {orDash(infraction.type)}</Text>
+          <Text style={styles.boxLine}>Status: {medValue(infraction.status)}</Text>
+          <Text style={styles.boxLine}>Tipo: {medValue(infraction.type)}</Text>
         </View>
       ) : null}
       {showsRefund(refund) ? (
         <View style={styles.box}>
           <Text style={styles.boxCaption}>Estorno</Text>
-          <Text style={styles.boxLine}>Status: {orDash(refund.status)}</Text>
+          <Text style={styles.boxLine}>Status: {medValue(refund.status)}</Text>
           {refund.amount !== undefined && refund.amount !== null ? (
             <Text style={styles.boxLine}>Valor: {formatBRL(refund.amount)}</Text>
           ) : null}

@@ -13,7 +13,7 @@ import {
 import { renderApp } from '../../test/renderApp';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
-import { openSettingsTab } from '../../test/signedInApp';
+import { openSettingsTab } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -37,14 +37,14 @@ function device({ enrolled = false, stored = false } = {}) {
   jest.mocked(turnOffBiometricUnlock).mockClear();
 }
 
-test('shows the account from the profile, a KYC status it does not know verbatim, and no biometric row without enrolment', async () => {
+test('shows the account from the profile, a KYC status it does not know in readable words, and no biometric row without enrolment', async () => {
   device();
   await sandbox().control.updateProfile(DEMO_USER_ID, { name: 'ana paula', kyc_status: 'em_revisao' });
   await openSettingsTab();
   expect(screen.getByText('A')).toBeTruthy();
   expect(screen.getByText('ana paula')).toBeTruthy();
   expect(screen.getByText('demo@quelvo.app')).toBeTruthy();
-  expect(screen.getByText('em_revisao')).toBeTruthy();
+  expect(screen.getByText('Em revisao')).toBeTruthy();
   expect(within(twoFactorRow()).getByText('Desativada')).toBeTruthy();
   await waitFor(() => expect(getBiometricEnabled).toHaveBeenCalled());
   expect(screen.queryByRole('switch')).toBeNull();

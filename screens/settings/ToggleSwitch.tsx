@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Switch } from 'react-native';
 
-import { MIN_TOUCH, touchOutset } from '../../components/hitArea';
+import { MIN_TOUCH } from '../../components/hitArea';
 import { colors } from '../../theme';
 
 type Props = {
@@ -16,7 +16,7 @@ type Props = {
  * An on/off switch in the theme's colours: track `border` and thumb `textFaint` when off. The
  * platform's switch is smaller than a touch target (40 by 20 on the web), so a press anywhere in
  * the 48-unit square around it flips it; the switch itself stays what screen readers and the
- * keyboard reach. The square takes the height of a 36-unit line in its row and reaches beyond it.
+ * keyboard reach. The square takes its full height in its row, so no neighbouring row covers it.
  */
 export function ToggleSwitch({ label, value, onValueChange, disabled = false, onTrack, onThumb }: Props) {
   // The web's switch takes the "on" thumb colour under its own name.
@@ -46,13 +46,10 @@ export function ToggleSwitch({ label, value, onValueChange, disabled = false, on
   );
 }
 
-const SWITCH_LINE = 36;
-
 const styles = StyleSheet.create({
   target: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
-    marginVertical: -touchOutset(SWITCH_LINE),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -223,12 +223,13 @@ test('copying the secret twice within 2000 ms: "Copiado!" until 2000 ms after th
   const secret = sandbox().control.getUser(DEMO_EMAIL)!.pendingTotpSecret!;
   // The 2000 ms reset is taken over so the test decides when it fires.
   const resets: (() => void)[] = [];
+  // A plain function, not a jest mock: the testing library reads a mocked setTimeout as fake timers.
   const realSetTimeout = global.setTimeout;
-  const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) => {
+  global.setTimeout = ((callback: () => void, ms?: number) => {
     if (ms !== 2000) return realSetTimeout(callback, ms);
     resets.push(callback);
     return resets.length;
-  }) as unknown as typeof setTimeout);
+  }) as unknown as typeof setTimeout;
   try {
     press('Copiar código');
     expect(copySecretText).toHaveBeenLastCalledWith(secret);
@@ -241,7 +242,7 @@ test('copying the secret twice within 2000 ms: "Copiado!" until 2000 ms after th
     act(() => resets[0]());
     expect(screen.getByRole('button', { name: 'Copiar código' })).toBeTruthy();
   } finally {
-    spy.mockRestore();
+    global.setTimeout = realSetTimeout;
   }
 });
 

@@ -1,7 +1,7 @@
 import { colors } from '../../theme';
 import { ticketStatus, ticketsSubtitle } from '../support/ticketDisplay';
 import { feeText, plainDigits } from './feeText';
-import { medStatus, showsRefund } from './medDisplay';
+import { medStatus, medValue, showsRefund } from './medDisplay';
 import { avatarInitial, kycLabel } from './settingsLabels';
 
 test.each([
@@ -9,7 +9,7 @@ test.each([
   ['pending', 'Pendente'],
   ['rejected', 'Reprovada'],
   ['skipped', 'Não exigida'],
-  ['under_review', 'under_review'],
+  ['under_review', 'Under review'],
   ['', '—'],
   [undefined, '—'],
 ])('kycLabel(%p) is %p', (status, shown) => expect(kycLabel(status)).toBe(shown));
@@ -38,10 +38,21 @@ test.each([
 test.each([
   ['refunded', 'Devolvido', colors.danger],
   ['refunding', 'Em análise', colors.warning],
-  ['cancelled', 'cancelled', colors.textMuted],
+  ['cancelled', 'Cancelado', colors.textMuted],
+  ['em_disputa', 'Em disputa', colors.textMuted],
   ['', 'Indefinido', colors.textMuted],
   [undefined, 'Indefinido', colors.textMuted],
 ])('MED status %p shows %p', (status, label, color) => expect(medStatus(status)).toEqual({ label, color }));
+
+test.each([
+  ['closed', 'Encerrado'],
+  ['fraud', 'Fraude'],
+  ['completed', 'Concluído'],
+  ['account_takeover', 'Account takeover'],
+  ['constructor', 'Constructor'],
+  ['', '-'],
+  [null, '-'],
+])('MED detail value %p shows %p', (value, shown) => expect(medValue(value)).toBe(shown));
 
 test.each([
   [undefined, false],

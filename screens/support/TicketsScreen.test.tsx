@@ -4,7 +4,8 @@ import { SEEDED_TICKET_IDS } from '../../sandbox/accountServicesSeed';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession } from '../../test/session';
-import { openFromSettings } from '../../test/signedInApp';
+import { listSettled } from '../../test/settled';
+import { openFromSettings } from '../../test/unlockedApp';
 
 jest.mock('../../services/biometrics', () => ({
   isBiometricUsable: jest.fn(async () => false),
@@ -27,6 +28,7 @@ test('two answered tickets: the count, their dots and badges', async () => {
   expect(screen.getAllByTestId('new-answer-dot')).toHaveLength(2);
   expect(screen.getByText('Finalizado')).toBeTruthy();
   expect(screen.getByText(/^#1001 • \d{2}\/\d{2}\/\d{4}$/)).toBeTruthy();
+  await listSettled();
 });
 
 test('a failed list load says so, never "no tickets", and is read again on request', async () => {
@@ -40,6 +42,7 @@ test('a failed list load says so, never "no tickets", and is read again on reque
   press('Tentar novamente');
   expect(await screen.findByText('1 ticket(s) com resposta nova')).toBeTruthy();
   expect(screen.queryByText('Não foi possível atualizar.')).toBeNull();
+  await listSettled();
 });
 
 describe('a new ticket', () => {

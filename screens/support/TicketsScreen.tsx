@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
@@ -9,6 +9,7 @@ import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
 import { StatusBadge } from '../../components/StatusBadge';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { formatDate, parseInstant } from '../../lib/dates';
 import type { RootScreenProps } from '../../lib/routes';
 import { queryKeys } from '../../services/api/queryKeys';
@@ -26,7 +27,6 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
   const list = useQuery({ queryKey: queryKeys.tickets(userId), queryFn: fetchTickets, enabled: userId !== '' });
   const tickets = list.data ?? NO_TICKETS;
   const state = readStateOf(list);
-  const [refreshing, setRefreshing] = useState(false);
   const { refetch } = list;
   const reload = useCallback(() => refetch(), [refetch]);
 
@@ -36,11 +36,7 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
     }, [reload]),
   );
 
-  async function refresh() {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  }
+  const refreshControl = usePullToRefresh(reload);
 
   return (
     <Screen edges={['bottom']}>
@@ -63,9 +59,7 @@ export function TicketsScreen({ navigation }: RootScreenProps<'Tickets'>) {
         data={tickets}
         keyExtractor={(ticket) => ticket.id}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.primary} />
-        }
+        refreshControl={refreshControl}
         renderItem={({ item }) => (
           <TicketRow
             ticket={item}

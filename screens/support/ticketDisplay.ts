@@ -5,7 +5,7 @@ export const DEPARTMENTS = [
   { value: 'technical', label: 'Suporte Técnico' },
   { value: 'financial', label: 'Financeiro' },
   { value: 'commercial', label: 'Comercial' },
-  { value: 'abuse', label: 'Abuse' },
+  { value: 'abuse', label: 'Abuso' },
 ] as const;
 
 export type Department = (typeof DEPARTMENTS)[number]['value'];

@@ -3,6 +3,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import * as SecureStore from 'expo-secure-store';
 
 import { DEMO_EMAIL, DEMO_NAME, DEMO_USER_ID, TWO_FACTOR_EMAIL } from '../../sandbox/seed';
+import { catchConsoleLines } from '../../test/consoleLines';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { DEMO_PASSWORD, withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
@@ -243,8 +244,11 @@ describe('logout', () => {
     ['dropped', { drop: true }],
   ])('a sign-out request %s still signs out here', async (_case, fault) => {
     const { auth } = await signedIn();
+    // The session service's client writes the network error of a request it got no answer to.
+    const dropped = 'drop' in fault ? catchConsoleLines('error', /^NetworkDrop/) : [];
     sandbox().control.setFault({ pathPrefix: '/auth/v1/logout', ...fault });
     await act(() => auth().logout());
+    expect(dropped).toHaveLength('drop' in fault ? 1 : 0);
     expect(auth()).toMatchObject({ userId: null, profile: null });
     expect((await supabase.auth.getSession()).data.session).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -301,7 +305,8 @@ describe('logout', () => {
     await act(async () => {
       expect(await auth().login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ ok: true });
     });
-    await waitFor(() => expect(auth().userId).toBe(DEMO_USER_ID));
+    // Signed in once the profile read that follows it has been drawn too.
+    await waitFor(() => expect(auth().profile?.id).toBe(DEMO_USER_ID));
     answerLate();
     await act(async () => undefined);
     expect(auth().userId).toBe(DEMO_USER_ID);

@@ -1,9 +1,6 @@
 // Every key of the shared query cache starts with the signed-in user's id, so an answer
 // read for one user is never shown to another, and one user's entries are marked stale at once.
-import type { StatementFilter } from './money';
-
-/** What of a statement's filter the server is asked for. */
-type StatementRead = Omit<StatementFilter, 'direction'>;
+import type { StatementRead } from './money';
 
 export const queryKeys = {
   user: (userId: string) => ['user', userId] as const,
@@ -12,6 +9,8 @@ export const queryKeys = {
   /** Every statement, whatever its filter. */
   statements: (userId: string) => ['user', userId, 'statement'] as const,
   statement: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter] as const,
+  /** The totals of every row a statement's filter reads; stale with the statements. */
+  statementTotals: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter, 'totals'] as const,
   lastKnown: (userId: string) => ['user', userId, 'lastKnown'] as const,
   sales: (userId: string) => ['user', userId, 'sales'] as const,
   chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,

@@ -8,14 +8,14 @@ import { Icon } from '../../components/Icon';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
-import { formatDayMonthTime, parseInstant } from '../../lib/dates';
+import { parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
 import type { StatementFilter } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
-import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
-import { itemDate, kindWord, signedAmount } from './activityPresentation';
+import { DirectionCircle, ROW_TEXT_BASIS, StatementRowTexts } from './ActivityParts';
+import { signedAmount } from './activityPresentation';
 import { useStatement } from './useStatement';
 
 // About one screenful first, then small batches close to the visible part, so a full
@@ -139,8 +139,6 @@ export function ExtratoScreen() {
 }
 
 function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => void }) {
-  const word = kindWord(item.kind);
-  const date = itemDate(item.date, formatDayMonthTime);
   const amount = signedAmount(item.kind, item.amount);
   return (
     // Named by everything it shows (its texts, in order), so a refused deposit is read as refused.
@@ -151,11 +149,7 @@ function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => vo
     >
       <DirectionCircle kind={item.kind} size={40} glyphSize={18} />
       <View style={styles.rowMiddle}>
-        <Text style={styles.rowTitle}>{word}</Text>
-        <View style={styles.rowLine}>
-          <Text style={styles.rowDate}>{date}</Text>
-          <StatusDot status={item.status} />
-        </View>
+        <StatementRowTexts item={item} />
       </View>
       <View style={styles.rowEnd}>
         <FitText style={[styles.rowAmount, item.kind === 'deposit' && styles.amountIn]}>{amount}</FitText>
@@ -187,10 +181,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   pressed: { opacity: 0.8 },
-  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 0, gap: 2, marginLeft: spacing.xs },
-  rowTitle: { ...typography.bodyBold, color: colors.text },
-  rowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
-  rowDate: { ...typography.caption, color: colors.textMuted },
+  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 0, marginLeft: spacing.xs },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto', maxWidth: '100%' },
   rowAmount: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
   amountIn: { color: colors.success },

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -23,7 +24,8 @@ import { CHECKOUT_BASE_URL } from '../../services/settings';
 import { shareLink } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
 import { ChargeLinkForm } from './ChargeLinkForm';
-import { amountSummary, paymentsLine, publicAddress, shownAddress } from './chargeLinks';
+import { amountSummary, paymentReceivedText, paymentsLine, publicAddress, shownAddress } from './chargeLinks';
+import { useCounterPayments } from './useCounterPayments';
 
 type LinkId = ChargeLink['id'];
 
@@ -46,6 +48,14 @@ export function CobrarScreen() {
   const mark = useCopiedMark<LinkId>();
   const [togglingId, setTogglingId] = useState<LinkId | null>(null);
   const [counterQrLink, setCounterQrLink] = useState<ChargeLink | null>(null);
+  // Back on "Cobrar" (not its first showing): the counts may have moved meanwhile.
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void markChargeLinksChanged(queryClient, userId);
+      shownBefore.current = true;
+    }, [queryClient, userId]),
+  );
 
   function handleCopy(link: ChargeLink) {
     void mark.copy(publicAddress(CHECKOUT_BASE_URL, link.slug), link.id);
@@ -171,6 +181,7 @@ function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle, onShowQr 
 function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => void }) {
   const image = useRef<View>(null);
   const imageShare = useShareImage();
+  const received = useCounterPayments(link);
   const { width } = useWindowDimensions();
   const address = publicAddress(CHECKOUT_BASE_URL, link.slug);
   // Inside the sheet's and the frame's margins, so the white around it stays wide enough to read it.
@@ -191,6 +202,15 @@ function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => vo
             />
           </View>
           <Text style={styles.sheetHint}>Mostre no balcão: quem aponta a câmera abre a página de pagamento.</Text>
+          {/* Always there, so the live region is known before it speaks. */}
+          <View accessibilityLiveRegion="polite" aria-live="polite">
+            {received ? (
+              <View style={styles.received}>
+                <Icon name="checkmark-circle" size={20} color={colors.success} />
+                <Text style={styles.receivedText}>{paymentReceivedText(received)}</Text>
+              </View>
+            ) : null}
+          </View>
           <ShareImageFrame ref={image} footer="Aponte a câmera do celular para pagar com PIX">
             <View style={styles.counterQr}>
               <Text style={styles.counterTitle}>{link.title}</Text>
@@ -255,6 +275,15 @@ const styles = StyleSheet.create({
   sheetTitle: { ...typography.h2, color: colors.text },
   close: { width: 48, height: 48, paddingHorizontal: 0, borderRadius: radius.full },
   sheetHint: { ...typography.body, color: colors.textMuted },
+  received: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.successMuted,
+  },
+  receivedText: { ...typography.bodyBold, color: colors.success, flexShrink: 1 },
   counterQr: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   counterTitle: { ...typography.h2, color: colors.black, textAlign: 'center' },
   counterSummary: { ...typography.body, color: colors.black, marginBottom: spacing.md },

@@ -2,8 +2,9 @@ import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/hitArea';
+import { isoDay } from '../../lib/periods';
 import { colors, radius, spacing, typography } from '../../theme';
-import { type DayRange, isoDay, parseIsoDay, RANGE_ENDS } from './dayRange';
+import { type DayRange, parseIsoDay, RANGE_ENDS } from './dayRange';
 
 type Props = { range: DayRange; onChange: (range: DayRange) => void };
 

@@ -8,13 +8,6 @@ export const RANGE_ENDS: readonly { end: keyof DayRange; label: string; title: s
   { end: 'to', label: 'Até', title: 'Data final' },
 ];
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** "2026-12-24", as a date input holds it. */
-export function isoDay({ year, month, day }: CalendarDay): string {
-  return `${year}-${two(month)}-${two(day)}`;
-}
-
 /** A date input's value as a day; null for an empty or unreadable one. */
 export function parseIsoDay(text: string): CalendarDay | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

@@ -15,6 +15,7 @@ import {
   AnnouncementsGate,
   CobrarScreen,
   ComprovanteScreen,
+  DayCloseScreen,
   DepositScreen,
   FeesScreen,
   MainTabs,
@@ -87,6 +88,7 @@ export function RootNavigator() {
           <>
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
             <Stack.Screen name="Cobrar" component={CobrarScreen} options={{ title: 'Cobrar' }} />
+            <Stack.Screen name="Fechamento" component={DayCloseScreen} options={{ title: 'Fechamento do dia' }} />
             <Stack.Screen name="Pagar" component={PagarScreen} options={{ title: 'Pagar' }} />
             <Stack.Screen name="Deposito" component={DepositScreen} options={{ title: 'Depositar' }} />
             <Stack.Screen name="Saque" component={WithdrawScreen} options={{ title: 'Sacar' }} />

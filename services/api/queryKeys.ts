@@ -11,6 +11,8 @@ export const queryKeys = {
   statement: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter] as const,
   /** The totals of every row a statement's filter reads; stale with the statements. */
   statementTotals: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter, 'totals'] as const,
+  /** The day's close, read from the statement of that day; stale with the statements. */
+  dayClose: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter, 'close'] as const,
   lastKnown: (userId: string) => ['user', userId, 'lastKnown'] as const,
   sales: (userId: string) => ['user', userId, 'sales'] as const,
   chargeLinks: (userId: string) => ['user', userId, 'chargeLinks'] as const,

@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { FitText } from '../../components/FitText';
 import { hitArea, textTarget } from '../../components/hitArea';
 import type { GlyphName } from '../../components/Icon';
@@ -117,6 +118,14 @@ export function HomeScreen() {
             />
           ))}
         </View>
+
+        <Button
+          title="Fechamento do dia"
+          icon="today-outline"
+          variant="secondary"
+          onPress={() => navigation.navigate('Fechamento')}
+          style={styles.dayClose}
+        />
 
         <View style={styles.feedHeader}>
           <Text style={styles.caption}>ÚLTIMAS MOVIMENTAÇÕES</Text>
@@ -248,6 +257,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionLabel: { ...typography.caption, color: colors.text, textAlign: 'center' },
+  dayClose: { marginBottom: spacing.lg },
   feedHeader: {
     flexDirection: 'row',
     alignItems: 'center',

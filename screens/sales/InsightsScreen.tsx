@@ -1,6 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { BarChart, DonutChart } from '../../components/drawings';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
@@ -14,6 +16,7 @@ import { useSalesRows } from './useSalesRows';
 
 export function InsightsScreen() {
   const { userId } = useAuth();
+  const navigation = useNavigation();
   const charts = useSalesRows(userId ?? '', CHARTS_ROWS);
   const { rows } = charts;
   const figures = useMemo(() => rows && computeInsights(rows.transactions, rows.withdrawals, new Date()), [rows]);
@@ -25,6 +28,13 @@ export function InsightsScreen() {
           Insights
         </Text>
         <Text style={styles.subtitle}>Acompanhe o desempenho das suas vendas.</Text>
+        <Button
+          title="Fechamento do dia"
+          icon="today-outline"
+          variant="secondary"
+          onPress={() => navigation.navigate('Fechamento')}
+          style={styles.dayClose}
+        />
         {userId ? <SalesMetrics userId={userId} /> : null}
         <Text style={styles.section} role="heading">
           Gráficos
@@ -73,6 +83,7 @@ const styles = StyleSheet.create({
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs },
   section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
+  dayClose: { marginTop: spacing.md },
   progress: { marginVertical: spacing.xl },
   cards: { gap: spacing.md },
   cardTitle: { ...typography.bodyBold, color: colors.text, marginBottom: spacing.md },

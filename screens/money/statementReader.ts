@@ -34,7 +34,9 @@ export function statementReader(
   const pages: StatementPage[] = [];
   let handedOn = 0;
   return async (cursor, signal) => {
-    pages.push(await readStatementPage(userId, cursor ?? firstRequest(direction), read, signal));
+    pages.push(
+      await givenUpOnAbort(readStatementPage(userId, cursor ?? firstRequest(direction), read, signal), signal),
+    );
     // The rows a new page lets show are all older than those shown before, so they follow them.
     const items = statementItems(pages);
     const rows = items.slice(handedOn);
@@ -48,6 +50,16 @@ export class ReadCancelled extends Error {
     super('Leitura cancelada.');
     this.name = 'ReadCancelled';
   }
+}
+
+// "Cancelar" ends the wait at once, even where a request does not stop with its signal.
+function givenUpOnAbort<T>(read: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new ReadCancelled());
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    read.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 /** Every movement of the filter, read to its end; cancelled through `signal`, it raises. */

@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type View } from 'react-native';
 
@@ -17,14 +17,13 @@ import { spacing } from '../../theme';
 import { DayClosePicture } from './DayClosePicture';
 import { useDayClose } from './useDayClose';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Fechamento'>;
-
 const DAY_OPTIONS = CLOSE_DAYS.map(({ day, label }) => ({ value: day, label }));
 
 /** "Fechamento do dia" for today or yesterday: what came in and how, what went out, shared as a picture. */
-export function DayCloseScreen({ route }: Props) {
+export function DayCloseScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Fechamento'>>();
   const userId = useAuth().userId ?? '';
-  const [day, setDay] = useState<CloseDay>(route.params?.day ?? 'today');
+  const [day, setDay] = useState<CloseDay>(params?.day ?? 'today');
   // The days as they were when the screen opened, so "Hoje" does not move under the user.
   const [openedAt] = useState(() => new Date());
   const bounds = useMemo(() => closeDayBounds(day, openedAt), [day, openedAt]);

@@ -33,5 +33,5 @@ export function DayRangeFields({ range, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  end: { flexGrow: 1, flexBasis: 130 },
+  end: { flexGrow: 1, flexBasis: 160 },
 });

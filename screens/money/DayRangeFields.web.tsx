@@ -48,6 +48,6 @@ export function DayRangeFields({ range, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  end: { flexGrow: 1, flexBasis: 130, gap: spacing.xs },
+  end: { flexGrow: 1, flexBasis: 160, gap: spacing.xs },
   label: { ...typography.caption, color: colors.textMuted },
 });

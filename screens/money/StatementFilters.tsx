@@ -56,7 +56,7 @@ export function StatementFilters({ typed, onType, onSubmit, direction, onDirecti
       <TextField
         label="Buscar"
         icon="search-outline"
-        placeholder="Nome, descrição, chave ou valor"
+        placeholder="Nome, chave ou valor"
         value={typed}
         onChangeText={onType}
         onSubmitEditing={onSubmit}

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMAIL } from '../../sandbox/seed';
@@ -50,6 +51,23 @@ describe('the list', () => {
     expect(screen.getAllByText('Inativo')).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Desativar link' })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'Ativar link' })).toHaveLength(1);
+  });
+
+  test('back in the app, the cards show the payments made meanwhile', async () => {
+    await openCobrar();
+    expect(screen.getByText('1 pagamento(s) recebido(s) · R$\u00a0180,00')).toBeTruthy();
+    act(() => focusManager.setFocused(false));
+    const paid = await sandbox().fetch(
+      new Request('http://127.0.0.1:8787/cobrar/encomenda-festa/pagar', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ amount: 60 }),
+      }),
+    );
+    expect(paid.status).toBe(200);
+    act(() => focusManager.setFocused(true));
+    expect(await screen.findByText('2 pagamento(s) recebido(s) · R$\u00a0240,00')).toBeTruthy();
+    act(() => focusManager.setFocused(undefined));
   });
 
   test('grey rows until the first load ends; a failed load says so, never "no links", and is read again on request', async () => {

@@ -40,6 +40,8 @@ export function CobrarScreen() {
     queryKey: queryKeys.chargeLinks(userId),
     queryFn: fetchChargeLinks,
     enabled: userId !== '',
+    // Back in the app (from the checkout page, say), the counts may have moved meanwhile.
+    refetchOnWindowFocus: true,
   });
   const links = list.data ?? NO_LINKS;
   const state = readStateOf(list);
@@ -48,7 +50,7 @@ export function CobrarScreen() {
   const mark = useCopiedMark<LinkId>();
   const [togglingId, setTogglingId] = useState<LinkId | null>(null);
   const [counterQrLink, setCounterQrLink] = useState<ChargeLink | null>(null);
-  // Back on "Cobrar" (not its first showing): the counts may have moved meanwhile.
+  // Back on "Cobrar" from a screen above it (not its first showing), likewise.
   const shownBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {

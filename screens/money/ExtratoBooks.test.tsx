@@ -76,6 +76,15 @@ test('the search asks the data service for a name, a key or an amount; an empty 
   ).toBeTruthy();
 });
 
+test('a row opens its receipt with who paid', async () => {
+  await seedBooks();
+  await openMainInterface(DEMO_EMAIL);
+  await openStatement();
+  fireEvent.press(await screen.findByText('Ana Souza'));
+  expect(await screen.findByText('Pagador')).toBeTruthy();
+  expect(screen.getAllByText('Ana Souza').length).toBeGreaterThan(0);
+});
+
 test('a period lists its days only, with the totals of its completed movements; the direction chips follow', async () => {
   await seedBooks();
   await openMainInterface(DEMO_EMAIL);

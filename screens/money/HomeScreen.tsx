@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
 import { FitText } from '../../components/FitText';
 import { hitArea, textTarget } from '../../components/hitArea';
 import type { GlyphName } from '../../components/Icon';
@@ -20,6 +19,7 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
 import { useRefreshOnReturn } from '../../services/hooks/useRefreshOnReturn';
 import { colors, radius, spacing, typography } from '../../theme';
+import { DayCloseButton } from '../sales/DayCloseButton';
 import { type ActivityItem, receiptParams } from './activity';
 import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
 import { itemDate, kindWord, signedAmount } from './activityPresentation';
@@ -119,13 +119,7 @@ export function HomeScreen() {
           ))}
         </View>
 
-        <Button
-          title="Fechamento do dia"
-          icon="today-outline"
-          variant="secondary"
-          onPress={() => navigation.navigate('Fechamento')}
-          style={styles.dayClose}
-        />
+        <DayCloseButton style={styles.dayClose} />
 
         <View style={styles.feedHeader}>
           <Text style={styles.caption}>ÚLTIMAS MOVIMENTAÇÕES</Text>

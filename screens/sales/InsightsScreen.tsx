@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { BarChart, DonutChart } from '../../components/drawings';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
@@ -10,13 +8,13 @@ import { Screen } from '../../components/Screen';
 import { CHARTS_ROWS } from '../../services/api/sales';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
+import { DayCloseButton } from './DayCloseButton';
 import { computeInsights, formatCompact } from './insightsFigures';
 import { SalesMetrics } from './SalesMetrics';
 import { useSalesRows } from './useSalesRows';
 
 export function InsightsScreen() {
   const { userId } = useAuth();
-  const navigation = useNavigation();
   const charts = useSalesRows(userId ?? '', CHARTS_ROWS);
   const { rows } = charts;
   const figures = useMemo(() => rows && computeInsights(rows.transactions, rows.withdrawals, new Date()), [rows]);
@@ -28,13 +26,7 @@ export function InsightsScreen() {
           Insights
         </Text>
         <Text style={styles.subtitle}>Acompanhe o desempenho das suas vendas.</Text>
-        <Button
-          title="Fechamento do dia"
-          icon="today-outline"
-          variant="secondary"
-          onPress={() => navigation.navigate('Fechamento')}
-          style={styles.dayClose}
-        />
+        <DayCloseButton style={styles.dayClose} />
         {userId ? <SalesMetrics userId={userId} /> : null}
         <Text style={styles.section} role="heading">
           Gráficos

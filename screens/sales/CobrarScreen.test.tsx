@@ -35,6 +35,16 @@ async function openCobrar() {
   await screen.findByText('Encomenda para festa');
 }
 
+/** A customer pays the party link on its public page. */
+const payPartyLink = (amount: number) =>
+  sandbox().fetch(
+    new Request('http://127.0.0.1:8787/cobrar/encomenda-festa/pagar', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ amount }),
+    }),
+  );
+
 function createRequests(seen: ReturnType<typeof recordRequests>) {
   return seen
     .filter((request) => request.method === 'POST' && request.url.endsWith('/api/charge-links'))
@@ -57,13 +67,7 @@ describe('the list', () => {
     await openCobrar();
     expect(screen.getByText('1 pagamento(s) recebido(s) · R$\u00a0180,00')).toBeTruthy();
     act(() => focusManager.setFocused(false));
-    const paid = await sandbox().fetch(
-      new Request('http://127.0.0.1:8787/cobrar/encomenda-festa/pagar', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ amount: 60 }),
-      }),
-    );
+    const paid = await payPartyLink(60);
     expect(paid.status).toBe(200);
     act(() => focusManager.setFocused(true));
     expect(await screen.findByText('2 pagamento(s) recebido(s) · R$\u00a0240,00')).toBeTruthy();
@@ -261,13 +265,7 @@ describe('the counter QR code', () => {
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(screen.queryByText(/Pagamento recebido/)).toBeNull();
 
-    const paid = await sandbox().fetch(
-      new Request('http://127.0.0.1:8787/cobrar/encomenda-festa/pagar', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ amount: 60 }),
-      }),
-    );
+    const paid = await payPartyLink(60);
     expect(paid.status).toBe(200);
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(await screen.findByText('Pagamento recebido: R$\u00a060,00')).toBeTruthy();

@@ -110,7 +110,8 @@ test('while the rows load: the metrics card and the charts progress; a failed re
   for (const retry of screen.getAllByRole('button', { name: 'Tentar novamente' })) fireEvent.press(retry);
   await waitUntilGone(() => screen.queryByText('Não foi possível atualizar.'));
   expect(screen.getByLabelText(/^Volume transacionado/)).toBeTruthy();
-  expect(screen.getAllByText('2 no total')).toHaveLength(2);
+  // The charts are a read of their own, which may answer a moment after the metrics.
+  expect(await screen.findAllByText('2 no total')).toHaveLength(2);
 });
 
 test('the charts count only the newest 500 rows of each table', async () => {

@@ -109,8 +109,8 @@ test('while the rows load: the metrics card and the charts progress; a failed re
   await sandbox().control.setLatency(0);
   for (const retry of screen.getAllByRole('button', { name: 'Tentar novamente' })) fireEvent.press(retry);
   await waitUntilGone(() => screen.queryByText('Não foi possível atualizar.'));
-  expect(screen.getByLabelText(/^Volume transacionado/)).toBeTruthy();
-  // The charts are a read of their own, which may answer a moment after the metrics.
+  // The failed lines go as the reads start again; the figures come with their answers.
+  expect(await screen.findByLabelText(/^Volume transacionado/)).toBeTruthy();
   expect(await screen.findAllByText('2 no total')).toHaveLength(2);
 });
 

@@ -16,6 +16,7 @@ import {
   AnnouncementsGate,
   CobrarScreen,
   ComprovanteScreen,
+  DayCloseScreen,
   DepositScreen,
   FeesScreen,
   MainTabs,
@@ -93,6 +94,7 @@ export function RootNavigator() {
           <>
             <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
             <Stack.Screen name="Cobrar" component={CobrarScreen} options={{ title: 'Cobrar' }} />
+            <Stack.Screen name="Fechamento" component={DayCloseScreen} options={{ title: 'Fechamento do dia' }} />
             <Stack.Screen name="Pagar" component={PagarScreen} options={{ title: 'Pagar' }} />
             <Stack.Screen name="Deposito" component={DepositScreen} options={{ title: 'Depositar' }} />
             <Stack.Screen name="Saque" component={WithdrawScreen} options={{ title: 'Sacar' }} />

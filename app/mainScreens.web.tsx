@@ -20,6 +20,7 @@ export const DepositScreen = screen((module) => module.DepositScreen);
 export const PagarScreen = screen((module) => module.PagarScreen);
 export const WithdrawScreen = screen((module) => module.WithdrawScreen);
 export const CobrarScreen = screen((module) => module.CobrarScreen);
+export const DayCloseScreen = screen((module) => module.DayCloseScreen);
 export const FeesScreen = screen((module) => module.FeesScreen);
 export const MedsScreen = screen((module) => module.MedsScreen);
 export const NotificationsScreen = screen((module) => module.NotificationsScreen);

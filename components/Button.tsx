@@ -14,17 +14,23 @@ export type ButtonSize = 'large' | 'medium' | 'small';
 const FRAME_HEIGHT: Record<ButtonSize, number> = { large: 52, medium: 40, small: 36 };
 
 // The size decides the frame's height and width, so a caller's style places and paints it but does not size it.
-type FrameStyle = StyleProp<Omit<ViewStyle, 'height' | 'width'> & { height?: never; width?: never }>;
+export type ButtonStyle = StyleProp<Omit<ViewStyle, 'height' | 'width'> & { height?: never; width?: never }>;
 
 type CommonProps = {
   onPress: () => void;
   variant?: ButtonVariant;
   loading?: boolean;
   disabled?: boolean;
-  style?: FrameStyle;
+  style?: ButtonStyle;
 };
 
-type Props = CommonProps & { title: string; icon?: GlyphName; size?: ButtonSize };
+type Props = CommonProps & {
+  title: string;
+  icon?: GlyphName;
+  size?: ButtonSize;
+  /** What screen readers announce, where the title alone says too little; the title otherwise. */
+  accessibilityLabel?: string;
+};
 
 const CONTENT_COLOR: Record<ButtonVariant, string> = {
   primary: colors.black,
@@ -33,10 +39,10 @@ const CONTENT_COLOR: Record<ButtonVariant, string> = {
   danger: colors.danger,
 };
 
-export function Button({ title, icon, size = 'large', ...common }: Props) {
+export function Button({ title, icon, size = 'large', accessibilityLabel, ...common }: Props) {
   const contentColor = CONTENT_COLOR[common.variant ?? 'primary'];
   return (
-    <ButtonFrame {...common} label={title} height={FRAME_HEIGHT[size]}>
+    <ButtonFrame {...common} label={accessibilityLabel ?? title} height={FRAME_HEIGHT[size]}>
       <View style={styles.row}>
         {icon ? <Icon name={icon} size={18} color={contentColor} style={styles.icon} /> : null}
         <FitText style={[styles.title, { color: contentColor }]}>{title}</FitText>

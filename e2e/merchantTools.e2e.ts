@@ -67,7 +67,8 @@ test('what a merchant does all day: filter the statement, share a receipt and a 
   // The statement: day headers, and chips that filter the loaded rows.
   await page.getByRole('tab', { name: /Extrato/ }).click();
   await expect(page.getByRole('heading', { name: /^(Hoje|Ontem)$/ }).first()).toBeVisible();
-  const rowsOf = (kind: string) => page.getByRole('button', { name: new RegExp(`^${kind} `) });
+  // A row says the kind of movement before its date, after who was on the other side when known.
+  const rowsOf = (kind: string) => page.getByRole('button', { name: new RegExp(`(^| )${kind}( ·| \\d)`) });
   await expect(rowsOf('Saque').first()).toBeVisible();
   await page.getByRole('radio', { name: 'Entradas' }).click();
   await expect(page.getByRole('radio', { name: 'Entradas' })).toBeChecked();

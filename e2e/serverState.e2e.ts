@@ -58,9 +58,10 @@ test('after a withdrawal, home and the statement list it without a reload', asyn
   await expect(page.getByText('Saque solicitado!')).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).filter({ hasText: 'Voltar' }).click();
 
-  await expect(page.getByText('fornecedor@exemplo.com.br')).toBeVisible();
+  await expect(page.getByText('fornecedor@exemplo.com.br').first()).toBeVisible();
   await page.getByRole('tab', { name: /Extrato/ }).click();
-  await expect(page.getByRole('button', { name: /^Saque.*- R\$\s27,00/ }).first()).toBeVisible();
+  // The statement's row: the key, then the kind before the date.
+  await expect(page.getByRole('button', { name: /Saque · .*- R\$\s27,00/ }).first()).toBeVisible();
   await snap(page, 'statement-after-withdrawal');
 });
 

@@ -164,6 +164,11 @@ export function formatDay({ year, month, day }: CalendarDay): string {
   return `${two(day)}/${two(month)}/${year}`;
 }
 
+/** "2026-12-24": a day as file names and date inputs write it. */
+export function isoDay({ year, month, day }: CalendarDay): string {
+  return `${year}-${two(month)}-${two(day)}`;
+}
+
 /** "Hoje, 24/12/2026": the close's day as its title says it. */
 export function closeDayTitle(which: CloseDay, now: Date, zone = BOOKS_TIME_ZONE): string {
   const label = CLOSE_DAYS.find((choice) => choice.day === which)!.label;

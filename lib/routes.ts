@@ -32,6 +32,8 @@ export type RootStackParamList = {
   Saque: undefined;
   Pagar: { autoScan?: boolean } | undefined;
   Cobrar: undefined;
+  /** The day's close: "Hoje" unless told otherwise. */
+  Fechamento: { day?: 'today' | 'yesterday' } | undefined;
   DoisFatores: undefined;
   Notificacoes: undefined;
   Taxas: undefined;

@@ -146,6 +146,19 @@ describe('running', () => {
       ['a'],
     ],
     ['and at the top level', 'select=id&and=(amount.gt.5,status.eq.completed)', ['a']],
+    ['ilike finds a part regardless of case, nulls never', 'select=id&payer_name=ilike.*an*', ['a']],
+    [
+      'ilike inside or, quoted, beside a numeric eq',
+      'select=id&or=(description.ilike."*TRÊS*",payer_name.ilike."*bia*",amount.eq.25.5)',
+      ['b', 'c', 'd'],
+    ],
+    ['an escaped wildcard is a literal', 'select=id&or=(description.ilike."*u\\\\%*")', []],
+    ['_ stands for one character', 'select=id&description=ilike.q_atro', ['d']],
+    [
+      'two or parameters must both hold',
+      'select=id&or=(payer_name.ilike.*a*,description.ilike.*tr*)&or=(amount.gt.50,status.eq.completed)',
+      ['a', 'c', 'd'],
+    ],
   ])('%s', (_case, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });

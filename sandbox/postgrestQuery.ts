@@ -1,9 +1,9 @@
 // Parses and runs the read queries that postgrest-js builds: `select`, column filters
-// (`col=op.value`), logic trees (`or=(a.lt.1,and(a.eq.1,b.lt.2))`), `order`, `limit` and `offset`. Errors carry the status, code and
+// (`col=op.value`, `ilike` with `*` as its wildcard), logic trees (`or=(a.lt.1,and(a.eq.1,b.lt.2))`), `order`, `limit` and `offset`. Errors carry the status, code and
 // wording of the real server, so the client maps them exactly as it would in production.
 import { TABLES, type CellValue, type ColumnType, type Row, type TableName } from './tables';
 
-export type FilterOperator = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'in' | 'is';
+export type FilterOperator = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'in' | 'is' | 'ilike';
 
 export interface Filter {
   column: string;
@@ -73,7 +73,7 @@ const TYPE_NAMES: Record<ColumnType, string> = {
   boolean: 'boolean',
   timestamptz: 'timestamp with time zone',
 };
-const OPERATORS = new Set<FilterOperator>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'in', 'is']);
+const OPERATORS = new Set<FilterOperator>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'in', 'is', 'ilike']);
 
 class QueryFailure extends Error {
   constructor(readonly error: QueryError) {
@@ -236,8 +236,28 @@ function splitTopLevel(raw: string, body: string): string[] {
   return items;
 }
 
+// Inside double quotes a backslash keeps the next character as it is (a quote, a backslash).
 function unquote(text: string): string {
-  return text.length >= 2 && text.startsWith('"') && text.endsWith('"') ? text.slice(1, -1) : text;
+  if (!(text.length >= 2 && text.startsWith('"') && text.endsWith('"'))) return text;
+  return text.slice(1, -1).replace(/\\(.)/g, '$1');
+}
+
+/**
+ * A LIKE pattern, matched regardless of case: `%` and `*` any run, `_` one character, a
+ * backslash keeps the next character literal.
+ */
+function likeMatcher(pattern: string): RegExp {
+  let source = '';
+  for (let i = 0; i < pattern.length; i += 1) {
+    const ch = pattern[i];
+    if (ch === '\\' && i + 1 < pattern.length) {
+      i += 1;
+      source += pattern[i].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    } else if (ch === '%' || ch === '*') source += '[\\s\\S]*';
+    else if (ch === '_') source += '[\\s\\S]';
+    else source += ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(`^${source}$`, 'i');
 }
 
 /** `(item,item,…)` where an item is `col.op.value` or a nested `or(…)`/`and(…)`. */
@@ -336,6 +356,7 @@ function matches(table: TableName, row: Row, condition: Condition): boolean {
   // SQL semantics: a comparison with NULL is never true.
   if (cell === null) return false;
   if (filter.operator === 'in') return (filter.value as Comparable[]).some((item) => compare(cell, item) === 0);
+  if (filter.operator === 'ilike') return likeMatcher(String(filter.value)).test(String(cell));
   const order = compare(cell, filter.value as Comparable);
   switch (filter.operator) {
     case 'eq':

@@ -36,7 +36,7 @@ await withWebApp(
     await shoot('statement');
 
     await page
-      .getByRole('button', { name: /^Depósito / })
+      .getByRole('button', { name: /Depósito/ })
       .first()
       .click();
     await page.getByText('ID da transação', { exact: true }).waitFor();
@@ -62,6 +62,11 @@ await withWebApp(
     await page.getByRole('tab', { name: /Insights/ }).click();
     await page.getByText('Status dos saques').waitFor();
     await shoot('insights');
+
+    await button('Fechamento do dia').click();
+    await page.getByText(/pagamentos? · Ticket médio/).waitFor();
+    await shoot('day-close');
+    await back();
 
     await page.getByRole('tab', { name: /Início/ }).click();
     await button('Cobrar').click();

@@ -2,7 +2,7 @@
 // CSV or a PDF and handed to the share sheet (a download on the web).
 import type { BookMovement } from '../lib/bookMovement';
 import { csvDate, csvStart, movementCsvLines } from '../lib/movementCsv';
-import { type PeriodBounds, periodLabel } from '../lib/periods';
+import { isoDay, type PeriodBounds, periodLabel } from '../lib/periods';
 import { addToTotals, NO_TOTALS, type PeriodTotals } from '../lib/periodTotals';
 import { statementPdfHtml } from '../lib/statementPdf';
 import { type ExportProgress, type PageReader, runPages } from './exportRunner';
@@ -25,9 +25,6 @@ export type StatementExport<Cursor> = {
 
 export type StatementExportOutcome =
   { status: 'cancelled' } | { status: ExportShareOutcome; rows: number; totals: PeriodTotals };
-
-const isoDay = ({ year, month, day }: PeriodBounds['firstDay']) =>
-  `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
 /** "extrato-quelvo-2026-12-01-a-2026-12-24", without the extension. */
 export function exportFileName(bounds: PeriodBounds): string {

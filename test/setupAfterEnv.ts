@@ -42,6 +42,9 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
 }));
 
+// The system's date picker is a native dialog: a test says which day the user picks.
+jest.mock('../services/datePicker', () => ({ pickDay: jest.fn(async () => null) }));
+
 // The shared cache tells its screens of new answers in batches on a timer; in tests each
 // batch is drawn inside act, as the renderer expects of any update.
 // (Loaded here, before any test, so the testing library's own hooks are set up in time.)

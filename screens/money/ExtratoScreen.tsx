@@ -1,23 +1,29 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip, wrappedRowGap } from '../../components/Chip';
 import { FitText } from '../../components/FitText';
 import { Icon } from '../../components/Icon';
 import { ReadFailedLine } from '../../components/ReadFailedLine';
 import { Screen } from '../../components/Screen';
 import { SkeletonRows } from '../../components/SkeletonRows';
 import { usePullToRefresh } from '../../components/usePullToRefresh';
-import { formatDayMonthTime, parseInstant } from '../../lib/dates';
+import { parseInstant } from '../../lib/dates';
 import { groupByDay } from '../../lib/dayGroups';
+import { isEmptySearch, noResultsText, parseSearch } from '../../lib/movementSearch';
+import { type PeriodChoice, periodBounds, periodLabel } from '../../lib/periods';
 import type { TabScreenProps } from '../../lib/routes';
 import type { StatementFilter } from '../../services/api/money';
 import { useAuth } from '../../services/auth/AuthProvider';
+import { useSettledValue } from '../../services/hooks/useSettledValue';
 import { colors, radius, spacing, typography } from '../../theme';
 import { type ActivityItem, receiptParams } from './activity';
-import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
-import { amountTone, itemDate, kindWord, signedAmount } from './activityPresentation';
+import { DirectionCircle, ROW_TEXT_BASIS, StatementRowTexts } from './ActivityParts';
+import { amountTone, signedAmount } from './activityPresentation';
+import { PeriodTotalsCard } from './PeriodTotalsCard';
+import { StatementExportBar } from './StatementExportBar';
+import { StatementFilters } from './StatementFilters';
 import { useStatement } from './useStatement';
+import { useStatementTotals } from './useStatementTotals';
 
 // About one screenful first, then small batches close to the visible part, so a full
 // statement never mounts all of its rows at once. Rows are spaced by their own margin:
@@ -28,11 +34,8 @@ const WINDOW_SCREENS = 3;
 
 type Direction = StatementFilter['direction'];
 
-const FILTERS: { filter: StatementFilter; label: string }[] = [
-  { filter: { direction: 'all' }, label: 'Tudo' },
-  { filter: { direction: 'deposit' }, label: 'Entradas' },
-  { filter: { direction: 'withdrawal' }, label: 'Saídas' },
-];
+// Long enough for a word to be typed whole before its search is sent.
+const SEARCH_PAUSE_MS = 400;
 
 const NONE_OF: Record<Exclude<Direction, 'all'>, string> = {
   deposit: 'Nenhuma entrada entre as movimentações recentes.',
@@ -52,13 +55,36 @@ function statementLines(items: readonly ActivityItem[], now: Date): Line[] {
 
 export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
   const userId = useAuth().userId ?? '';
-  const [filter, setFilter] = useState<StatementFilter>(FILTERS[0].filter);
+  const [direction, setDirection] = useState<Direction>('all');
+  const [period, setPeriod] = useState<PeriodChoice | null>(null);
+  const [typed, setTyped] = useState('');
+  const [submitted, setSubmitted] = useState('');
+  const settled = useSettledValue(typed, SEARCH_PAUSE_MS);
+  const searched = submitted === typed ? submitted : settled;
+  // "7 dias" and the rest are the days as they were when the chip was chosen.
+  const bounds = useMemo(() => (period ? periodBounds(period, new Date()) : null), [period]);
+  const filter = useMemo((): StatementFilter => {
+    const search = parseSearch(searched);
+    return {
+      direction,
+      bounds: bounds && { from: bounds.from, until: bounds.until },
+      search: isEmptySearch(search) ? null : search,
+    };
+  }, [direction, bounds, searched]);
   const statement = useStatement(userId, filter);
+  const totals = useStatementTotals(userId, filter);
   const { items, state, reload } = statement;
   // "Hoje" and "Ontem" as of the last load.
   const lines = useMemo(() => statementLines(items, new Date()), [items]);
 
-  const refreshControl = usePullToRefresh(reload);
+  const refreshControl = usePullToRefresh(() => Promise.all([reload(), bounds ? totals.reload() : undefined]));
+
+  const filtered = bounds !== null || !!filter.search;
+  const emptyText = filtered
+    ? noResultsText(filter.search ?? parseSearch(''), bounds ? periodLabel(bounds) : 'todas as datas')
+    : direction === 'all' || !statement.anyRows
+      ? 'Nenhuma movimentação ainda.'
+      : NONE_OF[direction];
 
   return (
     <Screen edges={['top']}>
@@ -68,18 +94,33 @@ export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
         </Text>
         <Text style={styles.subtitle}>Depósitos e saques recentes</Text>
       </View>
-      <View style={[styles.filters, { rowGap: wrappedRowGap() }]}>
-        {FILTERS.map((choice) => (
-          <Chip
-            key={choice.filter.direction}
-            label={choice.label}
-            selected={filter.direction === choice.filter.direction}
-            onPress={() => setFilter(choice.filter)}
-          />
-        ))}
-      </View>
       <FlatList
         data={lines}
+        ListHeaderComponent={
+          <View style={styles.listHeader}>
+            <StatementFilters
+              typed={typed}
+              onType={setTyped}
+              onSubmit={() => setSubmitted(typed)}
+              direction={direction}
+              onDirection={setDirection}
+              period={period}
+              onPeriod={setPeriod}
+            />
+            {bounds ? (
+              <>
+                <PeriodTotalsCard
+                  totals={totals.totals}
+                  state={totals.state}
+                  onRetry={totals.retry}
+                  retrying={totals.retrying}
+                />
+                <StatementExportBar userId={userId} filter={filter} bounds={bounds} />
+              </>
+            ) : null}
+          </View>
+        }
+        keyboardShouldPersistTaps="handled"
         keyExtractor={(line) => line.key}
         renderItem={({ item: line }) =>
           'day' in line ? (
@@ -106,11 +147,7 @@ export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
           ) : state === 'done' ? (
             <View style={styles.empty}>
               <Icon name="receipt-outline" size={40} color={colors.textFaint} />
-              <Text style={styles.emptyText}>
-                {filter.direction === 'all' || !statement.anyRows
-                  ? 'Nenhuma movimentação ainda.'
-                  : NONE_OF[filter.direction]}
-              </Text>
+              <Text style={styles.emptyText}>{emptyText}</Text>
             </View>
           ) : null
         }
@@ -127,8 +164,6 @@ export function ExtratoScreen({ navigation }: TabScreenProps<'Extrato'>) {
 }
 
 function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => void }) {
-  const word = kindWord(item.kind);
-  const date = itemDate(item.date, formatDayMonthTime);
   const amount = signedAmount(item.kind, item.amount, item.status);
   const tone = amountTone(item.kind, item.status);
   return (
@@ -140,11 +175,7 @@ function StatementRow({ item, onPress }: { item: ActivityItem; onPress: () => vo
     >
       <DirectionCircle kind={item.kind} size={40} glyphSize={18} />
       <View style={styles.rowMiddle}>
-        <Text style={styles.rowTitle}>{word}</Text>
-        <View style={styles.rowLine}>
-          <Text style={styles.rowDate}>{date}</Text>
-          <StatusDot status={item.status} />
-        </View>
+        <StatementRowTexts item={item} />
       </View>
       <View style={styles.rowEnd}>
         <FitText style={[styles.rowAmount, tone === 'in' && styles.amountIn, tone === 'none' && styles.amountVoid]}>
@@ -160,12 +191,12 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.small, color: colors.textMuted },
-  // Above the list, which the chips' touch areas reach into.
-  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg, zIndex: 1 },
+  // Above the rows, which the filter chips' touch areas reach into.
+  listHeader: { gap: spacing.md, paddingBottom: spacing.sm, zIndex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   day: { ...typography.caption, color: colors.textMuted, paddingTop: spacing.md, paddingBottom: spacing.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl },
-  emptyText: { ...typography.small, color: colors.textMuted },
+  emptyText: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -179,10 +210,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   pressed: { opacity: 0.8 },
-  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 0, gap: 2, marginLeft: spacing.xs },
-  rowTitle: { ...typography.bodyBold, color: colors.text },
-  rowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
-  rowDate: { ...typography.caption, color: colors.textMuted },
+  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 0, marginLeft: spacing.xs },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto', maxWidth: '100%' },
   rowAmount: { ...typography.bodyBold, color: colors.text, flexShrink: 1 },
   amountIn: { color: colors.success },

@@ -19,6 +19,7 @@ import { useAuth } from '../../services/auth/AuthProvider';
 import { firstName } from '../../services/auth/profile';
 import { useRefreshOnReturn } from '../../services/hooks/useRefreshOnReturn';
 import { colors, radius, spacing, typography } from '../../theme';
+import { DayCloseButton } from '../sales/DayCloseButton';
 import { type ActivityItem, receiptParams } from './activity';
 import { DirectionCircle, ROW_TEXT_BASIS, StatusDot } from './ActivityParts';
 import { amountTone, itemDate, kindWord, signedAmount } from './activityPresentation';
@@ -101,6 +102,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             />
           ))}
         </View>
+
+        <DayCloseButton style={styles.dayClose} />
 
         <View style={styles.feedHeader}>
           <Text style={styles.caption}>ÚLTIMAS MOVIMENTAÇÕES</Text>
@@ -235,6 +238,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionLabel: { ...typography.caption, color: colors.text, textAlign: 'center' },
+  dayClose: { marginBottom: spacing.lg },
   feedHeader: {
     flexDirection: 'row',
     alignItems: 'center',

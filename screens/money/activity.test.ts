@@ -1,4 +1,4 @@
-import { mergeActivity } from './activity';
+import { mergeActivity, receiptParams } from './activity';
 import { itemDate } from './activityPresentation';
 
 const deposit = (id: number, created_at: string, extra: Record<string, unknown> = {}) => ({
@@ -72,5 +72,24 @@ describe('mergeActivity', () => {
     expect(mergeActivity([deposit(1, '2026-12-20T10:00:00Z', { payer_name: 'Carlos' })], [])[0]).not.toHaveProperty(
       'counterparty',
     );
+  });
+
+  test('statement items carry who paid and where money went, and their receipt gets it; columns not read stay out', () => {
+    const [received, sent] = mergeActivity(
+      [deposit(1, '2026-12-20T10:00:00Z', { type: 'pix_in', payer_name: 'Carlos Lima' })],
+      [deposit(2, '2026-12-20T09:00:00Z', { pix_key: '12345678909', pix_key_type: 'cpf' })],
+    );
+    expect(received).toMatchObject({ type: 'pix_in', payerName: 'Carlos Lima' });
+    expect(receiptParams(received)).toEqual({
+      id: 'dep_1',
+      kind: 'deposit',
+      amount: 10,
+      status: 'completed',
+      date: '2026-12-20T10:00:00Z',
+      description: null,
+      payerName: 'Carlos Lima',
+    });
+    expect(receiptParams(sent)).toMatchObject({ pixKey: '12345678909', pixKeyType: 'cpf' });
+    expect(receiptParams(sent)).not.toHaveProperty('payerName');
   });
 });

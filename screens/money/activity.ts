@@ -3,10 +3,12 @@ import { QR_CODE_KEY } from '../../lib/movements';
 import type { ComprovanteParams } from '../../lib/routes';
 import type { DepositRow, WithdrawalRow } from '../../services/api/money';
 
-/** One movement of the merged feed; its receipt takes the same fields but `counterparty`. */
+/** One movement of the merged feed; its receipt takes the same fields but `counterparty` and `type`. */
 export type ActivityItem = ComprovanteParams & {
   /** Home feed only: the payer of a deposit or the key a withdrawal went to. */
   counterparty?: string | null;
+  /** Money in: the `transactions` type. */
+  type?: string | null;
 };
 
 export type ActivityKind = ActivityItem['kind'];
@@ -22,6 +24,14 @@ function nonEmpty(value: string | null | undefined): string | null {
   return value ? value : null;
 }
 
+// What the row says of the other side, for the columns the read asked for; the others stay out.
+const PARTY_COLUMNS = [
+  ['type', 'type'],
+  ['payer_name', 'payerName'],
+  ['pix_key', 'pixKey'],
+  ['pix_key_type', 'pixKeyType'],
+] as const;
+
 function toItem(
   row: DepositRow | WithdrawalRow,
   kind: ActivityKind,
@@ -35,6 +45,10 @@ function toItem(
     date: row.created_at ?? '',
     description: row.description ?? null,
   };
+  const cells: Partial<Record<(typeof PARTY_COLUMNS)[number][0], string | null>> = row;
+  for (const [column, field] of PARTY_COLUMNS) {
+    if (cells[column] !== undefined) item[field] = cells[column];
+  }
   if (counterparty !== undefined) item.counterparty = counterparty;
   return item;
 }
@@ -68,9 +82,14 @@ export function mergeActivity(
   return max === undefined ? sorted : sorted.slice(0, max);
 }
 
-/** The six fields a receipt is opened with: never `counterparty`. */
-export function receiptParams({ id, kind, amount, status, date, description }: ActivityItem): ComprovanteParams {
-  return { id, kind, amount, status, date, description };
+/** The fields a receipt is opened with: the six of the movement and who was on the other side, never `counterparty`. */
+export function receiptParams(item: ActivityItem): ComprovanteParams {
+  const { id, kind, amount, status, date, description } = item;
+  const params: ComprovanteParams = { id, kind, amount, status, date, description };
+  if (item.payerName !== undefined) params.payerName = item.payerName;
+  if (item.pixKey !== undefined) params.pixKey = item.pixKey;
+  if (item.pixKeyType !== undefined) params.pixKeyType = item.pixKeyType;
+  return params;
 }
 
 /** The table's own id: one leading "dep_" or "wd_" removed, nothing else. */

@@ -39,7 +39,8 @@ test('a withdrawal shows at once on home and on the statement, without a refresh
   expect(await screen.findByText('Juliana Martins')).toBeTruthy();
   // The statement has been read once already, so its cached rows must be marked stale too.
   await openTab('Extrato');
-  await screen.findByText('Depósito');
+  // Its row names the payer, the kind of movement before the date.
+  await screen.findByText(/^Depósito · /);
   await openTab('Início');
 
   await withdraw27();

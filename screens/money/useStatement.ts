@@ -15,7 +15,7 @@ export function useStatement(userId: string, filter: StatementFilter) {
   const { direction, ...read } = filter;
   const pages = useInfiniteQuery({
     queryKey: queryKeys.statement(userId, read),
-    queryFn: ({ pageParam }) => readStatementPage(userId, pageParam),
+    queryFn: ({ pageParam, signal }) => readStatementPage(userId, pageParam, read, signal),
     initialPageParam: FIRST_STATEMENT_PAGE,
     getNextPageParam: (_last, all) => nextStatementPage(all),
     enabled: userId !== '',

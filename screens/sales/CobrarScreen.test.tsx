@@ -1,10 +1,12 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { copyText } from '../../services/clipboard';
+import { signalSuccess } from '../../services/haptics';
 import { shareLink } from '../../services/share';
 import { shareViewImage } from '../../services/shareImage';
-import { renderWithProviders } from '../../test/renderScreen';
+import { renderStackScreen } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
@@ -14,6 +16,7 @@ import { CobrarScreen } from './CobrarScreen';
 jest.mock('../../services/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('../../services/share', () => ({ shareLink: jest.fn(async () => undefined) }));
 jest.mock('../../services/shareImage', () => ({ shareViewImage: jest.fn() }));
+jest.mock('../../services/haptics', () => ({ signalSuccess: jest.fn(), signalRefusal: jest.fn() }));
 
 const sandbox = withSandbox();
 afterEach(async () => {
@@ -28,9 +31,19 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 
 async function openCobrar() {
   await storeSessionFor(DEMO_EMAIL);
-  renderWithProviders(<CobrarScreen />);
+  renderStackScreen('Cobrar', CobrarScreen);
   await screen.findByText('Encomenda para festa');
 }
+
+/** A customer pays the party link on its public page. */
+const payPartyLink = (amount: number) =>
+  sandbox().fetch(
+    new Request('http://127.0.0.1:8787/cobrar/encomenda-festa/pagar', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ amount }),
+    }),
+  );
 
 function createRequests(seen: ReturnType<typeof recordRequests>) {
   return seen
@@ -50,10 +63,21 @@ describe('the list', () => {
     expect(screen.getAllByRole('button', { name: 'Ativar link' })).toHaveLength(1);
   });
 
+  test('back in the app, the cards show the payments made meanwhile', async () => {
+    await openCobrar();
+    expect(screen.getByText('1 pagamento(s) recebido(s) · R$\u00a0180,00')).toBeTruthy();
+    act(() => focusManager.setFocused(false));
+    const paid = await payPartyLink(60);
+    expect(paid.status).toBe(200);
+    act(() => focusManager.setFocused(true));
+    expect(await screen.findByText('2 pagamento(s) recebido(s) · R$\u00a0240,00')).toBeTruthy();
+    act(() => focusManager.setFocused(undefined));
+  });
+
   test('grey rows until the first load ends; a failed load says so, never "no links", and is read again on request', async () => {
     await sandbox().control.setFault({ pathPrefix: '/api/charge-links', status: 500 });
     await storeSessionFor(DEMO_EMAIL);
-    renderWithProviders(<CobrarScreen />);
+    renderStackScreen('Cobrar', CobrarScreen);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(await screen.findByText('Não foi possível atualizar.')).toBeTruthy();
     expect(screen.queryByText('Nenhum link criado ainda.')).toBeNull();
@@ -215,7 +239,10 @@ describe('the counter QR code', () => {
       fileName: 'qr-code-encomenda-festa',
       title: 'Encomenda para festa',
     });
-    expect(seen).toHaveLength(0);
+    // Only the link's own reads while the sheet is open.
+    expect(seen.filter((request) => !(request.method === 'GET' && request.url.endsWith('/api/charge-links')))).toEqual(
+      [],
+    );
 
     press('Fechar');
     await waitUntilGone(() => screen.queryByText('QR Code do link'));
@@ -227,5 +254,29 @@ describe('the counter QR code', () => {
     press('QR Code', 1);
     press('Compartilhar imagem');
     expect(await screen.findByText('Não foi possível gerar a imagem. Tente de novo.')).toBeTruthy();
+  });
+
+  test('the open sheet reads the link every 4 s: a payment shows with the success haptic, the card counts it, and the reads stop when it closes', async () => {
+    jest.mocked(signalSuccess).mockClear();
+    await openCobrar();
+    jest.useFakeTimers();
+    press('QR Code');
+    await screen.findByText('QR Code do link');
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(screen.queryByText(/Pagamento recebido/)).toBeNull();
+
+    const paid = await payPartyLink(60);
+    expect(paid.status).toBe(200);
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(await screen.findByText('Pagamento recebido: R$\u00a060,00')).toBeTruthy();
+    expect(signalSuccess).toHaveBeenCalledTimes(1);
+
+    press('Fechar');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText('QR Code do link')).toBeNull();
+    expect(screen.getByText('2 pagamento(s) recebido(s) · R$\u00a0240,00')).toBeTruthy();
+    const seen = recordRequests();
+    await act(() => jest.advanceTimersByTimeAsync(12_000));
+    expect(seen).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button, IconButton } from '../../components/Button';
@@ -23,7 +24,8 @@ import { CHECKOUT_BASE_URL } from '../../services/settings';
 import { shareLink } from '../../services/share';
 import { colors, radius, spacing, typography } from '../../theme';
 import { ChargeLinkForm } from './ChargeLinkForm';
-import { amountSummary, paymentsLine, publicAddress, shownAddress } from './chargeLinks';
+import { amountSummary, paymentReceivedText, paymentsLine, publicAddress, shownAddress } from './chargeLinks';
+import { useCounterPayments } from './useCounterPayments';
 
 type LinkId = ChargeLink['id'];
 
@@ -38,6 +40,8 @@ export function CobrarScreen() {
     queryKey: queryKeys.chargeLinks(userId),
     queryFn: fetchChargeLinks,
     enabled: userId !== '',
+    // Back in the app (from the checkout page, say), the counts may have moved meanwhile.
+    refetchOnWindowFocus: true,
   });
   const links = list.data ?? NO_LINKS;
   const state = readStateOf(list);
@@ -46,6 +50,14 @@ export function CobrarScreen() {
   const mark = useCopiedMark<LinkId>();
   const [togglingId, setTogglingId] = useState<LinkId | null>(null);
   const [counterQrLink, setCounterQrLink] = useState<ChargeLink | null>(null);
+  // Back on "Cobrar" from a screen above it (not its first showing), likewise.
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void markChargeLinksChanged(queryClient, userId);
+      shownBefore.current = true;
+    }, [queryClient, userId]),
+  );
 
   function handleCopy(link: ChargeLink) {
     void mark.copy(publicAddress(CHECKOUT_BASE_URL, link.slug), link.id);
@@ -180,6 +192,7 @@ function LinkCard({ link, copied, toggling, onCopy, onShare, onToggle, onShowQr 
 function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => void }) {
   const image = useRef<View>(null);
   const imageShare = useShareImage();
+  const received = useCounterPayments(link);
   const { width } = useWindowDimensions();
   const address = publicAddress(CHECKOUT_BASE_URL, link.slug);
   // Inside the sheet's and the frame's margins, so the white around it stays wide enough to read it.
@@ -193,6 +206,15 @@ function CounterQrSheet({ link, onClose }: { link: ChargeLink; onClose: () => vo
             <IconButton icon="close" variant="secondary" accessibilityLabel="Fechar" onPress={onClose} round />
           </View>
           <Text style={styles.sheetHint}>Mostre no balcão: quem aponta a câmera abre a página de pagamento.</Text>
+          {/* Always there, so the live region is known before it speaks. */}
+          <View accessibilityLiveRegion="polite" aria-live="polite">
+            {received ? (
+              <View style={styles.received}>
+                <Icon name="checkmark-circle" size={20} color={colors.success} />
+                <Text style={styles.receivedText}>{paymentReceivedText(received)}</Text>
+              </View>
+            ) : null}
+          </View>
           <ShareImageFrame ref={image} footer="Aponte a câmera do celular para pagar com PIX">
             <View style={styles.counterQr}>
               <Text style={styles.counterTitle}>{link.title}</Text>
@@ -247,6 +269,15 @@ const styles = StyleSheet.create({
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { ...typography.h2, color: colors.text },
   sheetHint: { ...typography.body, color: colors.textMuted },
+  received: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.successMuted,
+  },
+  receivedText: { ...typography.bodyBold, color: colors.success, flexShrink: 1 },
   counterQr: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   counterTitle: { ...typography.h2, color: colors.black, textAlign: 'center' },
   counterSummary: { ...typography.body, color: colors.black, marginBottom: spacing.md },

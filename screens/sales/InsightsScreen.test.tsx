@@ -105,7 +105,7 @@ test('while the rows load: the metrics card and the charts progress; a failed re
   await sandbox().control.setLatency(0);
   for (const retry of screen.getAllByRole('button', { name: 'Tentar novamente' })) fireEvent.press(retry);
   await waitUntilGone(() => screen.queryByText('Não foi possível atualizar.'));
-  // The figures draw once both tables have answered again, which may be a render later.
+  // The failed lines go as the reads start again; the figures come with their answers.
   expect(await screen.findByLabelText(/^Volume transacionado/)).toBeTruthy();
   expect(await screen.findAllByText('2 no total')).toHaveLength(2);
 });

@@ -8,6 +8,7 @@ import { Screen } from '../../components/Screen';
 import { CHARTS_ROWS } from '../../services/api/sales';
 import { useAuth } from '../../services/auth/AuthProvider';
 import { colors, spacing, typography } from '../../theme';
+import { DayCloseButton } from './DayCloseButton';
 import { computeInsights, formatCompact } from './insightsFigures';
 import { SalesMetrics } from './SalesMetrics';
 import { useSalesRows } from './useSalesRows';
@@ -25,6 +26,7 @@ export function InsightsScreen() {
           Insights
         </Text>
         <Text style={styles.subtitle}>Acompanhe o desempenho das suas vendas.</Text>
+        <DayCloseButton style={styles.dayClose} />
         {userId ? <SalesMetrics userId={userId} /> : null}
         <Text style={styles.section} role="heading">
           Gráficos
@@ -73,6 +75,7 @@ const styles = StyleSheet.create({
   title: { ...typography.h1, color: colors.text },
   subtitle: { ...typography.body, color: colors.textMuted, marginTop: spacing.xs },
   section: { ...typography.h3, color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
+  dayClose: { marginTop: spacing.md },
   progress: { marginVertical: spacing.xl },
   cards: { gap: spacing.md },
   cardTitle: { ...typography.bodyBold, color: colors.text, marginBottom: spacing.md },

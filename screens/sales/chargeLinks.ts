@@ -77,3 +77,16 @@ export function publicAddress(checkoutBaseUrl: string, slug: string): string {
 export function shownAddress(address: string): string {
   return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 }
+
+/** What a link's counters say it has received so far. */
+export type PaidSoFar = { count: number; cents: number };
+
+export function paidSoFar(link: ChargeLink): PaidSoFar {
+  return { count: link.total_paid_count ?? 0, cents: link.total_paid_amount_cents ?? 0 };
+}
+
+/** "Pagamento recebido: R$ 25,00", or "2 pagamentos recebidos: R$ 50,00" when they came together. */
+export function paymentReceivedText({ count, cents }: PaidSoFar): string {
+  const amount = formatBRL(cents / 100);
+  return count === 1 ? `Pagamento recebido: ${amount}` : `${count} pagamentos recebidos: ${amount}`;
+}

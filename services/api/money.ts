@@ -2,6 +2,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { DEPOSIT_TYPES, PIX_KEY_TYPES, type PixKeyType, QR_CODE_KEY } from '../../lib/movements';
+import { type StatementSearch, isEmptySearch, textSearchFilter } from '../../lib/movementSearch';
 import { keyTypesOf } from '../../lib/pixKey';
 import { ApiError, apiFetch } from '../apiFetch';
 import { supabase } from '../supabase';
@@ -69,16 +70,33 @@ export const HOME_FEED: FeedQuery = {
 
 export const STATEMENT_FEED: FeedQuery = {
   deposits: {
-    columns: 'id, amount, status, created_at, description, type',
+    columns: 'id, amount, status, created_at, description, type, payer_name',
     limit: 50,
     types: DEPOSIT_TYPES,
     row: depositRow,
   },
-  withdrawals: { columns: 'id, amount, status, created_at, description', limit: 50, row: withdrawalRow },
+  withdrawals: {
+    columns: 'id, amount, status, created_at, description, pix_key, pix_key_type',
+    limit: 50,
+    row: withdrawalRow,
+  },
 };
 
-/** Which movements a statement lists; date bounds and a text search join the directions later. */
-export type StatementFilter = { direction: 'all' | 'deposit' | 'withdrawal' };
+/** The columns of each table a search looks into: the words the rows carry. */
+const SEARCHED_COLUMNS = { transactions: ['description', 'payer_name'], withdrawals: ['description', 'pix_key'] };
+
+/**
+ * Which movements a statement lists. The direction is picked from the loaded rows; the
+ * bounds (`from` ≤ `created_at` < `until`) and the search are what the server is asked for.
+ */
+export type StatementFilter = {
+  direction: 'all' | 'deposit' | 'withdrawal';
+  bounds?: { from: string; until: string } | null;
+  search?: StatementSearch | null;
+};
+
+/** What of a statement's filter the server is asked for. */
+export type StatementRead = Omit<StatementFilter, 'direction'>;
 
 /** The last row a statement page ended on, in the order newest first with ties broken by id. */
 export type PageCursor = { createdAt: string; id: string };
@@ -91,28 +109,46 @@ export type StatementPage = { deposits: DepositRow[] | null; withdrawals: Withdr
 
 export const STATEMENT_PAGE_SIZE = STATEMENT_FEED.deposits.limit;
 
+/** A text in the searched columns, or the amount to the centavo: one `or` filter. */
+function searchFilter(table: keyof typeof SEARCHED_COLUMNS, search: StatementSearch): string {
+  const text = textSearchFilter(SEARCHED_COLUMNS[table], search);
+  return search.cents === null ? text : `${text},amount.eq.${search.cents / 100}`;
+}
+
+type PageRead = { userId: string; read: StatementRead; signal?: AbortSignal };
+
 // Rows strictly after the cursor: older, or as old with a smaller id. The values are quoted,
-// as the data service wants for text that may hold its own separators.
+// as the data service wants for text that may hold its own separators. The search is an
+// `or` of its own beside the cursor's: the data service takes both together.
 function statementRows<Row>(
   table: 'transactions' | 'withdrawals',
   query: RowsQuery<Row>,
-  userId: string,
+  { userId, read: { bounds, search }, signal }: PageRead,
   from: PageCursor | 'first',
 ): Promise<Row[]> {
   let read = supabase.from(table).select(query.columns).eq('user_id', userId);
   if (query.types) read = read.in('type', [...query.types]);
+  if (bounds) read = read.gte('created_at', bounds.from).lt('created_at', bounds.until);
+  if (search && !isEmptySearch(search)) read = read.or(searchFilter(table, search));
   if (from !== 'first') {
     read = read.or(`created_at.lt."${from.createdAt}",and(created_at.eq."${from.createdAt}",id.lt."${from.id}")`);
   }
+  if (signal) read = read.abortSignal(signal);
   const ordered = read.order('created_at', { ascending: false }).order('id', { ascending: false });
   return rowsOf(ordered.limit(STATEMENT_PAGE_SIZE).retry(false), query.row);
 }
 
 /** One page of the statement: the asked tables read together. A failed read of either raises. */
-export async function readStatementPage(userId: string, request: StatementPageRequest): Promise<StatementPage> {
+export async function readStatementPage(
+  userId: string,
+  request: StatementPageRequest,
+  read: StatementRead = {},
+  signal?: AbortSignal,
+): Promise<StatementPage> {
+  const page: PageRead = { userId, read, signal };
   const [deposits, withdrawals] = await Promise.all([
-    request.deposits ? statementRows('transactions', STATEMENT_FEED.deposits, userId, request.deposits) : null,
-    request.withdrawals ? statementRows('withdrawals', STATEMENT_FEED.withdrawals, userId, request.withdrawals) : null,
+    request.deposits ? statementRows('transactions', STATEMENT_FEED.deposits, page, request.deposits) : null,
+    request.withdrawals ? statementRows('withdrawals', STATEMENT_FEED.withdrawals, page, request.withdrawals) : null,
   ]);
   return { deposits, withdrawals };
 }

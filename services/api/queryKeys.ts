@@ -1,9 +1,6 @@
 // Every key of the shared query cache starts with the signed-in user's id, so an answer
 // read for one user is never shown to another, and one user's entries are marked stale at once.
-import type { StatementFilter } from './money';
-
-/** What of a statement's filter the server is asked for. */
-type StatementRead = Omit<StatementFilter, 'direction'>;
+import type { StatementRead } from './money';
 
 export const queryKeys = {
   user: (userId: string) => ['user', userId] as const,
@@ -13,6 +10,10 @@ export const queryKeys = {
   /** Every statement, whatever its filter. */
   statements: (userId: string) => ['user', userId, 'statement'] as const,
   statement: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter] as const,
+  /** The totals of every row a statement's filter reads; stale with the statements. */
+  statementTotals: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter, 'totals'] as const,
+  /** The day's close, read from the statement of that day; stale with the statements. */
+  dayClose: (userId: string, filter: StatementRead) => ['user', userId, 'statement', filter, 'close'] as const,
   lastKnown: (userId: string) => ['user', userId, 'lastKnown'] as const,
   chargeStatus: (userId: string, transactionId: string) => ['user', userId, 'chargeStatus', transactionId] as const,
   /** One movement sent out, followed until it settles. */

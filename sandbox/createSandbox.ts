@@ -8,6 +8,8 @@ import { sandboxAddress, type SandboxAddress } from './address';
 import { AttemptLimits, DEFAULT_ATTEMPT_WINDOW_MS } from './attemptLimits';
 import type { Knobs, SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
+import { AppTables, inMemoryDatabase } from './database/appTables';
+import type { Database } from './database/database';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
 import { LOCAL_ADDRESS, type RequestInfo } from './http';
 import { secretKey } from './jwt';
@@ -38,6 +40,8 @@ export interface SandboxOptions {
   totpSecret?: string;
   /** Persist the state as JSON here, and load it at start when the file exists. */
   statePath?: string;
+  /** The database the app's tables are read from (migrated on first use); default a new embedded one in memory. */
+  database?: Database | Promise<Database>;
   /** Clock in milliseconds, for tests. */
   now?: () => number;
   /** Default 3600. */
@@ -184,12 +188,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const store = new Store(data, secrets, options.statePath);
   const knobs = startingKnobs(options);
+  const { database } = options;
   const ctx: SandboxContext = {
     anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
     signingKey: secretKey(secrets.jwtSecret),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     now,
     store,
+    appTables: new AppTables(database ? async () => database : inMemoryDatabase, () => store.tables),
     knobs,
     moneyRules: { chargeFees: options.chargeFees ?? true, checkPixKeys: options.checkPixKeys ?? true },
     attempts: new AttemptLimits(now, () => knobs.attemptWindowMs),

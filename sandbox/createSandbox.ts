@@ -78,6 +78,8 @@ export interface Sandbox {
   config: SandboxConfig;
   control: ControlApi;
   requestLog: RequestLogEntry[];
+  /** Writes the app's tables to the database now, so the first read after a start waits for nothing. */
+  syncTables(): Promise<void>;
 }
 
 // The public project key of the sandbox; it must match the app's development default.
@@ -235,5 +237,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     control,
     requestLog,
+    syncTables: () => ctx.appTables.sync(),
   };
 }

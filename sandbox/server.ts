@@ -184,6 +184,7 @@ async function main(): Promise<void> {
       origin: `http://${isIP(args.host) === 6 ? `[${args.host}]` : args.host}:${args.port}`,
       appOrigins: appOrigins(),
     });
+    await sandbox.syncTables();
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }

@@ -120,6 +120,9 @@ export class AppTables {
           if (gone.length) await tx.query(`delete from public."${name}" where id = any($1::uuid[])`, [gone]);
         for (const { name, rows, count } of changes) if (count) await tx.query(upsertSql(name), [rows]);
       });
+      // The embedded database has no background statistics: after writing every row, the
+      // planner is told the tables' sizes, so reads keep using the owner's index.
+      if (everything) await db.exec('analyze public.profiles, public.transactions, public.withdrawals');
       mirroredBy.set(db, tables);
     } catch (error) {
       // Nothing of this change was kept: the next call writes every row again.

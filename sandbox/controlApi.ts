@@ -189,7 +189,8 @@ export function createControlApi(
     reset: saved(() => {
       ctx.store.data = cloneData(seed);
       Object.assign(ctx.knobs, startingKnobs());
-      ctx.attempts.clear();
+      // Queued before any later check, which therefore finds no count.
+      void ctx.attempts.clear();
       requestLog.length = 0;
     }),
     clearRequestLog() {

@@ -191,16 +191,21 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const store = new Store(data, secrets, options.statePath);
   const knobs = startingKnobs(options);
   const { database } = options;
+  const appTables = new AppTables(database ? async () => database : inMemoryDatabase, () => store.tables);
   const ctx: SandboxContext = {
     anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
     signingKey: secretKey(secrets.jwtSecret),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     now,
     store,
-    appTables: new AppTables(database ? async () => database : inMemoryDatabase, () => store.tables),
+    appTables,
     knobs,
     moneyRules: { chargeFees: options.chargeFees ?? true, checkPixKeys: options.checkPixKeys ?? true },
-    attempts: new AttemptLimits(now, () => knobs.attemptWindowMs),
+    attempts: new AttemptLimits(
+      () => appTables.db(),
+      now,
+      () => knobs.attemptWindowMs,
+    ),
   };
   const requestLog: RequestLogEntry[] = [];
   const control = createControlApi(ctx, seed, requestLog, () => startingKnobs(options));

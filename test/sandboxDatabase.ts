@@ -15,6 +15,11 @@ export function sharedTestDatabase(): Promise<Database> {
 // test's own time limit pays for it (and fake timers never stand in its way).
 beforeAll(() => sharedTestDatabase(), 60_000);
 
+// Guessing counts outlive a sandbox (a restart keeps them), so each test starts with none.
+beforeEach(async () => {
+  await (await sharedTestDatabase()).exec('delete from public.attempts');
+});
+
 // The Android preset defines `window` without `location`, and the database's loader reads
 // `window.location.pathname` when it sees a window; it gets one only while it loads.
 async function openWithLocation(): Promise<Database> {

@@ -72,8 +72,14 @@ export class Tries {
 
   /** Milliseconds to wait before this source may try again; 0 when it may try now. */
   async waitFor(kind: AttemptKind, source: AttemptSource): Promise<number> {
-    const waits = await Promise.all(scopes(kind, source).map((scope) => this.waitOf(scope)));
-    return Math.max(0, ...waits);
+    const list = scopes(kind, source);
+    const rows = await this.tx.query<{ scope: string; times: number[] }>(
+      `select scope, array_agg((extract(epoch from at) * 1000)::float8 order by at) as times
+         from public.attempts where scope = any($1::text[]) and at > ${AT} group by scope`,
+      [list.map(({ key }) => key), this.now - this.windowMs],
+    );
+    const recentOf = new Map(rows.map((row) => [row.scope, row.times.map(Number)]));
+    return Math.max(0, ...list.map((scope) => this.waitOf(scope, recentOf.get(scope.key) ?? [])));
   }
 
   async fail(kind: AttemptKind, source: AttemptSource): Promise<void> {
@@ -94,12 +100,7 @@ export class Tries {
     await this.tx.query('delete from public.attempts');
   }
 
-  private async waitOf({ key, limit, hold }: Scope): Promise<number> {
-    const rows = await this.tx.query<{ at: number }>(
-      `select (extract(epoch from at) * 1000)::float8 as at from public.attempts where scope = $1 and at > ${AT} order by at`,
-      [key, this.now - this.windowMs],
-    );
-    const recent = rows.map((row) => Number(row.at));
+  private waitOf({ limit, hold }: Scope, recent: number[]): number {
     if (recent.length < limit) return 0;
     const freed = recent[recent.length - limit] + this.windowMs;
     const until = hold === 'window' ? freed : Math.min(freed, recent[recent.length - 1] + ACCOUNT_WAIT_MS);

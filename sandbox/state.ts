@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSy
 import { dirname } from 'node:path';
 
 import { emptyAccountServices, type AccountServicesData } from './accountServices';
-import { trackTables, type TrackedTables } from './database/appTables';
+import { TrackedTable, trackTables, type TrackedTables } from './database/appTables';
 import { emptyTables, isTableName, type Row, type Tables } from './tables';
 
 export interface AuthUser {
@@ -165,7 +165,12 @@ interface StateFile {
 function toStored(data: SandboxData): StoredData {
   return {
     ...data,
-    tables: Object.fromEntries(Object.entries(data.tables).map(([name, rows]) => [name, [...rows.values()]])),
+    tables: Object.fromEntries(
+      Object.entries(data.tables).map(([name, rows]) => [
+        name,
+        rows instanceof TrackedTable ? rows.plainRows() : [...rows.values()],
+      ]),
+    ),
   };
 }
 

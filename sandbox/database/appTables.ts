@@ -10,7 +10,7 @@ const TABLE_ORDER: TableName[] = ['profiles', 'transactions', 'withdrawals'];
 
 /** A table's live rows; every set, delete and change of a row's column is recorded. */
 export class TrackedTable extends Map<string, Row> {
-  private readonly tracked = new WeakSet<Row>();
+  private readonly targetOf = new WeakMap<Row, Row>();
   readonly changed = new Set<string>();
 
   constructor(rows: Iterable<[string, Row]> = []) {
@@ -20,7 +20,7 @@ export class TrackedTable extends Map<string, Row> {
 
   override set(id: string, row: Row): this {
     this.changed.add(id);
-    return super.set(id, this.tracked.has(row) ? row : this.track(id, row));
+    return super.set(id, this.targetOf.has(row) ? row : this.track(id, row));
   }
 
   override delete(id: string): boolean {
@@ -44,8 +44,13 @@ export class TrackedTable extends Map<string, Row> {
         return Reflect.deleteProperty(target, column);
       },
     });
-    this.tracked.add(proxy);
+    this.targetOf.set(proxy, row);
     return proxy;
+  }
+
+  /** The rows themselves, not their watchers: serialising those is several times slower. */
+  plainRows(): Row[] {
+    return [...this.values()].map((row) => this.targetOf.get(row) ?? row);
   }
 }
 

@@ -2,20 +2,19 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createSandbox } from './createSandbox';
 import { DEMO_EMAIL } from './seed';
-import { call, passwordGrant, TEST_PASSWORD } from './testSupport';
+import { call, newSandbox, passwordGrant } from './testSupport';
 
 test('a state file written before these records existed loads with them empty', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'quelvo-sandbox-'));
   try {
     const statePath = join(folder, 'state.json');
-    createSandbox({ statePath, demoPassword: TEST_PASSWORD });
+    newSandbox({ statePath });
     const file = JSON.parse(readFileSync(statePath, 'utf8'));
     delete file.data.accountServices;
     writeFileSync(statePath, JSON.stringify(file));
 
-    const restarted = createSandbox({ statePath, demoPassword: TEST_PASSWORD });
+    const restarted = newSandbox({ statePath });
     const { access_token: token } = await passwordGrant(restarted, DEMO_EMAIL);
     expect(await call(restarted, 'GET', '/api/tickets', { token })).toMatchObject({
       status: 200,

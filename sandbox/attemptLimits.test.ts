@@ -29,6 +29,15 @@ const grant = (email: string, password: string) =>
   call(sandbox, 'POST', '/auth/v1/token?grant_type=password', { apikey: true, body: { email, password } });
 
 describe('wrong passwords', () => {
+  test('a restart forgets none of them: a new sandbox on the same database still makes the owner wait', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await signIn(DEMO_EMAIL, 'errada')).status).toBe(401);
+    const restarted = newSandbox({ now: () => clock, totpSecret: SECRET });
+    const refused = await call(restarted, 'POST', '/api/mobile/auth/login', {
+      body: { email: DEMO_EMAIL, password: TEST_PASSWORD },
+    });
+    expect(refused).toMatchObject({ status: 429, json: { error: PASSWORD_LIMIT } });
+  });
+
   test('five per account; then even the right one waits, at both sign-ins, while other accounts go on', async () => {
     for (let i = 0; i < 3; i += 1) expect((await signIn(DEMO_EMAIL, 'errada')).status).toBe(401);
     for (let i = 0; i < 2; i += 1) expect((await grant(DEMO_EMAIL, 'errada')).status).toBe(400);

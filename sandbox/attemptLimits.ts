@@ -4,8 +4,9 @@
 // - one address across every account: it cannot guess across many (made-up ones too);
 // - an account across every address: a higher ceiling and a short wait, so a spread-out
 //   attack is slowed while the owner, elsewhere, is never shut out for long.
-// Kept in memory: a restart forgets them.
+// Kept in the database's `attempts` table, so a restart forgets none of them.
 import type { SandboxContext } from './context';
+import type { Database, Queryable } from './database/database';
 
 /** Wrong passwords, wrong codes, and registrations (each one counts, right or not). */
 export type AttemptKind = 'password' | 'code' | 'registration';
@@ -24,10 +25,6 @@ export const DEFAULT_ATTEMPT_WINDOW_MS = 15 * 60_000;
 /** Past the account-wide ceiling, each further try waits this long after the last wrong one. */
 export const ACCOUNT_WAIT_MS = 60_000;
 
-// Expired counts are swept once the map has doubled since the last sweep, so a flood of
-// made-up accounts costs memory only while its tries still count.
-const SWEEP_FLOOR = 1000;
-
 interface Scope {
   key: string;
   limit: number;
@@ -35,56 +32,79 @@ interface Scope {
   hold: 'window' | 'short';
 }
 
+const AT = 'to_timestamp($2::float8 / 1000)';
+
 export class AttemptLimits {
-  private readonly failures = new Map<string, number[]>();
-  private sweepAt = SWEEP_FLOOR;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
+    private readonly database: () => Promise<Database>,
     private readonly now: () => number,
     private readonly windowMs: () => number,
   ) {}
 
-  /** Milliseconds to wait before this source may try again; 0 when it may try now. */
-  waitFor(kind: AttemptKind, source: AttemptSource): number {
-    return Math.max(0, ...scopes(kind, source).map((scope) => this.waitOf(scope)));
+  /**
+   * Runs `work` with the counts, one call after another, so tries sent together are each
+   * counted before the next is judged.
+   */
+  run<T>(work: (tries: Tries) => Promise<T>): Promise<T> {
+    const next = this.queue.then(async () => {
+      const db = await this.database();
+      return db.transaction((tx) => work(new Tries(tx, this.now(), this.windowMs())));
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
   }
 
-  fail(kind: AttemptKind, source: AttemptSource): void {
-    const now = this.now();
-    for (const { key } of scopes(kind, source)) this.failures.set(key, [...this.recent(key), now]);
-    if (this.failures.size >= this.sweepAt) this.sweep();
+  /** Forgets every count (the control surface's reset). */
+  clear(): Promise<void> {
+    return this.run((tries) => tries.clear());
+  }
+}
+
+/** The counts inside one call of `AttemptLimits.run`. */
+export class Tries {
+  constructor(
+    private readonly tx: Queryable,
+    private readonly now: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Milliseconds to wait before this source may try again; 0 when it may try now. */
+  async waitFor(kind: AttemptKind, source: AttemptSource): Promise<number> {
+    const list = scopes(kind, source);
+    const rows = await this.tx.query<{ scope: string; times: number[] }>(
+      `select scope, array_agg((extract(epoch from at) * 1000)::float8 order by at) as times
+         from public.attempts where scope = any($1::text[]) and at > ${AT} group by scope`,
+      [list.map(({ key }) => key), this.now - this.windowMs],
+    );
+    const recentOf = new Map(rows.map((row) => [row.scope, row.times.map(Number)]));
+    return Math.max(0, ...list.map((scope) => this.waitOf(scope, recentOf.get(scope.key) ?? [])));
+  }
+
+  async fail(kind: AttemptKind, source: AttemptSource): Promise<void> {
+    // Counts whose window has passed leave first, so a flood of made-up accounts takes room only while it counts.
+    await this.tx.query(`delete from public.attempts where at <= to_timestamp($1::float8 / 1000)`, [
+      this.now - this.windowMs,
+    ]);
+    const keys = scopes(kind, source).map(({ key }) => key);
+    await this.tx.query(`insert into public.attempts (scope, at) select unnest($1::text[]), ${AT}`, [keys, this.now]);
   }
 
   /** A right answer clears what this address got wrong on this account; the wider counts run on. */
-  succeed(kind: AttemptKind, source: AttemptSource): void {
-    this.failures.delete(scopes(kind, source)[0].key);
+  async succeed(kind: AttemptKind, source: AttemptSource): Promise<void> {
+    await this.tx.query('delete from public.attempts where scope = $1', [scopes(kind, source)[0].key]);
   }
 
-  clear(): void {
-    this.failures.clear();
-    this.sweepAt = SWEEP_FLOOR;
+  async clear(): Promise<void> {
+    await this.tx.query('delete from public.attempts');
   }
 
-  private waitOf({ key, limit, hold }: Scope): number {
-    const recent = this.recent(key);
+  private waitOf({ limit, hold }: Scope, recent: number[]): number {
     if (recent.length < limit) return 0;
-    const freed = recent[recent.length - limit] + this.windowMs();
+    const freed = recent[recent.length - limit] + this.windowMs;
     const until = hold === 'window' ? freed : Math.min(freed, recent[recent.length - 1] + ACCOUNT_WAIT_MS);
-    return Math.max(0, until - this.now());
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs();
-    return (this.failures.get(key) ?? []).filter((at) => at > since);
-  }
-
-  private sweep(): void {
-    for (const key of [...this.failures.keys()]) {
-      const recent = this.recent(key);
-      if (recent.length) this.failures.set(key, recent);
-      else this.failures.delete(key);
-    }
-    this.sweepAt = Math.max(SWEEP_FLOOR, this.failures.size * 2);
+    return Math.max(0, until - this.now);
   }
 }
 
@@ -108,15 +128,17 @@ export function limitedCheck(
   kind: AttemptKind,
   source: AttemptSource,
   check: () => boolean,
-): LimitedCheck {
-  const waitMs = ctx.attempts.waitFor(kind, source);
-  if (waitMs > 0) return { ok: false, waitMs };
-  if (!check()) {
-    ctx.attempts.fail(kind, source);
-    return { ok: false, waitMs: 0 };
-  }
-  ctx.attempts.succeed(kind, source);
-  return { ok: true };
+): Promise<LimitedCheck> {
+  return ctx.attempts.run(async (tries): Promise<LimitedCheck> => {
+    const waitMs = await tries.waitFor(kind, source);
+    if (waitMs > 0) return { ok: false, waitMs };
+    if (!check()) {
+      await tries.fail(kind, source);
+      return { ok: false, waitMs: 0 };
+    }
+    await tries.succeed(kind, source);
+    return { ok: true };
+  });
 }
 
 function waitText(ms: number): string {

@@ -1,6 +1,7 @@
 // What every route module receives: the settings, the clock, the data and the knobs
 // that the control surface turns.
 import type { AttemptLimits } from './attemptLimits';
+import type { AppTables } from './database/appTables';
 import type { Store } from './state';
 
 export interface Fault {
@@ -48,6 +49,8 @@ export interface SandboxContext {
   accessTokenTtlSeconds: number;
   now(): number;
   store: Store;
+  /** The app's tables in the database, where the data service reads them. */
+  appTables: AppTables;
   knobs: Knobs;
   moneyRules: MoneyRules;
   attempts: AttemptLimits;

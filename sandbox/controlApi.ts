@@ -90,7 +90,7 @@ export interface ControlApi {
   readonly state: Tables;
   /** Changes columns of a profile; throws when the account has none. */
   updateProfile(userId: string, changes: Partial<Record<keyof ProfileRow, CellValue>>): Promise<void>;
-  /** Removes a profile row, as an account whose row is missing. */
+  /** Removes a profile row, as an account whose row is missing, and the account's movements with it. */
   removeProfile(userId: string): Promise<void>;
   /** Adds rows to a table, each replacing one of the same id. */
   putRows(table: TableName, rows: Row[]): Promise<void>;
@@ -143,6 +143,14 @@ export function createControlApi(
       ctx.store.save();
       return result;
     };
+  // Rows arranged for a case reach the database before the call settles, so a row it
+  // refuses (an id that is no uuid, a negative balance) fails the arranging call itself.
+  const written =
+    <Args extends unknown[]>(change: (...args: Args) => Promise<void>) =>
+    async (...args: Args): Promise<void> => {
+      await saved(change)(...args);
+      await ctx.appTables.sync();
+    };
 
   return {
     setVersionPolicy: saved((policy: VersionPolicy | null) => {
@@ -181,7 +189,8 @@ export function createControlApi(
     reset: saved(() => {
       ctx.store.data = cloneData(seed);
       Object.assign(ctx.knobs, startingKnobs());
-      ctx.attempts.clear();
+      // Queued before any later check, which therefore finds no count.
+      void ctx.attempts.clear();
       requestLog.length = 0;
     }),
     clearRequestLog() {
@@ -215,18 +224,22 @@ export function createControlApi(
     get state() {
       return ctx.store.data.tables;
     },
-    updateProfile: async (userId, changes) =>
-      saved(() => {
-        const profile = ctx.store.data.tables.profiles.get(userId);
-        if (!profile) throw new Error(`A conta ${userId} não tem perfil no sandbox.`);
-        Object.assign(profile, changes);
-      })(),
-    removeProfile: async (userId) => saved(() => void ctx.store.data.tables.profiles.delete(userId))(),
-    putRows: async (table, rows) =>
-      saved(() => {
-        for (const row of rows) ctx.store.data.tables[table].set(String(row.id), row);
-      })(),
-    clearRows: async (table) => saved(() => ctx.store.data.tables[table].clear())(),
+    updateProfile: written(async (userId, changes) => {
+      const profile = ctx.store.data.tables.profiles.get(userId);
+      if (!profile) throw new Error(`A conta ${userId} não tem perfil no sandbox.`);
+      Object.assign(profile, changes);
+    }),
+    // The account's movements go with it, as the tables' foreign keys have them go.
+    removeProfile: written(async (userId) => {
+      const { profiles, transactions, withdrawals } = ctx.store.data.tables;
+      profiles.delete(userId);
+      for (const table of [transactions, withdrawals])
+        for (const [id, row] of table) if (row.user_id === userId) table.delete(id);
+    }),
+    putRows: written(async (table, rows) => {
+      for (const row of rows) ctx.store.data.tables[table].set(String(row.id), row);
+    }),
+    clearRows: written(async (table) => ctx.store.data.tables[table].clear()),
     get chargeLinks() {
       return ctx.store.data.chargeLinks;
     },

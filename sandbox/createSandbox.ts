@@ -8,6 +8,8 @@ import { sandboxAddress, type SandboxAddress } from './address';
 import { AttemptLimits, DEFAULT_ATTEMPT_WINDOW_MS } from './attemptLimits';
 import type { Knobs, SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
+import { AppTables, inMemoryDatabase } from './database/appTables';
+import type { Database } from './database/database';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
 import { LOCAL_ADDRESS, type RequestInfo } from './http';
 import { secretKey } from './jwt';
@@ -38,6 +40,8 @@ export interface SandboxOptions {
   totpSecret?: string;
   /** Persist the state as JSON here, and load it at start when the file exists. */
   statePath?: string;
+  /** The database the app's tables are read from (migrated on first use); default a new embedded one in memory. */
+  database?: Database | Promise<Database>;
   /** Clock in milliseconds, for tests. */
   now?: () => number;
   /** Default 3600. */
@@ -74,6 +78,8 @@ export interface Sandbox {
   config: SandboxConfig;
   control: ControlApi;
   requestLog: RequestLogEntry[];
+  /** Writes the app's tables to the database now, so the first read after a start waits for nothing. */
+  syncTables(): Promise<void>;
 }
 
 // The public project key of the sandbox; it must match the app's development default.
@@ -184,15 +190,22 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const store = new Store(data, secrets, options.statePath);
   const knobs = startingKnobs(options);
+  const { database } = options;
+  const appTables = new AppTables(database ? async () => database : inMemoryDatabase, () => store.tables);
   const ctx: SandboxContext = {
     anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
     signingKey: secretKey(secrets.jwtSecret),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     now,
     store,
+    appTables,
     knobs,
     moneyRules: { chargeFees: options.chargeFees ?? true, checkPixKeys: options.checkPixKeys ?? true },
-    attempts: new AttemptLimits(now, () => knobs.attemptWindowMs),
+    attempts: new AttemptLimits(
+      () => appTables.db(),
+      now,
+      () => knobs.attemptWindowMs,
+    ),
   };
   const requestLog: RequestLogEntry[] = [];
   const control = createControlApi(ctx, seed, requestLog, () => startingKnobs(options));
@@ -229,5 +242,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     control,
     requestLog,
+    syncTables: () => ctx.appTables.sync(),
   };
 }

@@ -11,14 +11,16 @@ export type CredentialCheck =
   | { ok: false; reason: 'wrong' | 'unconfirmed' }
   | { ok: false; reason: 'wait'; waitMs: number };
 
-export function checkCredentials(
+export async function checkCredentials(
   ctx: SandboxContext,
   email: string,
   password: string,
   address: string,
-): CredentialCheck {
+): Promise<CredentialCheck> {
   const user = findUserByEmail(ctx.store.data, email);
-  const checked = limitedCheck(ctx, 'password', { account: email, address }, () => passwordMatches(user, password));
+  const checked = await limitedCheck(ctx, 'password', { account: email, address }, () =>
+    passwordMatches(user, password),
+  );
   if (!checked.ok)
     return checked.waitMs ? { ok: false, reason: 'wait', waitMs: checked.waitMs } : { ok: false, reason: 'wrong' };
   // Only a right password learns that the address waits for confirmation.

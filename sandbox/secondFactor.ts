@@ -51,7 +51,7 @@ export function checkSecondFactor(
   user: AuthUser,
   code: string,
   { backupCodes, address }: { backupCodes: boolean; address: string },
-): LimitedCheck {
+): Promise<LimitedCheck> {
   return limitedCheck(
     ctx,
     'code',

@@ -2,6 +2,8 @@
 //   npx tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--static DIR] [--state [FILE]]
 // Settings: SANDBOX_PORT, SANDBOX_JWT_SECRET, SANDBOX_DEMO_PASSWORD, SANDBOX_TOTP_SECRET, SANDBOX_ANON_KEY,
 // SANDBOX_CHARGE_AUTOPAY_MS (PIX charges pay themselves after that many milliseconds),
+// SANDBOX_DATABASE_URL (a PostgreSQL server for the tables; default the embedded database,
+// in the state's folder with --state, else in memory),
 // SANDBOX_APP_ORIGINS (comma-separated origins the web app is also served from; default
 // Expo's development server, http://localhost:8081 and http://127.0.0.1:8081).
 import { serve, type HttpBindings } from '@hono/node-server';
@@ -9,10 +11,12 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 import { DEFAULT_APP_ORIGINS } from './address';
 import { createSandbox, type Sandbox } from './createSandbox';
+import { preparedDatabase } from './database/appTables';
+import { type Database, openDatabase } from './database/database';
 import { NetworkDrop } from './faults';
 import { hostGuard, securityHeaders, webAppPolicy } from './requestGuards';
 import { isBackendPath } from './routes';
@@ -126,6 +130,7 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
       : [['Para o autenticador', totpUri(config.twoFactorEmail, config.totpSecret)] as [string, string]]),
     ['Código atual', `curl -s '${address}/__control/totp?email=${config.twoFactorEmail}'`],
     ['Estado', args.statePath ? resolve(args.statePath) : 'só em memória (use --state para guardar)'],
+    ['Banco de dados', databaseLabel(args)],
     ...(args.staticDir ? [['App web', `${address}/ (de ${args.staticDir})`] as [string, string]] : []),
     [
       'Controle',
@@ -142,13 +147,34 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
   console.log(lines.join('\n'));
 }
 
-function main(): void {
+// The embedded database keeps its files beside the state file; a server's URL is never shown,
+// since it may carry a password.
+const databaseDir = (args: ServerArgs) => (args.statePath ? resolve(dirname(args.statePath), 'database') : undefined);
+
+function databaseLabel(args: ServerArgs): string {
+  if (setting('SANDBOX_DATABASE_URL')) return 'servidor PostgreSQL de SANDBOX_DATABASE_URL';
+  return databaseDir(args) ?? 'embutido, só em memória';
+}
+
+async function openServerDatabase(args: ServerArgs): Promise<Database> {
+  try {
+    return await preparedDatabase(
+      await openDatabase({ url: setting('SANDBOX_DATABASE_URL'), dataDir: databaseDir(args) }),
+    );
+  } catch (error) {
+    fail(`Falha ao abrir o banco de dados: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   if (!isLoopback(args.host)) fail(`O sandbox só escuta em loopback (127.0.0.1, ::1, localhost), não em ${args.host}.`);
+  const database = await openServerDatabase(args);
 
   let sandbox: Sandbox;
   try {
     sandbox = createSandbox({
+      database,
       jwtSecret: setting('SANDBOX_JWT_SECRET'),
       demoPassword: setting('SANDBOX_DEMO_PASSWORD'),
       totpSecret: setting('SANDBOX_TOTP_SECRET'),
@@ -158,6 +184,7 @@ function main(): void {
       origin: `http://${isIP(args.host) === 6 ? `[${args.host}]` : args.host}:${args.port}`,
       appOrigins: appOrigins(),
     });
+    await sandbox.syncTables();
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }
@@ -181,4 +208,4 @@ function main(): void {
   process.on('SIGTERM', stop);
 }
 
-main();
+void main();

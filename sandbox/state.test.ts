@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createSandbox } from './createSandbox';
+import { sharedTestDatabase } from '../test/sandboxDatabase';
+import { createSandbox as createOnDisk, type SandboxOptions } from './createSandbox';
 import { DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL } from './seed';
 import { call, passwordGrant } from './testSupport';
 
@@ -15,6 +16,9 @@ beforeEach(() => {
 });
 
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+// Each start of a test is a restart on the same database, as the server's are.
+const createSandbox = (options: SandboxOptions) => createOnDisk({ database: sharedTestDatabase(), ...options });
 
 const signIn = (sandbox: ReturnType<typeof createSandbox>, email: string, password: string) =>
   call(sandbox, 'POST', '/api/mobile/auth/login', { body: { email, password } });

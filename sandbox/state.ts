@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSy
 import { dirname } from 'node:path';
 
 import { emptyAccountServices, type AccountServicesData } from './accountServices';
+import { TrackedTable, trackTables, type TrackedTables } from './database/appTables';
 import { emptyTables, isTableName, type Row, type Tables } from './tables';
 
 export interface AuthUser {
@@ -164,7 +165,12 @@ interface StateFile {
 function toStored(data: SandboxData): StoredData {
   return {
     ...data,
-    tables: Object.fromEntries(Object.entries(data.tables).map(([name, rows]) => [name, [...rows.values()]])),
+    tables: Object.fromEntries(
+      Object.entries(data.tables).map(([name, rows]) => [
+        name,
+        rows instanceof TrackedTable ? rows.plainRows() : [...rows.values()],
+      ]),
+    ),
   };
 }
 
@@ -214,12 +220,29 @@ const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 export class Store {
   private lastWritten: string | null = null;
   private changed = false;
+  private current!: SandboxData;
 
   constructor(
-    public data: SandboxData,
+    data: SandboxData,
     private readonly secrets: SandboxSecrets,
     private readonly path?: string,
-  ) {}
+  ) {
+    this.data = data;
+  }
+
+  get data(): SandboxData {
+    return this.current;
+  }
+
+  /** The app's tables are tracked from here on, so the database gets each changed row. */
+  set data(data: SandboxData) {
+    data.tables = trackTables(data.tables);
+    this.current = data;
+  }
+
+  get tables(): TrackedTables {
+    return this.current.tables as TrackedTables;
+  }
 
   /** For a request that reads only but changed the data on the way (a payout that fell due). */
   markChanged(): void {

@@ -2,13 +2,14 @@
 // it in-process, and a terse way to send raw requests.
 import { createClient } from '@supabase/supabase-js';
 
+import { sharedTestDatabase } from '../test/sandboxDatabase';
 import { createSandbox, type Sandbox, type SandboxOptions } from './createSandbox';
 
 export const BASE_URL = 'http://127.0.0.1:8787';
 export const TEST_PASSWORD = 'senha-de-teste-123';
 
 export function newSandbox(options: SandboxOptions = {}): Sandbox {
-  return createSandbox({ demoPassword: TEST_PASSWORD, ...options });
+  return createSandbox({ demoPassword: TEST_PASSWORD, database: sharedTestDatabase(), ...options });
 }
 
 export function clientFor(sandbox: Sandbox) {

@@ -1,4 +1,5 @@
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/createSandbox';
+import { sharedTestDatabase } from './sandboxDatabase';
 
 /**
  * Screen tests look at what the app sends and shows, not at what the server charges: by
@@ -17,7 +18,12 @@ export function withSandbox(options: SandboxOptions = {}): () => Sandbox {
   const realFetch = globalThis.fetch;
 
   beforeEach(() => {
-    const current = createSandbox({ demoPassword: DEMO_PASSWORD, ...SCREEN_TEST_RULES, ...options });
+    const current = createSandbox({
+      demoPassword: DEMO_PASSWORD,
+      database: sharedTestDatabase(),
+      ...SCREEN_TEST_RULES,
+      ...options,
+    });
     sandbox = current;
     globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
       current.fetch(input instanceof Request && !init ? input : new Request(input, init));

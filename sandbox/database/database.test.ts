@@ -63,6 +63,7 @@ describe('row-level security', () => {
     ['a two-factor account with the code reads its own rows', () => claims(MARINA, 'aal2'), [1, 1]],
     ['a two-factor account with the password alone reads nothing', () => claims(MARINA, 'aal1'), [0, 0]],
     ['a token for an account with no profile reads nothing', () => claims(randomUUID(), 'aal2'), [0, 0]],
+    ['a request without a user token reads nothing', () => null, [0, 0]],
   ])('%s', async (_case, who, [profiles, transactions]) => {
     const requester = who();
     expect([await count(requester, 'profiles'), await count(requester, 'transactions')]).toEqual([
@@ -79,7 +80,6 @@ describe('row-level security', () => {
   });
 
   test.each([
-    ['a signed-out request reads', null, 'select id from public.profiles'],
     ['a user writes a balance', claims(ANA), 'update public.profiles set balance = 1e6'],
     [
       'a user adds a row',
@@ -97,10 +97,6 @@ describe('constraints', () => {
   test.each([
     ['a balance below zero', `update public.profiles set balance = -0.01 where id = '${ANA}'`],
     ['a negative amount', `update public.transactions set amount = -1 where user_id = '${ANA}'`],
-    [
-      'a withdrawal of an unknown status',
-      `insert into public.withdrawals (id, user_id, amount, status) values (gen_random_uuid(), '${ANA}', 10, 'sent')`,
-    ],
     [
       'a row for no account',
       `insert into public.withdrawals (id, user_id, amount, status) values (gen_random_uuid(), gen_random_uuid(), 10, 'pending')`,

@@ -2,7 +2,7 @@
 // real server when a connection URL is given. Both are reached through this one small
 // interface, so the migrations, the policies and the queries are the same on either.
 import { PGlite } from '@electric-sql/pglite';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 
@@ -74,6 +74,8 @@ function server(pool: pg.Pool): Database {
 
 export async function openDatabase(options: DatabaseOptions = {}): Promise<Database> {
   if (options.url) return server(new pg.Pool({ connectionString: options.url, max: 8 }));
+  // The embedded database makes its own folder, but not the folders above it.
+  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   return embedded(await PGlite.create(options.dataDir));
 }
 
@@ -121,7 +123,8 @@ export function asRequester<T>(
   work: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
   return db.transaction(async (tx) => {
-    await tx.exec(claims ? 'set local role authenticated' : 'set local role anon');
+    // Timestamps come out as the hosted service writes them, in UTC.
+    await tx.exec(`set local time zone 'UTC'; set local role ${claims ? 'authenticated' : 'anon'}`);
     await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims ?? {})]);
     return work(tx);
   });

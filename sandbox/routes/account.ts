@@ -30,7 +30,7 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) return apiError(c, 400, 'Preencha email e senha.');
 
-    const checked = checkCredentials(ctx, email, password, clientAddress(c));
+    const checked = await checkCredentials(ctx, email, password, clientAddress(c));
     if (!checked.ok && checked.reason === 'wait') return tooManyAttempts(c, 'password', checked.waitMs);
     if (!checked.ok && checked.reason === 'unconfirmed') return apiError(c, 403, EMAIL_NOT_CONFIRMED);
     if (!checked.ok) return apiError(c, 401, 'Email ou senha inválidos.');
@@ -42,7 +42,7 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
       // The first step is refused with a message too, like every other refusal that
       // asks for a code (withdrawals, payments); the sign-in screen ignores the text there.
       if (!code) return apiError(c, 401, 'Código de autenticação necessário.', { requires2FA: true });
-      const second = checkSecondFactor(ctx, user, code, { backupCodes: true, address: clientAddress(c) });
+      const second = await checkSecondFactor(ctx, user, code, { backupCodes: true, address: clientAddress(c) });
       if (!second.ok) {
         return second.waitMs
           ? tooManyAttempts(c, 'code', second.waitMs, { requires2FA: true })
@@ -71,9 +71,12 @@ export function accountRoutes(app: Hono, ctx: SandboxContext): void {
     const { data } = ctx.store;
     if (findUserByEmail(data, email)) return apiError(c, 409, 'Este email já está cadastrado.');
     const source = { account: email, address: clientAddress(c) };
-    const waitMs = ctx.attempts.waitFor('registration', source);
+    const waitMs = await ctx.attempts.run(async (tries) => {
+      const wait = await tries.waitFor('registration', source);
+      if (wait === 0) await tries.fail('registration', source);
+      return wait;
+    });
     if (waitMs > 0) return tooManyAttempts(c, 'registration', waitMs);
-    ctx.attempts.fail('registration', source);
 
     // With verification on, the account signs in only once the address is confirmed
     // (the control surface plays the user opening the link).

@@ -59,7 +59,7 @@ export function authServiceRoutes(app: Hono, ctx: SandboxContext): void {
       if (!email) return authError(c, 400, 'validation_failed', 'missing email or phone', 'invalid_request');
       const password = typeof body.password === 'string' ? body.password : '';
       // Wrong passwords here count with those of the API server's sign-in: one limit per account.
-      const checked = checkCredentials(ctx, email, password, clientAddress(c));
+      const checked = await checkCredentials(ctx, email, password, clientAddress(c));
       if (!checked.ok && checked.reason === 'wait') {
         c.header('Retry-After', retryAfterSeconds(checked.waitMs));
         return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');

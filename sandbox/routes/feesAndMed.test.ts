@@ -12,7 +12,7 @@ async function get(path: string, email = DEMO_EMAIL) {
 test('fees: the schedule with totals of the settled movements of the account', async () => {
   await sandbox.control.putRows('transactions', [
     {
-      id: 'fee-1',
+      id: crypto.randomUUID(),
       user_id: TWO_FACTOR_USER_ID,
       type: 'fee',
       amount: 1.5,

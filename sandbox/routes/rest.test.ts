@@ -120,6 +120,24 @@ describe('reads as the screens make them', () => {
   });
 });
 
+test('what the API server changes, in place or as new rows, the next read finds in the database', async () => {
+  const client = await signedIn(DEMO_EMAIL);
+  const { data } = await client.auth.getSession();
+  const sent = await call(sandbox, 'POST', '/api/withdrawals/create', {
+    token: data.session!.access_token,
+    body: { amount: 10.5, pixKey: 'a@b.com', pixKeyType: 'email', withdrawMethod: 'pix_key' },
+  });
+  expect(sent.status).toBe(201);
+  const balance = sandbox.control.state.profiles.get(DEMO_USER_ID)!.balance;
+  expect(balance).toBeLessThan(1523.47 - 10.5 + 0.001);
+  expect((await client.from('profiles').select('balance').single()).data).toEqual({ balance });
+  const newest = await client.from('withdrawals').select('amount, status').order('created_at', { ascending: false });
+  expect(newest.data![0]).toEqual({ amount: 10.5, status: 'pending' });
+
+  await sandbox.control.removeProfile(DEMO_USER_ID);
+  expect((await client.from('profiles').select('id')).data).toEqual([]);
+});
+
 test.each(['POST', 'PATCH', 'DELETE', 'PUT'])('%s to a table is refused and changes nothing', async (method) => {
   const client = await signedIn(DEMO_EMAIL);
   const { data } = await client.auth.getSession();

@@ -32,7 +32,7 @@ export function twoFactorRoutes(app: Hono, ctx: SandboxContext): void {
     const secret = user.pendingTotpSecret;
     if (!secret) return apiError(c, 400, 'Inicie a configuração da verificação em duas etapas.');
     // Two-factor is off, so no step of an earlier secret is remembered (disabling forgets it).
-    const checked = limitedCheck(ctx, 'code', { account: user.id, address: clientAddress(c) }, () =>
+    const checked = await limitedCheck(ctx, 'code', { account: user.id, address: clientAddress(c) }, () =>
       takeTotpStep(ctx, user, secret, code),
     );
     if (!checked.ok)
@@ -53,7 +53,7 @@ export function twoFactorRoutes(app: Hono, ctx: SandboxContext): void {
     const code = text((await readJsonObject(c))?.code);
     if (!code) return apiError(c, 400, 'Informe o código de 6 dígitos.');
     if (!isTwoFactorOn(ctx, user)) return apiError(c, 409, 'A verificação em duas etapas não está ativada.');
-    const checked = checkSecondFactor(ctx, user, code, { backupCodes: true, address: clientAddress(c) });
+    const checked = await checkSecondFactor(ctx, user, code, { backupCodes: true, address: clientAddress(c) });
     if (!checked.ok)
       return checked.waitMs ? tooManyAttempts(c, 'code', checked.waitMs) : apiError(c, 400, 'Código inválido.');
 

@@ -107,7 +107,7 @@ describe('the fee schedule applies', () => {
   const sentEarlier = (amount: number, createdAt: string, status = 'completed') =>
     sandbox.control.putRows('withdrawals', [
       {
-        id: `antes-${createdAt}-${status}`,
+        id: crypto.randomUUID(),
         user_id: DEMO_USER_ID,
         amount,
         status,

@@ -84,7 +84,7 @@ export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {
     if (profile.totp_enabled) {
       const code = typeof body.totpCode === 'string' ? body.totpCode.trim() : '';
       if (!code) return apiError(c, 403, 'Informe o código do autenticador para continuar.', { requires2FA: true });
-      const checked = checkSecondFactor(ctx, user, code, { backupCodes: false, address: clientAddress(c) });
+      const checked = await checkSecondFactor(ctx, user, code, { backupCodes: false, address: clientAddress(c) });
       if (!checked.ok) {
         return checked.waitMs
           ? tooManyAttempts(c, 'code', checked.waitMs, { requires2FA: true })

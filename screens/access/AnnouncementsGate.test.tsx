@@ -8,6 +8,7 @@ import { findAfterStartUp, renderApp } from '../../test/renderApp';
 import { pathsOf, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
+import { tabsSettled } from '../../test/settled';
 import { openMainInterface } from '../../test/unlockedApp';
 import { colors } from '../../theme';
 import { accentColor, announcementGlyph, borderTint, circleTint } from './announcements';
@@ -131,6 +132,7 @@ test('a banner that may not be closed stays while the app beneath stays usable',
   expect(screen.queryByRole('button', { name: 'Fechar aviso' })).toBeNull();
   fireEvent.press(screen.getByRole('link', { name: 'ver extrato' }));
   expect(await screen.findByText('Depósitos e saques recentes')).toBeTruthy();
+  await tabsSettled();
   expect(screen.getByText('Instabilidade no PIX')).toBeTruthy();
 });
 

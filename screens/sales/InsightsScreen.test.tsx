@@ -35,8 +35,8 @@ async function arrangeRows() {
     payer_name: null,
   });
   await control.putRows('transactions', [
-    deposit('t1', 'pix_in', 100, 'completed', 0),
-    deposit('t2', 'deposit', 50, 'paid', 400),
+    deposit(crypto.randomUUID(), 'pix_in', 100, 'completed', 0),
+    deposit(crypto.randomUUID(), 'deposit', 50, 'paid', 400),
   ]);
   const withdrawal = (id: string, amount: number, status: string, pix_key_type: string) => ({
     id,
@@ -49,8 +49,8 @@ async function arrangeRows() {
     pix_key_type,
   });
   await control.putRows('withdrawals', [
-    withdrawal('w1', 1000, 'completed', 'cpf'),
-    withdrawal('w2', 30, 'paid', 'EMV'),
+    withdrawal(crypto.randomUUID(), 1000, 'completed', 'cpf'),
+    withdrawal(crypto.randomUUID(), 30, 'paid', 'EMV'),
   ]);
 }
 
@@ -117,7 +117,7 @@ test('the charts count only the newest 500 rows of each table', async () => {
   await control.putRows(
     'transactions',
     Array.from({ length: 600 }, (_, i) => ({
-      id: `t${i}`,
+      id: crypto.randomUUID(),
       user_id: DEMO_USER_ID,
       type: 'deposit',
       amount: 1,

@@ -1,7 +1,8 @@
 // The sandbox over HTTP, today's code (the main branch, extracted to a temporary folder)
 // beside this tree's, in one run: the start time; the time of a version check and of a
-// withdrawal with the seeded state and with a large one (thousands of movements); and the
-// time of the sandbox-backed jest tests. Request times must not grow with the state.
+// withdrawal and of a statement page read (the first after the start, then the median) with
+// the seeded state and with a large one (thousands of movements); and the time of the
+// sandbox-backed jest tests. Request times must not grow with the state.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -12,6 +13,7 @@ const PASSWORD = 'senha-do-bench-123';
 const LARGE_ROWS = 20_000;
 const VERSION_CHECKS = 200;
 const WITHDRAWALS = 40;
+const PAGE_READS = 40;
 
 function freePort() {
   return new Promise((done) => {
@@ -76,6 +78,12 @@ async function measureRequests(address) {
     body: JSON.stringify({ email: 'demo@quelvo.app', password: PASSWORD }),
   });
   const token = (await signIn.json()).session.access_token;
+  const page = () =>
+    fetch(`${address}/rest/v1/transactions?select=*&order=created_at.desc,id.desc&limit=20`, {
+      headers: { apikey: 'sandbox-anon-key', authorization: `Bearer ${token}` },
+    });
+  const firstPage = await timed(1, page);
+  const pageRead = await timed(PAGE_READS, page);
   const withdrawal = await timed(WITHDRAWALS, () =>
     fetch(`${address}/api/withdrawals/create`, {
       method: 'POST',
@@ -88,7 +96,7 @@ async function measureRequests(address) {
       }),
     }),
   );
-  return { version, withdrawal };
+  return { version, withdrawal, firstPage, pageRead };
 }
 
 // Thousands of movements of the demo account, written into the stored state between starts.
@@ -158,6 +166,10 @@ export async function benchSandbox() {
       [`version check, +${LARGE_ROWS} rows (median)`, (r) => ms(r.large.version)],
       ['withdrawal, seeded (median)', (r) => ms(r.small.withdrawal)],
       [`withdrawal, +${LARGE_ROWS} rows (median)`, (r) => ms(r.large.withdrawal)],
+      ['first statement page, seeded', (r) => ms(r.small.firstPage)],
+      [`first statement page, +${LARGE_ROWS} rows`, (r) => ms(r.large.firstPage)],
+      ['statement page, seeded (median)', (r) => ms(r.small.pageRead)],
+      [`statement page, +${LARGE_ROWS} rows (median)`, (r) => ms(r.large.pageRead)],
       ['sandbox-backed jest tests', (r) => `${r.testsS.toFixed(1)} s`.padStart(10)],
     ];
     console.log(`${''.padEnd(36)}${'main'.padStart(10)}${'this tree'.padStart(12)}`);

@@ -47,6 +47,10 @@ export async function scaleSystemFont(page: Page, factor: number): Promise<void>
 
 export type LayoutProblem = { problem: string; text: string };
 
+// Home's greeting stands on one line with an ellipsis, and stays drawn behind the other tabs: its
+// longest form, "Boa madrugada", is cut at large sizes between midnight and five.
+const GREETING = /^(Bom dia|Boa tarde|Boa noite|Boa madrugada), /;
+
 /**
  * What a large font has broken on the screen shown: a text cut short or running out of the box it
  * is drawn in (a card, a button, the window); an amount or a word split across lines; a field, or
@@ -134,5 +138,8 @@ export async function layoutProblems(page: Page, mayCut: RegExp[] = []): Promise
     }
     return problems;
   });
-  return found.filter(({ problem, text }) => !(problem === 'cut' && mayCut.some((pattern) => pattern.test(text))));
+  const cutOnPurpose = [GREETING, ...mayCut];
+  return found.filter(
+    ({ problem, text }) => !(problem === 'cut' && cutOnPurpose.some((pattern) => pattern.test(text))),
+  );
 }

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { DEMO_EMAIL } from '../../sandbox/seed';
 import { apiFetch } from '../../services/apiFetch';
 import { renderWithProviders } from '../../test/renderScreen';
-import { recordRequests } from '../../test/requests';
+import { answersArrived, recordRequests } from '../../test/requests';
 import { withSandbox } from '../../test/sandbox';
 import { forgetSession, storeSessionFor } from '../../test/session';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -47,11 +47,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// Each tick waits for the read it sets off: a tick while a read is still out sends none, and
+// on a busy machine a read can take longer than any fixed wait.
 async function tick(times = 1) {
   for (let index = 0; index < times; index += 1) {
     await act(async () => {
       [...polls.values()].forEach((callback) => callback());
       await new Promise((resolve) => setTimeout(resolve, 5));
+      await answersArrived();
     });
   }
 }

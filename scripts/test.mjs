@@ -41,9 +41,16 @@ await step('type check', 'npx', ['tsc', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 await step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
-await step('unit and screen tests', 'npx', ['jest', '--json', '--outputFile=test-results/jest.json'], {
-  env: { TZ: 'America/Sao_Paulo' },
-});
+// Half the cores: the screen tests wait on real answers from the in-process sandbox and its
+// database, and a machine kept fully busy by jest alone makes those waits long.
+await step(
+  'unit and screen tests',
+  'npx',
+  ['jest', '--maxWorkers=50%', '--json', '--outputFile=test-results/jest.json'],
+  {
+    env: { TZ: 'America/Sao_Paulo' },
+  },
+);
 const jest = readJson('test-results/jest.json');
 if (jest) {
   passed += jest.numPassedTests;

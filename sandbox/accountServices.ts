@@ -103,15 +103,3 @@ export const DEFAULT_FEE_SCHEDULE: FeeSchedule = {
   daily_limit: 50_000,
   monthly_limit: 200_000,
 };
-
-export function emptyAccountServices(): AccountServicesData {
-  return {
-    notificationLinks: [],
-    pendingLinks: [],
-    feeSchedules: {},
-    medUnavailable: [],
-    medCases: [],
-    tickets: [],
-    ticketMessages: [],
-  };
-}

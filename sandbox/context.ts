@@ -1,8 +1,7 @@
 // What every route module receives: the settings, the clock, the data and the knobs
 // that the control surface turns.
 import type { AttemptLimits } from './attemptLimits';
-import type { AppTables } from './database/appTables';
-import type { Store } from './state';
+import type { Store } from './database/stateStore';
 
 export interface Fault {
   pathPrefix: string;
@@ -48,9 +47,8 @@ export interface SandboxContext {
   signingKey: Uint8Array;
   accessTokenTtlSeconds: number;
   now(): number;
+  /** The state, kept in the database; the data service reads the app's tables there. */
   store: Store;
-  /** The app's tables in the database, where the data service reads them. */
-  appTables: AppTables;
   knobs: Knobs;
   moneyRules: MoneyRules;
   attempts: AttemptLimits;

@@ -140,7 +140,8 @@ export function createControlApi(
     <Args extends unknown[], Result>(change: (...args: Args) => Result) =>
     (...args: Args): Result => {
       const result = change(...args);
-      ctx.store.save();
+      // A request that comes later waits for it to be written.
+      ctx.store.commitSoon('uma mudança do controle');
       return result;
     };
   // Rows arranged for a case reach the database before the call settles, so a row it
@@ -148,8 +149,8 @@ export function createControlApi(
   const written =
     <Args extends unknown[]>(change: (...args: Args) => Promise<void>) =>
     async (...args: Args): Promise<void> => {
-      await saved(change)(...args);
-      await ctx.appTables.sync();
+      await change(...args);
+      await ctx.store.serial(() => ctx.store.commit());
     };
 
   return {

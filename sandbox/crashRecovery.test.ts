@@ -28,16 +28,12 @@ function freePort(): Promise<number> {
 
 async function startServer(): Promise<string> {
   const address = `http://127.0.0.1:${port}`;
-  child = spawn(
-    'node_modules/.bin/tsx',
-    ['sandbox/server.ts', '--port', String(port), '--state', join(folder, 'state.json')],
-    {
-      stdio: 'ignore',
-      env: { ...process.env, SANDBOX_DEMO_PASSWORD: TEST_PASSWORD },
-      // Its own process group: tsx runs the server in a child process, and both must die.
-      detached: true,
-    },
-  );
+  child = spawn('node_modules/.bin/tsx', ['sandbox/server.ts', '--port', String(port), '--state', folder], {
+    stdio: 'ignore',
+    env: { ...process.env, SANDBOX_DEMO_PASSWORD: TEST_PASSWORD },
+    // Its own process group: tsx runs the server in a child process, and both must die.
+    detached: true,
+  });
   for (let attempt = 0; attempt < 150; attempt += 1) {
     try {
       if ((await fetch(`${address}/api/app/version?versionCode=1`)).ok) return address;

@@ -218,7 +218,7 @@ describe('control surface over HTTP', () => {
       balance: 10,
       totpSecret: 'JBSWY3DPEHPK3PXP',
     });
-    expect(sandbox.control.getUser('teste@quelvo.app')).toBe(user);
+    expect(sandbox.control.getUser('teste@quelvo.app')).toEqual(user);
     expect(sandbox.control.state.profiles.get(user.id)).toMatchObject({
       balance: 10,
       totp_enabled: true,

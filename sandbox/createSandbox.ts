@@ -8,8 +8,8 @@ import { sandboxAddress, type SandboxAddress } from './address';
 import { AttemptLimits, DEFAULT_ATTEMPT_WINDOW_MS } from './attemptLimits';
 import type { Knobs, SandboxContext } from './context';
 import { createControlApi, type ControlApi, type RequestLogEntry } from './controlApi';
-import { AppTables, inMemoryDatabase } from './database/appTables';
-import type { Database } from './database/database';
+import { type Database, openDatabase } from './database/database';
+import { preparedDatabase, readStoredState, Store, type StoredState } from './database/stateStore';
 import { injectedFaults, isControlPath, latency, NetworkDrop } from './faults';
 import { LOCAL_ADDRESS, type RequestInfo } from './http';
 import { secretKey } from './jwt';
@@ -26,7 +26,7 @@ import { ROUTE_MODULES } from './routes';
 import { controlRoutes } from './routes/control';
 import { DISCORD_AUTHORIZE_PATH } from './routes/notifications';
 import { buildSeed, DEMO_EMAIL, DEMO_USER_ID, TWO_FACTOR_EMAIL, TWO_FACTOR_USER_ID } from './seed';
-import { cloneData, readStateFile, Store, type SandboxData, type SandboxSecrets } from './state';
+import { cloneData, type SandboxData, type SandboxSecrets } from './state';
 import { generateTotpSecret } from './totp';
 
 export type { ControlApi, CreateUserInput, RequestLogEntry } from './controlApi';
@@ -38,9 +38,10 @@ export interface SandboxOptions {
   anonKey?: string;
   demoPassword?: string;
   totpSecret?: string;
-  /** Persist the state as JSON here, and load it at start when the file exists. */
-  statePath?: string;
-  /** The database the app's tables are read from (migrated on first use); default a new embedded one in memory. */
+  /**
+   * The database the state is kept in (migrated on first use); default a new embedded one in
+   * memory. `createSandbox` starts it from the seed; `openSandbox` goes on with what it holds.
+   */
   database?: Database | Promise<Database>;
   /** Clock in milliseconds, for tests. */
   now?: () => number;
@@ -78,8 +79,8 @@ export interface Sandbox {
   config: SandboxConfig;
   control: ControlApi;
   requestLog: RequestLogEntry[];
-  /** Writes the app's tables to the database now, so the first read after a start waits for nothing. */
-  syncTables(): Promise<void>;
+  /** Writes what is not yet in the database (a fresh sandbox's seed) now, so the first request waits for nothing. */
+  ready(): Promise<void>;
 }
 
 // The public project key of the sandbox; it must match the app's development default.
@@ -126,6 +127,7 @@ function resolveSecrets(options: SandboxOptions, stored: SandboxSecrets | undefi
 // A setting changed since the state was stored applies to the seeded accounts; anything
 // else in the stored state (such as an authenticator enrolled later) is left alone.
 function applyChangedSeedCredentials(data: SandboxData, resolved: ResolvedSecrets): void {
+  if (!resolved.passwordChanged && !resolved.totpChanged) return;
   for (const user of data.users) {
     if (resolved.passwordChanged && (user.id === DEMO_USER_ID || user.id === TWO_FACTOR_USER_ID)) {
       user.passwordHash = resolved.secrets.demoPasswordHash;
@@ -155,10 +157,16 @@ function buildApp(
   app.use('*', jsonBodies([DISCORD_AUTHORIZE_PATH]));
   app.use('*', latency(ctx));
   app.use('*', injectedFaults(ctx));
-  app.use('*', async (_c, next) => {
-    if (settleDuePayouts(ctx)) ctx.store.markChanged();
-    await next();
-  });
+  // One request at a time, each one's changes written before its answer leaves.
+  app.use('*', (c, next) =>
+    isControlPath(c.req.path)
+      ? next()
+      : ctx.store.serial(async () => {
+          settleDuePayouts(ctx);
+          await next();
+          await ctx.store.commit();
+        }),
+  );
   controlRoutes(app, control, requestLog);
   for (const addRoutes of ROUTE_MODULES) addRoutes(app, ctx);
   return app;
@@ -176,33 +184,47 @@ function startingKnobs(options: SandboxOptions): Knobs {
   };
 }
 
+/** A sandbox with the seeded state, written to its database (emptied first) before its first answer. */
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  return buildSandbox(options, null);
+}
+
+/**
+ * A sandbox that goes on with the state its database holds (a restart), or starts one from
+ * the seed when it holds none; either way written before this resolves.
+ */
+export async function openSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const database = await preparedDatabase(await (options.database ?? openDatabase()));
+  const sandbox = buildSandbox({ ...options, database }, await readStoredState(database));
+  await sandbox.ready();
+  return sandbox;
+}
+
+function buildSandbox(options: SandboxOptions, stored: StoredState | null): Sandbox {
   if (options.demoPassword !== undefined && isTooLongPassword(options.demoPassword))
     throw new Error(`A senha demo deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres.`);
   const now = options.now ?? Date.now;
   const address = sandboxAddress(options.origin, options.appOrigins);
-  const stored = options.statePath ? readStateFile(options.statePath) : null;
   const resolved = resolveSecrets(options, stored?.secrets);
   const { secrets } = resolved;
   const seed = buildSeed({ passwordHash: secrets.demoPasswordHash, totpSecret: secrets.totpSecret }, now());
-  const data = stored ? stored.data : cloneData(seed);
-  if (stored) applyChangedSeedCredentials(data, resolved);
+  const database = Promise.resolve(options.database ?? openDatabase()).then(preparedDatabase);
+  const store = stored
+    ? new Store(database, stored.data, secrets, stored)
+    : new Store(database, cloneData(seed), secrets);
+  if (stored) applyChangedSeedCredentials(store.data, resolved);
 
-  const store = new Store(data, secrets, options.statePath);
   const knobs = startingKnobs(options);
-  const { database } = options;
-  const appTables = new AppTables(database ? async () => database : inMemoryDatabase, () => store.tables);
   const ctx: SandboxContext = {
     anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
     signingKey: secretKey(secrets.jwtSecret),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     now,
     store,
-    appTables,
     knobs,
     moneyRules: { chargeFees: options.chargeFees ?? true, checkPixKeys: options.checkPixKeys ?? true },
     attempts: new AttemptLimits(
-      () => appTables.db(),
+      () => store.db(),
       now,
       () => knobs.attemptWindowMs,
     ),
@@ -210,8 +232,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const requestLog: RequestLogEntry[] = [];
   const control = createControlApi(ctx, seed, requestLog, () => startingKnobs(options));
   const app = buildApp(ctx, address, control, requestLog);
-  // Written at once, so generated secrets survive even a restart with no request between.
-  store.save();
 
   async function fetch(request: Request, info: RequestInfo = {}): Promise<Response> {
     const url = new URL(request.url);
@@ -226,7 +246,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         requestLog.push({ method: request.method, path: url.pathname + url.search, startedAt, endedAt: now(), status });
         if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
       }
-      store.saveAfter(request.method);
     }
   }
 
@@ -242,6 +261,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     control,
     requestLog,
-    syncTables: () => ctx.appTables.sync(),
+    ready: () => store.serial(() => store.commit()),
   };
 }

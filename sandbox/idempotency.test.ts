@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { IDEMPOTENCY_HEADER, KEY_REUSED_TEXT, REPLAYED_HEADER } from './idempotency';
 import {
   DEMO_BALANCE,
@@ -11,7 +7,7 @@ import {
   TWO_FACTOR_EMAIL,
   TWO_FACTOR_USER_ID,
 } from './seed';
-import { call, newSandbox, signIn } from './testSupport';
+import { call, newSandbox, restartSandbox, signIn } from './testSupport';
 
 // Fees off, so each debit is exactly the amount sent.
 const sandbox = newSandbox({ chargeFees: false });
@@ -94,24 +90,18 @@ test('requests with one key that arrive together are carried out once', async ()
 });
 
 test('a key carried out before a restart answers its first result after it, with no second debit', async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'quelvo-ledger-'));
-  try {
-    const statePath = join(folder, 'state.json');
-    const before = newSandbox({ statePath, chargeFees: false });
-    const { access_token } = await signIn(before, DEMO_EMAIL);
-    const send = (target: typeof before) =>
-      call(target, 'POST', '/api/withdrawals/create', {
-        token: access_token,
-        body: toKey,
-        headers: { [IDEMPOTENCY_HEADER]: 'op-restart' },
-      });
-    const first = await send(before);
-    const after = newSandbox({ statePath, chargeFees: false });
-    expect(await send(after)).toMatchObject({ status: 201, json: first.json });
-    expect(after.control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(cents(DEMO_BALANCE - 10));
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  const before = newSandbox({ chargeFees: false });
+  const { access_token } = await signIn(before, DEMO_EMAIL);
+  const send = (target: typeof before) =>
+    call(target, 'POST', '/api/withdrawals/create', {
+      token: access_token,
+      body: toKey,
+      headers: { [IDEMPOTENCY_HEADER]: 'op-restart' },
+    });
+  const first = await send(before);
+  const after = await restartSandbox({ chargeFees: false });
+  expect(await send(after)).toMatchObject({ status: 201, json: first.json });
+  expect(after.control.state.profiles.get(DEMO_USER_ID)!.balance).toBe(cents(DEMO_BALANCE - 10));
 });
 
 test.each([

@@ -6,7 +6,6 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { SandboxContext } from './context';
 import { apiError, type JsonObject, readJsonObject, type SignedInEnv } from './http';
-import type { SandboxData } from './state';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** Set on an answer given again for a key already carried out. */
@@ -16,15 +15,6 @@ export const KEY_REUSED_TEXT = 'Esta operação já foi enviada com outros dados
 /** How long a carried-out operation is remembered. */
 const REMEMBER_MS = 24 * 60 * 60 * 1000;
 const MAX_KEY_LENGTH = 255;
-
-// Requests being carried out now, by account and key; kept beside the data they change.
-const runningOf = new WeakMap<SandboxData, Map<string, Promise<void>>>();
-
-function running(ctx: SandboxContext): Map<string, Promise<void>> {
-  let map = runningOf.get(ctx.store.data);
-  if (!map) runningOf.set(ctx.store.data, (map = new Map()));
-  return map;
-}
 
 /**
  * What makes two requests the same operation: the body without the authenticator code,
@@ -41,7 +31,8 @@ function operationOf(body: JsonObject): string {
 function forgetOld(ctx: SandboxContext): void {
   const { data } = ctx.store;
   const now = ctx.now();
-  data.idempotency = data.idempotency.filter((entry) => now - entry.at <= REMEMBER_MS);
+  const kept = (entry: { at: number }) => now - entry.at <= REMEMBER_MS;
+  if (!data.idempotency.every(kept)) data.idempotency = data.idempotency.filter(kept);
 }
 
 /**
@@ -51,7 +42,6 @@ function forgetOld(ctx: SandboxContext): void {
  */
 export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<SignedInEnv> {
   return async (c, next) => {
-    const inFlight = running(ctx);
     const key = c.req.header(IDEMPOTENCY_HEADER);
     const body = key === undefined ? null : await readJsonObject(c);
     if (key === undefined || !body) return next();
@@ -59,8 +49,7 @@ export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<Signe
 
     const id = `${c.get('user').id}\n${key}`;
     const operation = operationOf(body);
-    // A resend that arrives while the first is still being carried out waits for it.
-    for (let first = inFlight.get(id); first; first = inFlight.get(id)) await first;
+    // Requests take turns, so a resend sent while the first is carried out finds its record.
     forgetOld(ctx);
 
     const earlier = ctx.store.data.idempotency.find((entry) => entry.id === id);
@@ -69,18 +58,11 @@ export function oneOperationPerKey(ctx: SandboxContext): MiddlewareHandler<Signe
       return c.json(earlier.body, earlier.status as ContentfulStatusCode, { [REPLAYED_HEADER]: 'true' });
     }
 
-    let finished = () => undefined as void;
-    inFlight.set(id, new Promise<void>((resolve) => (finished = resolve)));
-    try {
-      await next();
-      if (c.res.ok) {
-        const answer: unknown = await c.res.clone().json();
-        // Part of the data, so it is saved with the debit it records, in the same write.
-        ctx.store.data.idempotency.push({ id, operation, status: c.res.status, body: answer, at: ctx.now() });
-      }
-    } finally {
-      inFlight.delete(id);
-      finished();
+    await next();
+    if (c.res.ok) {
+      const answer: unknown = await c.res.clone().json();
+      // Written in the request's one transaction, with the debit it records.
+      ctx.store.data.idempotency.push({ id, operation, status: c.res.status, body: answer, at: ctx.now() });
     }
   };
 }

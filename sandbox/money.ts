@@ -61,7 +61,7 @@ export function createCharge(ctx: SandboxContext, user: AuthUser, amount: number
   if (delay !== null) {
     // A reset before it fires replaces the tables, so the timer then finds no charge.
     setTimeout(() => {
-      if (payCharge(ctx, id)) ctx.store.save();
+      if (payCharge(ctx, id)) ctx.store.commitSoon('o pagamento automático de uma cobrança');
     }, delay).unref?.();
   }
 

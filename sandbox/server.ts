@@ -1,9 +1,9 @@
 // Serves the sandbox over HTTP on loopback, optionally with the web export of the app.
-//   npx tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--static DIR] [--state [FILE]]
+//   npx tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--static DIR] [--state [DIR]]
 // Settings: SANDBOX_PORT, SANDBOX_JWT_SECRET, SANDBOX_DEMO_PASSWORD, SANDBOX_TOTP_SECRET, SANDBOX_ANON_KEY,
 // SANDBOX_CHARGE_AUTOPAY_MS (PIX charges pay themselves after that many milliseconds),
-// SANDBOX_DATABASE_URL (a PostgreSQL server for the tables; default the embedded database,
-// in the state's folder with --state, else in memory),
+// SANDBOX_DATABASE_URL (a PostgreSQL server that keeps the state; default the embedded
+// database, in the folder of --state, else in memory),
 // SANDBOX_APP_ORIGINS (comma-separated origins the web app is also served from; default
 // Expo's development server, http://localhost:8081 and http://127.0.0.1:8081).
 import { serve, type HttpBindings } from '@hono/node-server';
@@ -11,26 +11,26 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { dirname, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DEFAULT_APP_ORIGINS } from './address';
-import { createSandbox, type Sandbox } from './createSandbox';
-import { preparedDatabase } from './database/appTables';
+import { openSandbox, type Sandbox } from './createSandbox';
 import { type Database, openDatabase } from './database/database';
+import { preparedDatabase } from './database/stateStore';
 import { NetworkDrop } from './faults';
 import { hostGuard, securityHeaders, webAppPolicy } from './requestGuards';
 import { isBackendPath } from './routes';
 import { totpUri } from './totp';
 
 const DEFAULT_PORT = 8787;
-const DEFAULT_STATE_PATH = '.sandbox-data/state.json';
-const USAGE = 'Uso: npx tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--static DIR] [--state [FILE]]';
+const DEFAULT_STATE_DIR = '.sandbox-data';
+const USAGE = 'Uso: npx tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--static DIR] [--state [DIR]]';
 
 interface ServerArgs {
   port: number;
   host: string;
   staticDir?: string;
-  statePath?: string;
+  stateDir?: string;
 }
 
 function fail(message: string): never {
@@ -52,7 +52,7 @@ function parseArgs(argv: string[]): ServerArgs {
     else if (flag === '--host') args.host = takeValue();
     else if (flag === '--static') args.staticDir = resolve(takeValue());
     else if (flag === '--state')
-      args.statePath = value === undefined || value.startsWith('--') ? DEFAULT_STATE_PATH : takeValue();
+      args.stateDir = value === undefined || value.startsWith('--') ? DEFAULT_STATE_DIR : takeValue();
     else fail(`Opção desconhecida: ${flag}\n${USAGE}`);
   }
   if (!Number.isInteger(args.port) || args.port < 1 || args.port > 65535) fail(`Porta inválida.\n${USAGE}`);
@@ -118,7 +118,7 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
   const password = setting('SANDBOX_DEMO_PASSWORD')
     ? '(a de SANDBOX_DEMO_PASSWORD)'
     : (config.demoPassword ??
-      '(definida na primeira execução e guardada só como hash; para trocar, defina SANDBOX_DEMO_PASSWORD ou apague o arquivo de estado)');
+      '(definida na primeira execução e guardada só como hash; para trocar, defina SANDBOX_DEMO_PASSWORD ou apague o banco de dados do estado)');
   const totpSecret = setting('SANDBOX_TOTP_SECRET') ? '(o de SANDBOX_TOTP_SECRET)' : config.totpSecret;
   const rows: [string, string][] = [
     ['Conta demo', config.demoEmail],
@@ -129,8 +129,7 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
       ? []
       : [['Para o autenticador', totpUri(config.twoFactorEmail, config.totpSecret)] as [string, string]]),
     ['Código atual', `curl -s '${address}/__control/totp?email=${config.twoFactorEmail}'`],
-    ['Estado', args.statePath ? resolve(args.statePath) : 'só em memória (use --state para guardar)'],
-    ['Banco de dados', databaseLabel(args)],
+    ['Estado', databaseLabel(args)],
     ...(args.staticDir ? [['App web', `${address}/ (de ${args.staticDir})`] as [string, string]] : []),
     [
       'Controle',
@@ -147,13 +146,14 @@ function printBanner(sandbox: Sandbox, address: string, args: ServerArgs): void 
   console.log(lines.join('\n'));
 }
 
-// The embedded database keeps its files beside the state file; a server's URL is never shown,
+// The embedded database keeps its files in the state's folder; a server's URL is never shown,
 // since it may carry a password.
-const databaseDir = (args: ServerArgs) => (args.statePath ? resolve(dirname(args.statePath), 'database') : undefined);
+const databaseDir = (args: ServerArgs) => (args.stateDir ? resolve(join(args.stateDir, 'database')) : undefined);
 
 function databaseLabel(args: ServerArgs): string {
-  if (setting('SANDBOX_DATABASE_URL')) return 'servidor PostgreSQL de SANDBOX_DATABASE_URL';
-  return databaseDir(args) ?? 'embutido, só em memória';
+  if (setting('SANDBOX_DATABASE_URL')) return 'no servidor PostgreSQL de SANDBOX_DATABASE_URL';
+  const folder = databaseDir(args);
+  return folder ? `no banco embutido em ${folder}` : 'só em memória, no banco embutido (use --state para guardar)';
 }
 
 async function openServerDatabase(args: ServerArgs): Promise<Database> {
@@ -173,18 +173,16 @@ async function main(): Promise<void> {
 
   let sandbox: Sandbox;
   try {
-    sandbox = createSandbox({
+    sandbox = await openSandbox({
       database,
       jwtSecret: setting('SANDBOX_JWT_SECRET'),
       demoPassword: setting('SANDBOX_DEMO_PASSWORD'),
       totpSecret: setting('SANDBOX_TOTP_SECRET'),
       anonKey: setting('SANDBOX_ANON_KEY'),
-      statePath: args.statePath,
       chargeAutoPayMs: autoPayDelay(),
       origin: `http://${isIP(args.host) === 6 ? `[${args.host}]` : args.host}:${args.port}`,
       appOrigins: appOrigins(),
     });
-    await sandbox.syncTables();
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }

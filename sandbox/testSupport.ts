@@ -3,13 +3,18 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { sharedTestDatabase } from '../test/sandboxDatabase';
-import { createSandbox, type Sandbox, type SandboxOptions } from './createSandbox';
+import { createSandbox, openSandbox, type Sandbox, type SandboxOptions } from './createSandbox';
 
 export const BASE_URL = 'http://127.0.0.1:8787';
 export const TEST_PASSWORD = 'senha-de-teste-123';
 
 export function newSandbox(options: SandboxOptions = {}): Sandbox {
   return createSandbox({ demoPassword: TEST_PASSWORD, database: sharedTestDatabase(), ...options });
+}
+
+/** A restart: a new sandbox that goes on with what the shared database holds. */
+export function restartSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  return openSandbox({ database: sharedTestDatabase(), ...options });
 }
 
 export function clientFor(sandbox: Sandbox) {

@@ -10,14 +10,5 @@ const built = await exportWeb('dist-web', address);
 if (built !== 0) process.exit(built);
 
 process.exit(
-  await run('npx', [
-    'tsx',
-    'sandbox/server.ts',
-    '--port',
-    port,
-    '--static',
-    'dist-web',
-    '--state',
-    '.sandbox-data/state.json',
-  ]),
+  await run('npx', ['tsx', 'sandbox/server.ts', '--port', port, '--static', 'dist-web', '--state', '.sandbox-data']),
 );

@@ -1,8 +1,8 @@
 // One embedded database per test file for every sandbox the file creates: a new one takes
 // a second or two to open, and each sandbox writes all of its rows when it first reads,
 // which is the reset between tests.
-import { preparedDatabase } from '../sandbox/database/appTables';
 import { type Database, openDatabase } from '../sandbox/database/database';
+import { preparedDatabase } from '../sandbox/database/stateStore';
 
 let shared: Promise<Database> | null = null;
 

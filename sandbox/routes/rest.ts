@@ -87,11 +87,12 @@ export function restRoutes(app: Hono, ctx: SandboxContext): void {
     const { read } = built;
     const counted = /count=exact/.test(c.req.header('prefer') ?? '');
 
-    await ctx.appTables.sync();
+    // A payout settled on the way in is in the database before the read.
+    await ctx.store.commit();
     let rows: unknown[];
     let total: number | null = null;
     try {
-      [rows, total] = await asRequester(await ctx.appTables.db(), who.claims, async (tx) => {
+      [rows, total] = await asRequester(await ctx.store.db(), who.claims, async (tx) => {
         const [page] = await tx.query<{ rows: unknown[] }>(read.sql, read.params);
         if (!counted) return [page.rows, null] as const;
         const [{ total: all }] = await tx.query<{ total: number }>(read.countSql, read.countParams);

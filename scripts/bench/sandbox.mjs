@@ -1,5 +1,5 @@
-// The sandbox over HTTP, today's code (the main branch, extracted to a temporary folder)
-// beside this tree's, in one run: the start time; the time of a version check and of a
+// The sandbox over HTTP, an earlier version's code (the main branch, or BENCH_BASE=<commit>,
+// extracted to a temporary folder) beside this tree's, in one run: the start time; the time of a version check and of a
 // withdrawal and of a statement page read (the first after the start, then the median) with
 // the seeded state and with a large one (thousands of movements); and the time of the
 // sandbox-backed jest tests. Request times must not grow with the state.
@@ -24,12 +24,12 @@ function freePort() {
   });
 }
 
-async function start(tree, statePath) {
+async function start(tree, state) {
   const port = await freePort();
   const startedAt = performance.now();
   const child = spawn(
     join(tree, 'node_modules/.bin/tsx'),
-    ['sandbox/server.ts', '--port', String(port), '--state', statePath],
+    ['sandbox/server.ts', '--port', String(port), '--state', state],
     {
       cwd: tree,
       stdio: 'ignore',
@@ -99,8 +99,23 @@ async function measureRequests(address) {
   return { version, withdrawal, firstPage, pageRead };
 }
 
-// Thousands of movements of the demo account, written into the stored state between starts.
-function growState(statePath) {
+// Thousands of movements of the demo account, written into the stored state between starts:
+// into the database where the tree keeps its state there, else into its JSON state file.
+async function growDatabase(folder) {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const db = await PGlite.create(join(folder, 'database'));
+  await db.query("update public.profiles set balance = 1000000 where email = 'demo@quelvo.app'");
+  await db.query(
+    `insert into public.transactions (id, user_id, type, amount, status, created_at, description, payer_name)
+     select ('00000000-0000-4000-8000-' || lpad(i::text, 12, '0'))::uuid, p.id, 'deposit', 10 + i % 90, 'paid',
+            now() - i * interval '1 minute', 'Venda de teste', 'Cliente ' || i
+     from generate_series(0, $1 - 1) i, public.profiles p where p.email = 'demo@quelvo.app'`,
+    [LARGE_ROWS],
+  );
+  await db.close();
+}
+
+function growStateFile(statePath) {
   const state = JSON.parse(readFileSync(statePath, 'utf8'));
   const [owner] = state.data.tables.profiles;
   owner.balance = 1_000_000;
@@ -121,12 +136,14 @@ function growState(statePath) {
 }
 
 async function measureTree(tree, folder) {
-  const statePath = join(folder, 'state.json');
-  const small = await start(tree, statePath);
+  const inDatabase = readFileSync(join(tree, 'sandbox/server.ts'), 'utf8').includes('--state [DIR]');
+  const state = inDatabase ? folder : join(folder, 'state.json');
+  const small = await start(tree, state);
   const smallRequests = await measureRequests(small.address);
   await small.stop();
-  growState(statePath);
-  const large = await start(tree, statePath);
+  if (inDatabase) await growDatabase(folder);
+  else growStateFile(state);
+  const large = await start(tree, state);
   const largeRequests = await measureRequests(large.address);
   await large.stop();
   const testsStartedAt = performance.now();
@@ -144,11 +161,13 @@ async function measureTree(tree, folder) {
   };
 }
 
-/** Today's code: the main branch's tree, sharing this tree's installed packages. */
-function extractMain(folder) {
-  const tree = join(folder, 'main');
+const BASE = process.env.BENCH_BASE || 'main';
+
+/** The earlier version's tree, sharing this tree's installed packages. */
+function extractBase(folder) {
+  const tree = join(folder, 'base');
   mkdirSync(tree);
-  execFileSync('sh', ['-c', `git archive main | tar -x -C '${tree}'`]);
+  execFileSync('sh', ['-c', `git archive "$0" | tar -x -C '${tree}'`, BASE]);
   symlinkSync(resolve('node_modules'), join(tree, 'node_modules'));
   return tree;
 }
@@ -156,7 +175,7 @@ function extractMain(folder) {
 export async function benchSandbox() {
   const folder = mkdtempSync(join(tmpdir(), 'quelvo-bench-sandbox-'));
   try {
-    const before = await measureTree(extractMain(folder), mkdtempSync(join(folder, 'state-main-')));
+    const before = await measureTree(extractBase(folder), mkdtempSync(join(folder, 'state-main-')));
     const after = await measureTree(resolve('.'), mkdtempSync(join(folder, 'state-here-')));
     const ms = (value) => `${value.toFixed(1)} ms`.padStart(10);
     const rows = [
@@ -172,7 +191,7 @@ export async function benchSandbox() {
       [`statement page, +${LARGE_ROWS} rows (median)`, (r) => ms(r.large.pageRead)],
       ['sandbox-backed jest tests', (r) => `${r.testsS.toFixed(1)} s`.padStart(10)],
     ];
-    console.log(`${''.padEnd(36)}${'main'.padStart(10)}${'this tree'.padStart(12)}`);
+    console.log(`${''.padEnd(36)}${BASE.slice(0, 10).padStart(10)}${'this tree'.padStart(12)}`);
     for (const [label, format] of rows) console.log(`${label.padEnd(36)}${format(before)}  ${format(after)}`);
   } finally {
     rmSync(folder, { recursive: true, force: true });

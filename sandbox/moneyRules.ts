@@ -4,18 +4,8 @@
 import { formatBRL } from '../lib/formatBRL';
 import { DEFAULT_FEE_SCHEDULE, type FeeSchedule } from './accountServices';
 import type { SandboxContext } from './context';
-import type { WithdrawalRow } from './tables';
 
 const centavos = (value: number) => Math.round(value * 100) / 100;
-
-// The operator's calendar, whatever the machine's time zone.
-const SAO_PAULO_DAY = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'America/Sao_Paulo',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-const dayOf = (ms: number) => SAO_PAULO_DAY.format(ms);
 
 export function feeScheduleOf(ctx: SandboxContext, userId: string): FeeSchedule {
   return ctx.store.data.accountServices.feeSchedules[userId] ?? DEFAULT_FEE_SCHEDULE;
@@ -45,36 +35,40 @@ export function depositLimitProblem(ctx: SandboxContext, userId: string, amount:
   return null;
 }
 
+// What the account sent today and this month (São Paulo days), failed payouts left out; read
+// through the owner's index, so it costs the same however many movements there are.
+const SENT_SQL = `
+  select coalesce(sum(amount) filter (where (created_at at time zone 'America/Sao_Paulo')::date
+                                        = ($2::timestamptz at time zone 'America/Sao_Paulo')::date), 0) as today,
+         coalesce(sum(amount), 0) as month
+  from public.withdrawals
+  where user_id = $1 and status <> 'failed'
+    and created_at >= date_trunc('month', $2::timestamptz at time zone 'America/Sao_Paulo') at time zone 'America/Sao_Paulo'`;
+
 /** Why this amount cannot go out now, or null: its own bounds, then what is left of the day's and month's limits. */
-export function withdrawalLimitProblem(ctx: SandboxContext, userId: string, amount: number): string | null {
+export async function withdrawalLimitProblem(
+  ctx: SandboxContext,
+  userId: string,
+  amount: number,
+): Promise<string | null> {
   const schedule = feeScheduleOf(ctx, userId);
   if (amount < schedule.min_withdrawal)
     return `O valor mínimo para saques e pagamentos é ${formatBRL(schedule.min_withdrawal)}.`;
   if (amount > schedule.max_withdrawal)
     return `O valor máximo para saques e pagamentos é ${formatBRL(schedule.max_withdrawal)}.`;
 
-  const today = dayOf(ctx.now());
-  const outgoing = [...ctx.store.data.tables.withdrawals.values()].filter(
-    (row) => row.user_id === userId && row.status !== 'failed',
-  ) as WithdrawalRow[];
-  const sentSince = (matches: (day: string) => boolean) =>
-    centavos(
-      outgoing
-        .filter((row) => matches(dayOf(Date.parse(row.created_at))))
-        .reduce((sum, row) => sum + Number(row.amount ?? 0), 0),
-    );
+  // A payout settled on the way in (one that failed no longer counts) is in the database first.
+  await ctx.store.commit();
+  const [sent] = await (
+    await ctx.store.db()
+  ).query<{ today: string | number; month: string | number }>(SENT_SQL, [userId, new Date(ctx.now()).toISOString()]);
   const limits = [
-    { limit: schedule.daily_limit, sent: sentSince((day) => day === today), period: 'diário', left: 'hoje' },
-    {
-      limit: schedule.monthly_limit,
-      sent: sentSince((day) => day.slice(0, 7) === today.slice(0, 7)),
-      period: 'mensal',
-      left: 'neste mês',
-    },
+    { limit: schedule.daily_limit, sent: Number(sent.today), period: 'diário', left: 'hoje' },
+    { limit: schedule.monthly_limit, sent: Number(sent.month), period: 'mensal', left: 'neste mês' },
   ];
-  for (const { limit, sent, period, left } of limits) {
-    if (centavos(sent + amount) > limit) {
-      return `Limite ${period} de ${formatBRL(limit)} excedido: ainda pode sair ${formatBRL(Math.max(0, limit - sent))} ${left}.`;
+  for (const { limit, sent: already, period, left } of limits) {
+    if (centavos(already + amount) > limit) {
+      return `Limite ${period} de ${formatBRL(limit)} excedido: ainda pode sair ${formatBRL(Math.max(0, limit - already))} ${left}.`;
     }
   }
   return null;

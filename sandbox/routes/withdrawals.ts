@@ -53,7 +53,7 @@ function parseDestination(ctx: SandboxContext, body: JsonObject, user: AuthUser,
   };
 }
 
-function parseWithdrawal(ctx: SandboxContext, body: JsonObject, user: AuthUser): Parsed {
+async function parseWithdrawal(ctx: SandboxContext, body: JsonObject, user: AuthUser): Promise<Parsed> {
   const read = positiveAmount(body.amount);
   if (body.withdrawMethod !== 'pix_key' && body.withdrawMethod !== 'qr_code')
     return { ok: false, error: 'Método de saque inválido.' };
@@ -61,7 +61,7 @@ function parseWithdrawal(ctx: SandboxContext, body: JsonObject, user: AuthUser):
   const { amount } = read;
   const parsed = parseDestination(ctx, body, user, amount);
   if (!parsed.ok) return parsed;
-  const limit = withdrawalLimitProblem(ctx, user.id, amount);
+  const limit = await withdrawalLimitProblem(ctx, user.id, amount);
   return limit ? { ok: false, error: limit } : parsed;
 }
 
@@ -73,7 +73,7 @@ export function withdrawalRoutes(app: Hono, ctx: SandboxContext): void {
     const profile = findProfile(ctx.store.data, user.id);
     if (!profile) return apiError(c, 404, 'Conta não encontrada.');
 
-    const parsed = parseWithdrawal(ctx, body, user);
+    const parsed = await parseWithdrawal(ctx, body, user);
     if (!parsed.ok) return apiError(c, 400, parsed.error);
     const { amount, destination } = parsed;
     const fee = withdrawalFee(ctx, user.id, amount);

@@ -78,7 +78,7 @@ if (!postgres) {
       await step(
         'database tests on a PostgreSQL server',
         'npx',
-        ['jest', '--json', '--outputFile=test-results/jest-postgres.json', 'sandbox/database'],
+        ['jest', '--runInBand', '--json', '--outputFile=test-results/jest-postgres.json', 'sandbox/database'],
         { env: { TZ: 'America/Sao_Paulo', SANDBOX_TEST_DATABASE_URL: server.url } },
       );
     } finally {

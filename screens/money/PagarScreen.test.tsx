@@ -68,7 +68,8 @@ async function openPagar({ email = DEMO_EMAIL, autoScan = false, granted = true,
   renderStackScreen('Pagar', PagarScreen, autoScan ? { autoScan: true } : undefined);
   await findBalance(/Saldo disponível: R\$\s[1-9]/);
   await waitFor(() => expect(pathsOf(seen)).toContain('GET /api/user/acquirer'));
-  await act(async () => undefined);
+  // The chips follow the acquirer's answer, which a busy machine may not have delivered yet.
+  await act(() => answersArrived());
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

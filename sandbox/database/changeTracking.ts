@@ -102,6 +102,8 @@ export class ChangeTracker {
     if (!isObject(value)) return value;
     const mark = (key: PropertyKey, item: object) =>
       spec.kind === 'map' ? change.dirty.add(key) : change.dirty.add(this.unwrap(item));
+    // A map's key set or removed is a change of that key; in a list, of its membership.
+    const placed = (prop: PropertyKey) => (spec.kind === 'map' ? change.dirty.add(prop) : (change.membership = true));
     return this.cached(
       value,
       () =>
@@ -112,13 +114,11 @@ export class ChangeTracker {
             return this.record(item, () => mark(prop, item));
           },
           set: (object, prop, item) => {
-            if (spec.kind === 'map') change.dirty.add(prop);
-            else change.membership = true;
+            placed(prop);
             return Reflect.set(object, prop, this.unwrap(item));
           },
           deleteProperty: (object, prop) => {
-            if (spec.kind === 'map') change.dirty.add(prop);
-            else change.membership = true;
+            placed(prop);
             return Reflect.deleteProperty(object, prop);
           },
         }),

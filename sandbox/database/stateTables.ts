@@ -113,6 +113,8 @@ const FEE_FIELDS: Record<keyof FeeSchedule, FieldSpec> = {
 };
 const feeFields = fieldsOf(FEE_FIELDS);
 
+const pushTokenFields = fieldsOf({ userId: 'value', token: 'value', platform: 'value', receivedAt: 'iso' });
+
 const idempotencyFields = fieldsOf({ operation: 'value', status: 'value', body: 'value', createdAt: 'ms' });
 
 /** In write order: a table comes after the ones its rows point to. */
@@ -131,10 +133,8 @@ export const COLLECTIONS: readonly CollectionSpec[] = [
     kind: 'list',
     table: 'push_tokens',
     keyColumns: ['position'],
-    ...(() => {
-      const { toRow, fromRow } = fieldsOf({ userId: 'value', token: 'value', platform: 'value', receivedAt: 'iso' });
-      return { toRow, fromRow: (row: DbRow) => ({ key: String(row.position), record: fromRow(row) }) };
-    })(),
+    toRow: pushTokenFields.toRow,
+    fromRow: (row) => ({ key: String(row.position), record: pushTokenFields.fromRow(row) }),
   },
   {
     path: ['versionPolicy'],
